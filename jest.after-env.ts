@@ -1,0 +1,5 @@
+import { resetNativeMocks } from './src/testing/nativeMocks';
+
+beforeEach(() => {
+  resetNativeMocks();
+});

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+/**
+ * A screen and the names the shell creates it by. `component` is read only when
+ * the shell first creates the screen, so with inline requires a page module is
+ * not evaluated at start-up: entries expose it through a getter.
+ */
+export type ScreenEntry =
+  | { readonly names: readonly string[]; readonly component: ComponentType<any> }
+  | { readonly name: unknown; readonly component: ComponentType<any> };
+
+/** In registration order; each page adds its entry in its place in the table. */
+export const ScreenRegistry: readonly ScreenEntry[] = [];
+
+/** The names an entry registers: its list unchanged, or its single non-blank name. */
+export function namesOf(entry: ScreenEntry): readonly string[] {
+  if ('names' in entry && Array.isArray(entry.names)) return entry.names;
+  const name = 'name' in entry ? entry.name : undefined;
+  return typeof name === 'string' && name.trim() !== '' ? [name] : [];
+}
