@@ -1,0 +1,91 @@
+import { randomHex } from './randomHex';
+
+/** Header name to text, as the interceptors hand them to the client. */
+export type HeaderRecord = Record<string, string>;
+
+/** A header map with a lookup, such as the platform's `Headers`. */
+export interface HeaderLookup {
+  get(name: string): unknown;
+  forEach?(callback: (value: string, name: string) => void): void;
+}
+
+/** Headers as callers pass them: a plain object of name to text, or a header map. */
+export type CallerHeaders = Readonly<Record<string, unknown>> | HeaderLookup;
+
+/** What goes to `fetch`, and to `logRequest` so a logger sees exactly what was sent. */
+export interface RequestDescription {
+  method: string;
+  headers: HeaderRecord;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface AuthInterceptor {
+  getHeaders(): HeaderRecord | undefined;
+}
+
+export interface TraceInterceptor {
+  getHeaders(callerHeaders?: CallerHeaders | null): HeaderRecord | undefined;
+}
+
+export interface LogInterceptor {
+  logRequest(method: string, url: string, description: RequestDescription): void;
+  logResponse(url: string, response: Response, body: unknown): void;
+  logError(url: string, failure: unknown): void;
+}
+
+export interface Interceptors {
+  auth: AuthInterceptor;
+  trace: TraceInterceptor;
+  log: LogInterceptor;
+}
+
+/** The bearer header for whatever token `currentToken` holds at the moment of the request. */
+export function createAuthInterceptor(currentToken: () => string): AuthInterceptor {
+  return {
+    getHeaders() {
+      const token = currentToken();
+      return token ? { Authorization: `Bearer ${token}` } : undefined;
+    },
+  };
+}
+
+function isNonBlankText(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function isHeaderLookup(headers: CallerHeaders): headers is HeaderLookup {
+  return typeof (headers as { get?: unknown }).get === 'function';
+}
+
+/** True when the caller already chose a trace parent, so the request continues that trace. */
+export function hasTraceParent(headers: CallerHeaders | null | undefined): boolean {
+  if (headers === null || headers === undefined) return false;
+  if (isHeaderLookup(headers)) {
+    return isNonBlankText(headers.get('Traceparent')) || isNonBlankText(headers.get('traceparent'));
+  }
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() !== 'traceparent') continue;
+    const value = headers[name];
+    if (value !== undefined && value !== null && String(value).trim() !== '') return true;
+  }
+  return false;
+}
+
+/** A W3C trace context: version 00, a fresh trace id and parent id, sampled. */
+export function createTraceParent(): string {
+  return `00-${randomHex(16)}-${randomHex(8)}-01`;
+}
+
+export const traceInterceptor: TraceInterceptor = {
+  getHeaders(callerHeaders) {
+    return hasTraceParent(callerHeaders) ? undefined : { Traceparent: createTraceParent() };
+  },
+};
+
+/** Deliberately empty: the one place to hook request logging in. */
+export const logInterceptor: LogInterceptor = {
+  logRequest() {},
+  logResponse() {},
+  logError() {},
+};

@@ -1,0 +1,101 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server received it: raw body text, header names lower-cased. */
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** `'hang'` keeps the request open without ever answering. */
+export type Responder = (request: RecordedRequest) => Reply | 'hang';
+
+export interface LocalServer {
+  /** Base URL without a trailing slash, such as http://127.0.0.1:41234. */
+  readonly url: string;
+  readonly requests: RecordedRequest[];
+  /** Answers every following request with this responder, until the next call. */
+  respondWith(responder: Responder): void;
+  /** Resolves with the next request that arrives after this call. */
+  nextRequest(): Promise<RecordedRequest>;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export function jsonReply(value: unknown, status = 200): Reply {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(value),
+  };
+}
+
+export const okReply: Responder = () => jsonReply({ success: true, error_code: 0, data: {} });
+
+/** A real HTTP server on the loopback interface that records every request. */
+export async function startLocalServer(): Promise<LocalServer> {
+  const requests: RecordedRequest[] = [];
+  let responder: Responder = okReply;
+  let waiting: Array<(request: RecordedRequest) => void> = [];
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const reply = responder(recorded);
+      if (reply !== 'hang') {
+        res.writeHead(reply.status ?? 200, reply.headers ?? {});
+        res.end(reply.body ?? '');
+      }
+      const resolvers = waiting;
+      waiting = [];
+      resolvers.forEach((resolve) => resolve(recorded));
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    respondWith(next) {
+      responder = next;
+    },
+    nextRequest() {
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+    reset() {
+      requests.length = 0;
+      responder = okReply;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A loopback address where nothing listens: connections to it are refused. */
+export async function refusedUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
