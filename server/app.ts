@@ -1,0 +1,111 @@
+import crypto from 'node:crypto';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { createStatementCache, openDatabase, type Db } from './db/database';
+import { registerCors } from './http/cors';
+import { ApiError, errorEnvelope } from './http/envelope';
+import { registerApiRoutes } from './http/routing';
+import { accountRoutes } from './routes/account';
+import { agentRoutes } from './routes/agents';
+import { registerDemoRoutes } from './routes/demo';
+import { registerDevRoutes } from './routes/dev';
+import { groupRoutes } from './routes/groups';
+import { socialRoutes } from './routes/social';
+import { seedDatabase, type SeedKind } from './seed';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface CreateServerOptions {
+  dbPath: string;
+  /** What an empty database is filled with; "demo" unless told otherwise. */
+  seed?: SeedKind;
+  /** Opens the development paths: the newest code of a target, avatar uploads. */
+  devCodes?: boolean;
+  /** Receives the request log (one line per request) and the issued codes. */
+  log?: (line: string) => void;
+  /** The clock, in epoch milliseconds; tests move it to expire codes and rooms. */
+  now?: () => number;
+}
+
+function loadSecret(db: Db): string {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as
+    { value: string } | undefined;
+  if (row) return row.value;
+  const secret = crypto.randomBytes(32).toString('hex');
+  db.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(secret);
+  return secret;
+}
+
+const FASTIFY_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'payload_too_large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid_content_length',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_json',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_json',
+};
+
+/** The reference backend, not yet listening; closing it closes the database. */
+export async function createServer(options: CreateServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const ctx: ServerContext = {
+    db,
+    sql: createStatementCache(db),
+    now: options.now ?? Date.now,
+    log,
+    devCodes: options.devCodes === true,
+    secret: loadSecret(db),
+  };
+  try {
+    seedDatabase(ctx, options.seed ?? 'demo');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const source = String(text);
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(new ApiError(400, 'invalid_json'), undefined);
+    }
+  });
+
+  // One line per request: never the body, headers or query, so no token or code.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(errorEnvelope(error.status, error.message));
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message = FASTIFY_MESSAGES[error.code] ?? 'bad_request';
+      return reply.code(status).send(errorEnvelope(status, message));
+    }
+    log(`internal error: ${error.stack ?? error.message}`);
+    return reply.code(500).send(errorEnvelope(500, 'internal_error'));
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(errorEnvelope(404, 'not_found')),
+  );
+
+  registerCors(app);
+  registerApiRoutes(app, ctx, [...accountRoutes, ...socialRoutes, ...groupRoutes, ...agentRoutes]);
+  registerDemoRoutes(app);
+  if (ctx.devCodes) registerDevRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,197 @@
+import { newId, type ServerContext } from '../context';
+import { badRequest, forbidden, notFound } from '../http/envelope';
+import type { GroupRow, MemberRow } from '../records';
+
+import { areFriends, findUser, isOwnLobster } from './users';
+
+export type GroupRole = 'owner' | 'admin' | 'member';
+
+export interface GroupRef extends GroupRow {
+  conversation_id: number;
+}
+
+const GROUP_SQL = `SELECT g.id, g.name, g.avatar_url, g.owner_id, g.type, g.created_at, g.updated_at,
+  g.conversation_id,
+  (SELECT count(*) FROM conversation_members x WHERE x.conversation_id = g.conversation_id) AS member_count
+  FROM groups g WHERE g.id = ?`;
+
+export function loadGroup(ctx: ServerContext, groupId: string): GroupRef {
+  const group = ctx.sql(GROUP_SQL).get(groupId) as GroupRef | undefined;
+  if (!group) throw notFound('group_not_found');
+  return group;
+}
+
+export function roleIn(ctx: ServerContext, group: GroupRef, userId: string): GroupRole | null {
+  const row = ctx
+    .sql('SELECT role FROM conversation_members WHERE conversation_id = ? AND user_id = ?')
+    .get(group.conversation_id, userId) as { role: GroupRole } | undefined;
+  return row ? row.role : null;
+}
+
+/** The group and the user's role in it; refuses users who are not members. */
+export function requireMembership(
+  ctx: ServerContext,
+  groupId: string,
+  userId: string,
+): { group: GroupRef; role: GroupRole } {
+  const group = loadGroup(ctx, groupId);
+  const role = roleIn(ctx, group, userId);
+  if (!role) throw forbidden('not_group_member');
+  return { group, role };
+}
+
+export function canManage(role: GroupRole): boolean {
+  return role === 'owner' || role === 'admin';
+}
+
+/** Owners remove anyone but owners and themselves; admins remove plain members. */
+export function canRemove(
+  actorRole: GroupRole,
+  actorId: string,
+  targetRole: GroupRole,
+  targetId: string,
+): boolean {
+  if (!canManage(actorRole) || actorId === targetId || targetRole === 'owner') return false;
+  return actorRole === 'owner' || targetRole === 'member';
+}
+
+export function listGroupMembers(ctx: ServerContext, group: GroupRef): MemberRow[] {
+  return ctx
+    .sql(
+      `SELECT u.id AS user_id, u.user_code, u.nickname, u.avatar, u.user_type, cm.role, cm.joined_at
+       FROM conversation_members cm JOIN users u ON u.id = cm.user_id
+       WHERE cm.conversation_id = ?
+       ORDER BY CASE cm.role WHEN 'owner' THEN 0 WHEN 'admin' THEN 1 ELSE 2 END, cm.joined_at, u.id`,
+    )
+    .all(group.conversation_id) as MemberRow[];
+}
+
+/** Whom a user may bring into a group or team: friends and the user's own lobsters. */
+export function assertInvitable(ctx: ServerContext, actorId: string, userId: string): void {
+  if (!findUser(ctx, userId)) throw notFound('user_not_found');
+  if (!areFriends(ctx, actorId, userId) && !isOwnLobster(ctx, actorId, userId)) {
+    throw forbidden('member_not_friend');
+  }
+}
+
+function join(ctx: ServerContext, pk: number, userId: string, role: GroupRole): void {
+  ctx
+    .sql(
+      'INSERT INTO conversation_members (conversation_id, user_id, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT (conversation_id, user_id) DO NOTHING',
+    )
+    .run(pk, userId, role, ctx.now());
+}
+
+/** Creates a group owned by the user with the given members (checked by the caller). */
+export function insertGroup(
+  ctx: ServerContext,
+  ownerId: string,
+  name: string,
+  memberIds: readonly string[],
+  type: string,
+): string {
+  const now = ctx.now();
+  const pk = Number(
+    ctx.sql("INSERT INTO conversations (kind, created_at) VALUES ('group', ?)").run(now)
+      .lastInsertRowid,
+  );
+  const id = newId('group');
+  ctx
+    .sql(
+      'INSERT INTO groups (id, conversation_id, name, owner_id, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(id, pk, name, ownerId, type, now, now);
+  join(ctx, pk, ownerId, 'owner');
+  for (const memberId of memberIds) join(ctx, pk, memberId, 'member');
+  return id;
+}
+
+export function createGroup(
+  ctx: ServerContext,
+  ownerId: string,
+  name: string,
+  memberIds: readonly string[],
+  type: string,
+): string {
+  const others = memberIds.filter((id) => id !== ownerId);
+  if (others.length === 0) throw badRequest('member_ids must name at least one other member');
+  for (const id of others) assertInvitable(ctx, ownerId, id);
+  return insertGroup(ctx, ownerId, name || '群聊', others, type);
+}
+
+export function addGroupMembers(
+  ctx: ServerContext,
+  actorId: string,
+  group: GroupRef,
+  memberIds: readonly string[],
+): number {
+  let added = 0;
+  for (const id of memberIds) {
+    if (roleIn(ctx, group, id)) continue;
+    assertInvitable(ctx, actorId, id);
+    join(ctx, group.conversation_id, id, 'member');
+    added += 1;
+  }
+  touch(ctx, group.id);
+  return added;
+}
+
+export function addRoomMembersToGroup(
+  ctx: ServerContext,
+  group: GroupRef,
+  memberIds: readonly string[],
+): void {
+  for (const id of memberIds) join(ctx, group.conversation_id, id, 'member');
+}
+
+export function removeGroupMember(ctx: ServerContext, group: GroupRef, userId: string): void {
+  ctx
+    .sql('DELETE FROM conversation_members WHERE conversation_id = ? AND user_id = ?')
+    .run(group.conversation_id, userId);
+  touch(ctx, group.id);
+}
+
+export function setRole(ctx: ServerContext, group: GroupRef, userId: string, role: GroupRole) {
+  ctx
+    .sql('UPDATE conversation_members SET role = ? WHERE conversation_id = ? AND user_id = ?')
+    .run(role, group.conversation_id, userId);
+  touch(ctx, group.id);
+}
+
+export function updateGroup(
+  ctx: ServerContext,
+  groupId: string,
+  changes: { name?: string; avatarUrl?: string },
+): void {
+  const group = loadGroup(ctx, groupId);
+  ctx
+    .sql('UPDATE groups SET name = ?, avatar_url = ?, updated_at = ? WHERE id = ?')
+    .run(changes.name ?? group.name, changes.avatarUrl ?? group.avatar_url, ctx.now(), groupId);
+}
+
+function touch(ctx: ServerContext, groupId: string): void {
+  ctx.sql('UPDATE groups SET updated_at = ? WHERE id = ?').run(ctx.now(), groupId);
+}
+
+/** Deletes the group with its conversation and messages. */
+export function deleteGroup(ctx: ServerContext, group: GroupRef): void {
+  ctx.sql('DELETE FROM conversations WHERE id = ?').run(group.conversation_id);
+}
+
+/**
+ * Takes the user out of the group. An owner who leaves hands the group to the
+ * longest-standing admin, else to the longest-standing person; a group left
+ * without people is deleted.
+ */
+export function leaveGroup(ctx: ServerContext, group: GroupRef, userId: string, role: GroupRole) {
+  removeGroupMember(ctx, group, userId);
+  const people = listGroupMembers(ctx, group).filter((member) => member.user_type === 'human');
+  if (people.length === 0) {
+    deleteGroup(ctx, group);
+    return;
+  }
+  if (role !== 'owner') return;
+  const heir = people.find((member) => member.role === 'admin') ?? people[0];
+  setRole(ctx, group, heir.user_id, 'owner');
+  ctx.sql('UPDATE groups SET owner_id = ? WHERE id = ?').run(heir.user_id, group.id);
+}

@@ -1,0 +1,109 @@
+import crypto from 'node:crypto';
+
+import type { ServerContext } from '../context';
+import { ApiError, badRequest, forbidden, notFound } from '../http/envelope';
+import type { MemberRow } from '../records';
+
+import { addRoomMembersToGroup, insertGroup, loadGroup } from './groups';
+
+export const ROOM_TTL_MS = 10 * 60_000;
+
+interface RoomRow {
+  code: string;
+  creator_id: string;
+  group_id: string | null;
+  expires_at: number;
+}
+
+function dropExpiredRooms(ctx: ServerContext): void {
+  ctx.sql('DELETE FROM face_to_face_rooms WHERE expires_at <= ?').run(ctx.now());
+}
+
+function liveRoom(ctx: ServerContext, code: string): RoomRow {
+  const room = ctx
+    .sql('SELECT code, creator_id, group_id, expires_at FROM face_to_face_rooms WHERE code = ?')
+    .get(code) as RoomRow | undefined;
+  if (!room || room.expires_at <= ctx.now()) throw notFound('room_not_found');
+  return room;
+}
+
+function enter(ctx: ServerContext, code: string, userId: string): void {
+  ctx
+    .sql(
+      'INSERT INTO face_to_face_members (code, user_id, joined_at) VALUES (?, ?, ?) ON CONFLICT (code, user_id) DO NOTHING',
+    )
+    .run(code, userId, ctx.now());
+}
+
+/** Opens a room under a four-digit code that no live room uses; the opener is in it. */
+export function openRoom(ctx: ServerContext, userId: string): string {
+  dropExpiredRooms(ctx);
+  const taken = new Set(
+    (ctx.sql('SELECT code FROM face_to_face_rooms').pluck().all() as string[]).map(String),
+  );
+  if (taken.size >= 10_000) throw new ApiError(503, 'no_free_room_code');
+  let code: string;
+  do {
+    code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
+  } while (taken.has(code));
+  const now = ctx.now();
+  ctx
+    .sql(
+      'INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(code, userId, now, now + ROOM_TTL_MS);
+  enter(ctx, code, userId);
+  return code;
+}
+
+export function joinRoom(ctx: ServerContext, userId: string, code: string): void {
+  liveRoom(ctx, code);
+  enter(ctx, code, userId);
+}
+
+function roomMembers(ctx: ServerContext, code: string): MemberRow[] {
+  return ctx
+    .sql(
+      `SELECT u.id AS user_id, u.user_code, u.nickname, u.avatar, u.user_type, 'member' AS role, r.joined_at
+       FROM face_to_face_members r JOIN users u ON u.id = r.user_id
+       WHERE r.code = ? ORDER BY r.joined_at, u.id`,
+    )
+    .all(code) as MemberRow[];
+}
+
+function requireRoomMember(ctx: ServerContext, code: string, userId: string): RoomRow {
+  const room = liveRoom(ctx, code);
+  const inside = ctx
+    .sql('SELECT 1 FROM face_to_face_members WHERE code = ? AND user_id = ?')
+    .get(code, userId);
+  if (!inside) throw forbidden('not_room_member');
+  return room;
+}
+
+export function listRoomMembers(ctx: ServerContext, userId: string, code: string): MemberRow[] {
+  requireRoomMember(ctx, code, userId);
+  return roomMembers(ctx, code);
+}
+
+/**
+ * Makes the group of a room with at least two people. Whoever asks first creates it
+ * and owns it; later askers (and late joiners) get the same group.
+ */
+export function createRoomGroup(
+  ctx: ServerContext,
+  userId: string,
+  code: string,
+  name: string,
+): string {
+  const room = requireRoomMember(ctx, code, userId);
+  const members = roomMembers(ctx, code).map((member) => member.user_id);
+  if (room.group_id) {
+    addRoomMembersToGroup(ctx, loadGroup(ctx, room.group_id), members);
+    return room.group_id;
+  }
+  if (members.length < 2) throw badRequest('room_needs_two_members');
+  const others = members.filter((id) => id !== userId);
+  const groupId = insertGroup(ctx, userId, name || `面对面群聊 ${code}`, others, 'face_to_face');
+  ctx.sql('UPDATE face_to_face_rooms SET group_id = ? WHERE code = ?').run(groupId, code);
+  return groupId;
+}

@@ -1,0 +1,113 @@
+import { newId, type ServerContext } from '../context';
+import { badRequest, conflict, forbidden, notFound } from '../http/envelope';
+import type { MemberRow, TeamRow } from '../records';
+
+import { assertInvitable } from './groups';
+
+export const OWNER_ROLE = 'owner';
+
+export function listTeamMembers(ctx: ServerContext, teamId: string): MemberRow[] {
+  return ctx
+    .sql(
+      `SELECT u.id AS user_id, u.user_code, u.nickname, u.avatar, u.user_type, m.role, m.joined_at
+       FROM team_members m JOIN users u ON u.id = m.user_id
+       WHERE m.team_id = ? ORDER BY m.joined_at, u.id`,
+    )
+    .all(teamId) as MemberRow[];
+}
+
+export function listTeams(ctx: ServerContext, userId: string): TeamRow[] {
+  return ctx
+    .sql(
+      `SELECT t.id, t.name, t.owner_id, t.created_at, t.updated_at
+       FROM team_members m JOIN teams t ON t.id = m.team_id
+       WHERE m.user_id = ? ORDER BY t.created_at, t.id`,
+    )
+    .all(userId) as TeamRow[];
+}
+
+export function roleInTeam(ctx: ServerContext, teamId: string, userId: string): string | null {
+  const row = ctx
+    .sql('SELECT role FROM team_members WHERE team_id = ? AND user_id = ?')
+    .get(teamId, userId) as { role: string } | undefined;
+  return row ? row.role : null;
+}
+
+/** The team, for one of its members; others are refused. */
+export function requireTeamMember(ctx: ServerContext, teamId: string, userId: string): TeamRow {
+  const team = ctx
+    .sql('SELECT id, name, owner_id, created_at, updated_at FROM teams WHERE id = ?')
+    .get(teamId) as TeamRow | undefined;
+  if (!team) throw notFound('team_not_found');
+  if (roleInTeam(ctx, teamId, userId) === null) throw forbidden('not_team_member');
+  return team;
+}
+
+function requireTeamOwner(ctx: ServerContext, teamId: string, userId: string): TeamRow {
+  const team = requireTeamMember(ctx, teamId, userId);
+  if (team.owner_id !== userId) throw forbidden('not_team_owner');
+  return team;
+}
+
+function touch(ctx: ServerContext, teamId: string): void {
+  ctx.sql('UPDATE teams SET updated_at = ? WHERE id = ?').run(ctx.now(), teamId);
+}
+
+export function createTeam(ctx: ServerContext, ownerId: string, name: string): string {
+  const now = ctx.now();
+  const id = newId('team');
+  ctx
+    .sql('INSERT INTO teams (id, name, owner_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+    .run(id, name, ownerId, now, now);
+  ctx
+    .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
+    .run(id, ownerId, OWNER_ROLE, now);
+  return id;
+}
+
+/** Any member brings in a friend or an own lobster; roles are free text. */
+export function inviteTeamMember(
+  ctx: ServerContext,
+  teamId: string,
+  actorId: string,
+  targetId: string,
+  role: string,
+): void {
+  requireTeamMember(ctx, teamId, actorId);
+  if (roleInTeam(ctx, teamId, targetId) !== null) throw conflict('already_team_member');
+  assertInvitable(ctx, actorId, targetId);
+  ctx
+    .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
+    .run(teamId, targetId, role, ctx.now());
+  touch(ctx, teamId);
+}
+
+/** The owner removes members; a member may remove only itself; the owner stays. */
+export function removeTeamMember(
+  ctx: ServerContext,
+  teamId: string,
+  actorId: string,
+  targetId: string,
+): void {
+  const team = requireTeamMember(ctx, teamId, actorId);
+  if (roleInTeam(ctx, teamId, targetId) === null) throw notFound('team_member_not_found');
+  if (targetId === team.owner_id) throw badRequest('cannot_remove_team_owner');
+  if (actorId !== team.owner_id && actorId !== targetId) throw forbidden('not_team_owner');
+  ctx.sql('DELETE FROM team_members WHERE team_id = ? AND user_id = ?').run(teamId, targetId);
+  touch(ctx, teamId);
+}
+
+export function updateTeamRole(
+  ctx: ServerContext,
+  teamId: string,
+  actorId: string,
+  targetId: string,
+  role: string,
+): void {
+  requireTeamOwner(ctx, teamId, actorId);
+  if (roleInTeam(ctx, teamId, targetId) === null) throw notFound('team_member_not_found');
+  ctx
+    .sql('UPDATE team_members SET role = ? WHERE team_id = ? AND user_id = ?')
+    .run(role, teamId, targetId);
+  touch(ctx, teamId);
+}

@@ -1,0 +1,81 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { latestLiveCode } from '../domain/codes';
+import { authenticate } from '../domain/sessions';
+import { BodyReader } from '../http/body';
+import { ApiError, errorEnvelope, okEnvelope } from '../http/envelope';
+
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
+const PICTURE_TYPES: Record<string, { ext: string; matches: (bytes: Buffer) => boolean }> = {
+  'image/png': {
+    ext: 'png',
+    matches: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  'image/jpeg': { ext: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  'image/gif': { ext: 'gif', matches: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  'image/webp': {
+    ext: 'webp',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+};
+
+/**
+ * Development helpers, present only with dev codes on: reading the newest code of
+ * a phone or e-mail (so that the dev host and tests can sign in) and an avatar
+ * upload standing in for the shell's picker.
+ */
+export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/dev/v1/codes/latest', async (request, reply) => {
+    const body = BodyReader.from(request.body);
+    const raw = body.text('target', 254);
+    const code = latestLiveCode(ctx, raw.includes('@') ? raw.toLowerCase() : raw);
+    if (code === null) return reply.code(404).send(errorEnvelope(404, 'code_not_found'));
+    return reply.send(okEnvelope({ code }));
+  });
+
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      Object.keys(PICTURE_TYPES),
+      { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+      (_request, body, done) => done(null, body),
+    );
+    scope.post('/dev/v1/uploads', { bodyLimit: UPLOAD_LIMIT }, async (request, reply) => {
+      const userId = authenticate(ctx, request.headers.authorization);
+      const contentType = String(request.headers['content-type'] ?? '')
+        .split(';')[0]
+        .trim();
+      const kind = PICTURE_TYPES[contentType.toLowerCase()];
+      const bytes = request.body;
+      if (!kind || !Buffer.isBuffer(bytes)) throw new ApiError(415, 'unsupported_media_type');
+      if (bytes.length === 0 || !kind.matches(bytes)) {
+        throw new ApiError(400, 'body is not a picture of its content type');
+      }
+      const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
+      ctx
+        .sql(
+          'INSERT INTO uploads (name, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(name, userId, contentType.toLowerCase(), bytes, ctx.now());
+      const url = `${request.protocol}://${request.host}/dev/uploads/${name}`;
+      return reply.send(okEnvelope({ url, name }));
+    });
+  });
+
+  app.get<{ Params: { name: string } }>('/dev/uploads/:name', async (request, reply) => {
+    const row = ctx
+      .sql('SELECT content_type, bytes FROM uploads WHERE name = ?')
+      .get(request.params.name) as { content_type: string; bytes: Buffer } | undefined;
+    if (!row) return reply.code(404).send(errorEnvelope(404, 'upload_not_found'));
+    return reply
+      .header('Content-Type', row.content_type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(row.bytes);
+  });
+}
