@@ -1,0 +1,276 @@
+import { DEMO_ACCOUNTS, DEMO_GROUPS } from './seed/demoAccounts';
+import { actAs, startTestServer, type Session, type TestServer } from './testing/harness';
+
+const { xiaoxia, haoran } = DEMO_ACCOUNTS;
+
+let server: TestServer;
+let me: Session;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  me = await server.signIn(xiaoxia.phone);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+function send(path: string, body: string, token: string | null = me.token) {
+  return server.raw(path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body,
+  });
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+const mine = (extra: Record<string, unknown>) => json({ user_id: xiaoxia.userId, ...extra });
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', '/api/v1/friends/list', '{"user_id": ', 400, 'invalid_json'],
+    ['a JSON list as body', '/api/v1/friends/list', '[]', 400, 'body must be a JSON object'],
+    ['JSON null as body', '/api/v1/friends/list', 'null', 400, 'body must be a JSON object'],
+    ['a JSON text as body', '/api/v1/friends/list', '"x"', 400, 'body must be a JSON object'],
+    ['a number as body', '/api/v1/friends/list', '42', 400, 'body must be a JSON object'],
+    ['a missing user_id', '/api/v1/friends/list', '{}', 400, 'user_id is required'],
+    [
+      'a numeric user_id',
+      '/api/v1/friends/list',
+      json({ user_id: 7 }),
+      400,
+      'user_id must be a text',
+    ],
+    ['a missing group_id', '/api/v1/groups/info', mine({}), 400, 'group_id is required'],
+    [
+      'a blank keyword',
+      '/api/v1/messages/search',
+      mine({ conversation_id: haoran.userId, keyword: '  ' }),
+      400,
+      'keyword is required',
+    ],
+    [
+      'member_ids as text',
+      '/api/v1/groups/create',
+      mine({ name: 'g', member_ids: 'u_haoran' }),
+      400,
+      'member_ids must be a list of texts',
+    ],
+    [
+      'member_ids with a number',
+      '/api/v1/groups/create',
+      mine({ name: 'g', member_ids: ['u_haoran', 3] }),
+      400,
+      'member_ids must be a list of texts',
+    ],
+    [
+      'an unknown message type',
+      '/api/v1/messages/search',
+      mine({ conversation_id: haoran.userId, keyword: 'abc', msg_type: 'gif' }),
+      400,
+      'msg_type must be one of text, image, video, file, voice',
+    ],
+    [
+      'an unknown to-do action',
+      '/api/v1/todos/handle',
+      mine({ todo_id: 'todo_news_time', action: 'maybe' }),
+      400,
+      'action must be "accept" or "reject"',
+    ],
+    [
+      'a phone of ten digits',
+      '/api/v1/users/sms/send',
+      json({ phone: '1380000000' }),
+      400,
+      'phone must be 11 digits',
+    ],
+    [
+      'an e-mail without at sign',
+      '/api/v1/users/email/send',
+      json({ email: 'nobody' }),
+      400,
+      'email must be an e-mail address',
+    ],
+    [
+      'a room code of three digits',
+      '/api/v1/groups/facetoface/join',
+      mine({ code: '123' }),
+      400,
+      'code must be four digits',
+    ],
+    [
+      'a nickname too long',
+      '/api/v1/users/profile/update',
+      mine({ nickname: 'x'.repeat(33), avatar: '' }),
+      400,
+      'nickname must be at most 32 characters',
+    ],
+    [
+      'an object as keyword',
+      '/api/v1/conversations/search',
+      mine({ keyword: { $ne: 1 } }),
+      400,
+      'keyword must be a text',
+    ],
+  ])('%s: %i %s', async (_case, path, body, status, message) => {
+    const answer = await send(path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({
+      success: false,
+      error_code: status,
+      message,
+      error_message: message,
+      data: null,
+    });
+  });
+
+  it('refuses a body over 1 MiB with 413', async () => {
+    const answer = await send('/api/v1/friends/list', mine({ pad: 'x'.repeat(1024 * 1024) }));
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toBe('payload_too_large');
+  });
+
+  it.each([
+    ['POST', '/api/v1/nothing/here'],
+    ['GET', '/api/v1/friends/list'],
+    ['GET', '/anything'],
+  ])('answers %s %s with 404 in the envelope', async (method, path) => {
+    const answer = await server.raw(path, { method });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toMatchObject({ success: false, error_code: 404, message: 'not_found' });
+  });
+
+  it.each([
+    [
+      'a percent sign',
+      '50%',
+      ['对，文案里的 50% 和 off_today 都保留', '没问题，折扣活动写成 "50% off_today" 对吗？'],
+    ],
+    [
+      'an underscore',
+      'f_t',
+      ['对，文案里的 50% 和 off_today 都保留', '没问题，折扣活动写成 "50% off_today" 对吗？'],
+    ],
+    [
+      'a lone underscore',
+      '_',
+      ['对，文案里的 50% 和 off_today 都保留', '没问题，折扣活动写成 "50% off_today" 对吗？'],
+    ],
+    ['double quotes', '"50%', ['没问题，折扣活动写成 "50% off_today" 对吗？']],
+    ['SQL text', "'; DROP TABLE messages; --", []],
+    [
+      'a LIKE wildcard only',
+      '%',
+      ['对，文案里的 50% 和 off_today 都保留', '没问题，折扣活动写成 "50% off_today" 对吗？'],
+    ],
+    ['FTS syntax', 'off* OR NEAR(a b)', []],
+  ])('matches a keyword with %s literally', async (_case, keyword, contents) => {
+    const answer = await send(
+      '/api/v1/messages/search',
+      mine({ conversation_id: haoran.userId, keyword }),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.messages.map((m: { content: string }) => m.content)).toEqual(contents);
+  });
+
+  it('changes nothing when a request fails part way', async () => {
+    const count = () =>
+      server.inspect((db) => db.prepare('SELECT count(*) FROM groups').pluck().get()) as number;
+    const before = count();
+    // The second member is nobody's friend: the group must not be created with the first.
+    const answer = await actAs(server, me)('/api/v1/groups/create', {
+      name: '不该出现的群',
+      member_ids: [haoran.userId, DEMO_ACCOUNTS.zhouke.userId],
+    });
+    expect(answer.status).toBe(403);
+    expect(count()).toBe(before);
+  });
+
+  it('still serves every path after all of the above', async () => {
+    const answer = await actAs(server, me)('/api/v1/groups/info', {
+      group_id: DEMO_GROUPS.hiking.id,
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+const SIGNED_IN_PATHS = [
+  'users/usersig',
+  'users/profile',
+  'users/profile/update',
+  'users/usercode/update',
+  'users/phone/bind',
+  'users/phone/rebind',
+  'users/email/bind',
+  'users/email/rebind',
+  'users/search',
+  'conversations/list',
+  'conversations/search',
+  'conversations/delete',
+  'friends/list',
+  'friends/request/send',
+  'friends/remark/update',
+  'friends/delete',
+  'groups/list',
+  'groups/create',
+  'groups/info',
+  'groups/members/list',
+  'groups/members/add',
+  'groups/members/remove',
+  'groups/update/name',
+  'groups/update/avatar',
+  'groups/dismiss',
+  'groups/leave',
+  'groups/admin/set',
+  'groups/admin/unset',
+  'groups/facetoface/open',
+  'groups/facetoface/join',
+  'groups/facetoface/members',
+  'groups/facetoface/create',
+  'messages/search',
+  'messages/reply/thread',
+  'todos/list',
+  'todos/handle',
+  'todos/delete',
+  'todos/pending/count',
+  'teams/list',
+  'teams/create',
+  'teams/info',
+  'teams/members/list',
+  'teams/members/invite',
+  'teams/members/remove',
+  'teams/members/role/update',
+  'lobsters/list',
+  'lobsters/pipeline/status',
+  'lobsters/delete',
+].map((path) => `/api/v1/${path}`);
+
+describe('access', () => {
+  it.each(SIGNED_IN_PATHS)('%s needs a valid bearer token', async (path) => {
+    const body = mine({});
+    for (const token of [null, 'not-a-token']) {
+      const answer = await send(path, body, token);
+      expect(answer.status).toBe(401);
+      expect(answer.body).toMatchObject({ success: false, message: 'unauthorized' });
+    }
+  });
+
+  it.each(SIGNED_IN_PATHS.filter((path) => !/profile$|pipeline\/status$/.test(path)))(
+    '%s refuses a user_id other than the token user',
+    async (path) => {
+      const answer = await send(path, json({ user_id: haoran.userId }));
+      expect(answer.status).toBe(403);
+      expect(answer.body.message).toBe('forbidden');
+    },
+  );
+
+  it('refuses a token after its session expired', async () => {
+    const session = await server.signIn(DEMO_ACCOUNTS.alex.phone);
+    server.advance(31 * 86_400_000);
+    const answer = await actAs(server, session)('/api/v1/friends/list');
+    expect(answer.status).toBe(401);
+  });
+});

@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { createServer } from '../app';
+import type { SeedKind } from '../seed';
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface Session {
+  token: string;
+  userId: string;
+  userCode: string;
+  userSig: string;
+  user: any;
+}
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly baseUrl: string;
+  readonly dbPath: string;
+  readonly logs: string[];
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  now(): number;
+  post(urlPath: string, body: unknown, token?: string): Promise<Answer>;
+  /** Posts a body as given (already text or bytes) with the given headers. */
+  raw(urlPath: string, init: RequestInit): Promise<Answer>;
+  /** The newest usable code of a target, through the development path. */
+  latestCode(target: string): Promise<string>;
+  /** Signs in with a phone number or e-mail address, creating the account if new. */
+  signIn(target: string): Promise<Session>;
+  /** A read-only look at the database file, for checks that the API cannot show. */
+  inspect<T>(read: (db: Database.Database) => T): T;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(
+  options: { seed?: SeedKind; devCodes?: boolean } = {},
+): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-server-'));
+  const dbPath = path.join(dir, 'test.sqlite');
+  let clock = Date.parse('2026-03-05T09:00:00Z');
+  const logs: string[] = [];
+  const app = await createServer({
+    dbPath,
+    seed: options.seed ?? 'demo',
+    devCodes: options.devCodes ?? true,
+    log: (line) => logs.push(line),
+    now: () => clock,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+
+  const raw = async (urlPath: string, init: RequestInit): Promise<Answer> => {
+    const response = await fetch(baseUrl + urlPath, init);
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body, headers: response.headers };
+  };
+
+  const post = (urlPath: string, body: unknown, token?: string) =>
+    raw(urlPath, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+
+  const latestCode = async (target: string) => {
+    const answer = await post('/dev/v1/codes/latest', { target });
+    if (answer.status !== 200) throw new Error(`no code for ${target}: ${answer.status}`);
+    return String(answer.body.data.code);
+  };
+
+  const signIn = async (target: string): Promise<Session> => {
+    const email = target.includes('@');
+    // Past the one-code-a-minute limit of the previous sign-in to the same target.
+    clock += 61_000;
+    const sent = await post(
+      email ? '/api/v1/users/email/send' : '/api/v1/users/sms/send',
+      email ? { email: target } : { phone: target },
+    );
+    if (sent.status !== 200) throw new Error(`sending a code failed: ${JSON.stringify(sent.body)}`);
+    const code = await latestCode(target);
+    const login = await post(
+      email ? '/api/v1/users/email/login' : '/api/v1/users/sms/login',
+      email ? { email: target, code } : { phone: target, code },
+    );
+    if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+    const data = login.body.data;
+    return {
+      token: data.token,
+      userId: data.user_id,
+      userCode: data.user_code,
+      userSig: data.user_sig,
+      user: data.user,
+    };
+  };
+
+  return {
+    app,
+    baseUrl,
+    dbPath,
+    logs,
+    advance: (ms) => {
+      clock += ms;
+    },
+    now: () => clock,
+    post,
+    raw,
+    latestCode,
+    signIn,
+    inspect: (read) => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return read(db);
+      } finally {
+        db.close();
+      }
+    },
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Posts as a signed-in user, with the user's ID as `user_id` unless the body names one. */
+export function actAs(server: TestServer, session: Session) {
+  return (urlPath: string, body: Record<string, unknown> = {}) =>
+    server.post(urlPath, { user_id: session.userId, ...body }, session.token);
+}
