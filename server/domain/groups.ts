@@ -61,7 +61,7 @@ export function listGroupMembers(ctx: ServerContext, group: GroupRef): MemberRow
       `SELECT u.id AS user_id, u.user_code, u.nickname, u.avatar, u.user_type, cm.role, cm.joined_at
        FROM conversation_members cm JOIN users u ON u.id = cm.user_id
        WHERE cm.conversation_id = ?
-       ORDER BY CASE cm.role WHEN 'owner' THEN 0 WHEN 'admin' THEN 1 ELSE 2 END, cm.joined_at, u.id`,
+       ORDER BY CASE cm.role WHEN 'owner' THEN 0 WHEN 'admin' THEN 1 ELSE 2 END, cm.joined_at, cm.rowid`,
     )
     .all(group.conversation_id) as MemberRow[];
 }

@@ -9,7 +9,7 @@ const LOBSTER_SQL = `SELECT l.id, u.nickname, u.avatar, l.owner_id, l.descriptio
 
 export function listLobsters(ctx: ServerContext, ownerId: string): LobsterRow[] {
   return ctx
-    .sql(`${LOBSTER_SQL} WHERE l.owner_id = ? ORDER BY l.created_at, l.id`)
+    .sql(`${LOBSTER_SQL} WHERE l.owner_id = ? ORDER BY l.created_at, l.rowid`)
     .all(ownerId) as LobsterRow[];
 }
 

@@ -66,7 +66,7 @@ function roomMembers(ctx: ServerContext, code: string): MemberRow[] {
     .sql(
       `SELECT u.id AS user_id, u.user_code, u.nickname, u.avatar, u.user_type, 'member' AS role, r.joined_at
        FROM face_to_face_members r JOIN users u ON u.id = r.user_id
-       WHERE r.code = ? ORDER BY r.joined_at, u.id`,
+       WHERE r.code = ? ORDER BY r.joined_at, r.rowid`,
     )
     .all(code) as MemberRow[];
 }

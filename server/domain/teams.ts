@@ -11,7 +11,7 @@ export function listTeamMembers(ctx: ServerContext, teamId: string): MemberRow[]
     .sql(
       `SELECT u.id AS user_id, u.user_code, u.nickname, u.avatar, u.user_type, m.role, m.joined_at
        FROM team_members m JOIN users u ON u.id = m.user_id
-       WHERE m.team_id = ? ORDER BY m.joined_at, u.id`,
+       WHERE m.team_id = ? ORDER BY m.joined_at, m.rowid`,
     )
     .all(teamId) as MemberRow[];
 }
@@ -21,7 +21,7 @@ export function listTeams(ctx: ServerContext, userId: string): TeamRow[] {
     .sql(
       `SELECT t.id, t.name, t.owner_id, t.created_at, t.updated_at
        FROM team_members m JOIN teams t ON t.id = m.team_id
-       WHERE m.user_id = ? ORDER BY t.created_at, t.id`,
+       WHERE m.user_id = ? ORDER BY t.created_at, t.rowid`,
     )
     .all(userId) as TeamRow[];
 }

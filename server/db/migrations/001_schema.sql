@@ -83,7 +83,8 @@ CREATE TABLE conversations (
   UNIQUE (user_low, user_high)
 );
 
--- Who sees a conversation; for groups also the member's role.
+-- Who sees a conversation; for groups also the member's role. The rowid keeps the
+-- order in which members joined.
 CREATE TABLE conversation_members (
   conversation_id INTEGER NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -91,7 +92,7 @@ CREATE TABLE conversation_members (
   hidden INTEGER NOT NULL DEFAULT 0,
   joined_at INTEGER NOT NULL,
   PRIMARY KEY (conversation_id, user_id)
-) WITHOUT ROWID;
+);
 CREATE INDEX conversation_members_user ON conversation_members (user_id);
 
 CREATE TABLE groups (
@@ -135,7 +136,7 @@ CREATE TABLE face_to_face_members (
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   joined_at INTEGER NOT NULL,
   PRIMARY KEY (code, user_id)
-) WITHOUT ROWID;
+);
 
 CREATE TABLE todos (
   id TEXT PRIMARY KEY,
@@ -170,7 +171,7 @@ CREATE TABLE team_members (
   role TEXT NOT NULL DEFAULT '',
   joined_at INTEGER NOT NULL,
   PRIMARY KEY (team_id, user_id)
-) WITHOUT ROWID;
+);
 CREATE INDEX team_members_user ON team_members (user_id);
 
 -- A lobster's account row lives in users (user_type 'lobster'); this holds its work.
