@@ -2,6 +2,7 @@
 export interface ResponseLike {
   readonly headers: { get(name: string): string | null };
   text(): Promise<string>;
+  json(): Promise<unknown>;
 }
 
 /**
@@ -9,10 +10,13 @@ export interface ResponseLike {
  * fails, whatever the status); any other body is tried as JSON and otherwise kept as
  * its text, and an empty one gives undefined.
  */
-export async function parseResponseBody(response: ResponseLike): Promise<unknown> {
-  const contentType = response.headers.get('content-type') ?? '';
-  const text = await response.text();
-  if (contentType.includes('application/json')) return JSON.parse(text);
+export function parseResponseBody(response: ResponseLike): Promise<unknown> {
+  const contentType = response.headers.get('content-type');
+  if (contentType !== null && contentType.includes('application/json')) return response.json();
+  return response.text().then(parseLenient);
+}
+
+function parseLenient(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);

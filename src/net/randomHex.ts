@@ -16,15 +16,31 @@ export const mathRandomFill: FillRandom = (bytes) => {
   }
 };
 
+// Each call into the platform's source has a fixed cost far above that of the bytes
+// themselves, so bytes are drawn in blocks and every byte is handed out only once.
+const POOL_SIZE = 4096;
+let pool: Uint8Array | undefined;
+let poolOffset = POOL_SIZE;
+
 /** The platform's cryptographic source when it has one, looked up on every draw. */
 export const platformFill: FillRandom = (bytes) => {
   const crypto = (globalThis as { crypto?: CryptoLike }).crypto;
-  if (typeof crypto?.getRandomValues === 'function') {
-    // Called on `crypto` itself: browsers and Node refuse an unbound getRandomValues.
-    crypto.getRandomValues(bytes);
-  } else {
+  if (typeof crypto?.getRandomValues !== 'function') {
     mathRandomFill(bytes);
+    return;
   }
+  // Called on `crypto` itself: browsers and Node refuse an unbound getRandomValues.
+  if (bytes.length > POOL_SIZE) {
+    crypto.getRandomValues(bytes);
+    return;
+  }
+  if (!pool) pool = new Uint8Array(POOL_SIZE);
+  if (poolOffset + bytes.length > POOL_SIZE) {
+    crypto.getRandomValues(pool);
+    poolOffset = 0;
+  }
+  bytes.set(pool.subarray(poolOffset, poolOffset + bytes.length));
+  poolOffset += bytes.length;
 };
 
 function allZero(bytes: Uint8Array): boolean {
