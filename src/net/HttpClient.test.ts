@@ -215,7 +215,7 @@ describe('answers and failures', () => {
     const { client, events } = makeClient();
     const failure = await failureOf(client.post('/x', {}));
 
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toMatchObject({ name: 'SyntaxError' });
     expect(failure).not.toHaveProperty('status');
     expect(events.map((event) => event[0])).toEqual(['request', 'error']);
     expect(events[1][2]).toBe(failure);
