@@ -1,0 +1,2 @@
+export { StringCatalog, type CatalogKey } from './StringCatalog';
+export { t, type TranslationValues } from './t';
