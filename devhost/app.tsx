@@ -1,0 +1,148 @@
+import type { ComponentType, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRegistry } from 'react-native';
+
+import { startApp } from '../src/app/startApp';
+import { SessionStore } from '../src/session/SessionStore';
+
+import { AlertLayer } from './chrome/AlertLayer';
+import { Inspector } from './chrome/Inspector';
+import { Launcher } from './chrome/Launcher';
+import { SystemBars } from './chrome/SystemBars';
+import type { InstalledHost } from './host/installHostModules';
+import {
+  PageStack,
+  type MountedPage,
+  type OpenVia,
+  type PageRequest,
+  type PageTarget,
+} from './host/pageStack';
+import { createStore } from './host/store';
+import { appliedInsets, systemUiState } from './host/systemUi';
+import { MissingPage } from './shell/MissingPage';
+import { SHELL_PAGES } from './shell/shellPages';
+import type { ShellHost, ShellPageProps } from './shell/types';
+
+function requireElement(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`dev host: #${id} is missing from index.html`);
+  return element;
+}
+
+/** Members that name a route path; a caller's own one wins over the route we were given. */
+const ROUTE_PATH_MEMBERS = ['routePath', 'path', 'url', 'routeName', 'route'];
+
+/**
+ * Which page a router call opens. navigateRN prefers the pages registered here,
+ * navigateNative the shell's own; each falls back to the other, as the Android
+ * shell opens "pages/login" for navigateRN and these pages for navigateNative.
+ * A route path ("pages/friend/add?keyword=x") opens its route's page, which reads
+ * the path from `routePath`.
+ */
+function createResolver(names: readonly string[]) {
+  const registered = new Set(names);
+  const byLength = [...names].sort((a, b) => b.length - a.length);
+  return (request: PageRequest, via: OpenVia): PageTarget => {
+    const { route, params } = request;
+    const screen = registered.has(route) ? route : '';
+    const shell = SHELL_PAGES.has(route) ? route : '';
+    const first = via === 'rn' ? screen : shell;
+    if (first) return { kind: via === 'rn' ? 'screen' : 'shell', name: first, props: params };
+    if (screen) return { kind: 'screen', name: screen, props: params };
+    if (shell) return { kind: 'shell', name: shell, props: params };
+    const prefix = byLength.find(
+      (name) => route.startsWith(`${name}/`) || route.startsWith(`${name}?`),
+    );
+    if (prefix) {
+      const hasOwnPath = ROUTE_PATH_MEMBERS.some((member) => params[member] !== undefined);
+      return {
+        kind: 'screen',
+        name: prefix,
+        props: hasOwnPath ? params : { ...params, routePath: route },
+      };
+    }
+    return { kind: 'missing', name: route, props: params };
+  };
+}
+
+function mountReact(element: HTMLElement, node: ReactNode): MountedPage {
+  const root = createRoot(element);
+  root.render(node);
+  return { unmount: () => root.unmount() };
+}
+
+/** Starts the pages, the page stack and the chrome around them. */
+export function startHost(installed: InstalledHost): void {
+  const names = startApp(AppRegistry);
+  const sessionVersion = createStore(0);
+  const viewport = requireElement('viewport');
+
+  let stack: PageStack | null = null;
+  const shellHost: ShellHost = {
+    navigateRN: (route, params = {}) => stack?.navigateRN(route, JSON.stringify(params)),
+    navigateNative: (route, params = {}) => stack?.navigateNative(route, JSON.stringify(params)),
+    back: () => stack?.back(),
+    async sessionChanged() {
+      await SessionStore.hydrate();
+      sessionVersion.update((version) => version + 1);
+    },
+  };
+
+  const shellPageList = [...SHELL_PAGES].map(([route, { title }]) => ({ route, title }));
+  const mount = (target: PageTarget, request: PageRequest, element: HTMLElement): MountedPage => {
+    if (target.kind === 'screen') {
+      const root = AppRegistry.runApplication(target.name, {
+        rootTag: element,
+        initialProps: target.props,
+      }) as unknown as { unmount(): void } | undefined;
+      return { unmount: () => root?.unmount() };
+    }
+    if (target.kind === 'launcher') {
+      return mountReact(
+        element,
+        <Launcher
+          names={names}
+          shellPages={shellPageList}
+          host={shellHost}
+          sessionVersion={sessionVersion}
+        />,
+      );
+    }
+    const Page: ComponentType<ShellPageProps> =
+      target.kind === 'shell' ? (SHELL_PAGES.get(target.name)?.page ?? MissingPage) : MissingPage;
+    return mountReact(
+      element,
+      <Page
+        route={request.route}
+        params={request.params}
+        paramsJson={request.paramsJson}
+        host={shellHost}
+      />,
+    );
+  };
+
+  stack = new PageStack({ viewport, resolve: createResolver(names), mount });
+  installed.attachRouter(stack);
+
+  // The top page sits between the bars for "safe" and under them for "none".
+  const applyInsets = () => {
+    const insets = appliedInsets(systemUiState.get());
+    viewport.style.top = `${insets.top}px`;
+    viewport.style.bottom = `${insets.bottom}px`;
+    viewport.dataset.keyboardMode = insets.keyboardMode;
+  };
+  systemUiState.subscribe(applyInsets);
+  applyInsets();
+
+  stack.start();
+
+  createRoot(requireElement('frame-overlay')).render(
+    <>
+      <SystemBars />
+      <AlertLayer />
+    </>,
+  );
+  createRoot(requireElement('inspector')).render(
+    <Inspector stack={stack} sessionVersion={sessionVersion} />,
+  );
+}

@@ -1,0 +1,255 @@
+import { buildAddress, parseAddress, parseParamsJson } from './address';
+import { createStore, type Store } from './store';
+
+/**
+ * What a page of the stack is: the launcher at the bottom, a screen of these
+ * pages (registered with AppRegistry), a page of the emulated shell, or a
+ * placeholder for a shell page the browser does not have.
+ */
+export type PageKind = 'launcher' | 'screen' | 'shell' | 'missing';
+
+/** How a page was asked for: the router's navigateRN, or navigateNative. */
+export type OpenVia = 'rn' | 'native';
+
+export interface PageTarget {
+  readonly kind: PageKind;
+  /** The name the page is created by (a route path resolves to its route name). */
+  readonly name: string;
+  readonly props: Record<string, unknown>;
+}
+
+export interface PageRequest {
+  /** The route exactly as the caller gave it. */
+  readonly route: string;
+  readonly paramsJson: string;
+  readonly params: Record<string, unknown>;
+}
+
+export interface MountedPage {
+  unmount(): void;
+}
+
+export interface PageStackOptions {
+  readonly viewport: HTMLElement;
+  readonly resolve: (request: PageRequest, via: OpenVia) => PageTarget;
+  readonly mount: (target: PageTarget, request: PageRequest, element: HTMLElement) => MountedPage;
+  readonly win?: Window;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: PageKind;
+  readonly name: string;
+  readonly route: string;
+  readonly paramsJson: string;
+}
+
+interface LiveEntry extends StackEntry {
+  readonly element: HTMLElement;
+  readonly page: MountedPage;
+}
+
+interface HistoryState {
+  readonly vornDepth: number;
+}
+
+type HistoryOp =
+  | { readonly kind: 'push' | 'replace'; readonly depth: number; readonly url: string }
+  | { readonly kind: 'go'; readonly delta: number };
+
+const LAUNCHER_ROUTE = '';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryState> | null)?.vornDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+/**
+ * The emulated shell's page stack. Like a native stack, the pages below the top
+ * stay mounted but hidden; a page is unmounted when it is popped or replaced, so
+ * its clean-up (restoring the default bar style, cancelling timers) runs.
+ *
+ * Each page of the stack owns one browser history entry, so the browser's back
+ * button closes the top page. Router calls are applied in a microtask: a page may
+ * call back() from inside its own render pass or effect, where unmounting its
+ * root at once is not allowed.
+ */
+export class PageStack {
+  readonly entries: Store<readonly StackEntry[]> = createStore<readonly StackEntry[]>([]);
+
+  private readonly live: LiveEntry[] = [];
+  private readonly options: PageStackOptions;
+  private readonly win: Window;
+  private nextId = 1;
+  private readonly historyQueue: HistoryOp[] = [];
+  private traversing = false;
+  private traversalTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: PageStackOptions) {
+    this.options = options;
+    this.win = options.win ?? window;
+  }
+
+  /** Mounts the launcher, then the page the address names, if any. */
+  start(): void {
+    this.win.addEventListener('popstate', (event) => this.onPopState(event.state));
+    const address = parseAddress(this.win.location.pathname, this.win.location.search);
+    this.pushEntry({ kind: 'launcher', name: LAUNCHER_ROUTE, props: {} }, this.request('', '{}'));
+    this.win.history.replaceState({ vornDepth: 0 } satisfies HistoryState, '', '/');
+    if (address) this.open(address.route, address.paramsJson, 'rn');
+  }
+
+  navigateRN(route: string, paramsJson: string): void {
+    this.defer(() => this.open(route, paramsJson, 'rn'));
+  }
+
+  navigateNative(route: string, paramsJson: string): void {
+    this.defer(() => this.open(route, paramsJson, 'native'));
+  }
+
+  back(): void {
+    this.defer(() => {
+      if (this.live.length <= 1) return;
+      this.popTo(this.live.length - 2);
+      this.queueHistory({ kind: 'go', delta: -1 });
+    });
+  }
+
+  /** Closes every page above the launcher (the launcher's own "home"). */
+  home(): void {
+    this.defer(() => {
+      const above = this.live.length - 1;
+      if (above <= 0) return;
+      this.popTo(0);
+      this.queueHistory({ kind: 'go', delta: -above });
+    });
+  }
+
+  private defer(action: () => void): void {
+    queueMicrotask(action);
+  }
+
+  private request(route: string, paramsJson: string): PageRequest {
+    return { route, paramsJson, params: parseParamsJson(paramsJson) };
+  }
+
+  private open(route: string, paramsJson: string, via: OpenVia): void {
+    const request = this.request(route, paramsJson);
+    const target = this.options.resolve(request, via);
+    // The launcher is the root of the host, not a page to replace: replacing it pushes.
+    const replace = request.params.__replace === true && this.live.length > 1;
+    if (replace) this.popTo(this.live.length - 2);
+    this.pushEntry(target, request);
+    const depth = this.live.length - 1;
+    this.queueHistory({
+      kind: replace ? 'replace' : 'push',
+      depth,
+      url: buildAddress(route, paramsJson),
+    });
+  }
+
+  private pushEntry(target: PageTarget, request: PageRequest): void {
+    const element = this.win.document.createElement('div');
+    element.className = 'host-page';
+    element.dataset.route = request.route;
+    element.dataset.kind = target.kind;
+    this.live.at(-1)?.element.setAttribute('hidden', '');
+    this.options.viewport.appendChild(element);
+    const page = this.options.mount(target, request, element);
+    this.live.push({
+      id: this.nextId++,
+      kind: target.kind,
+      name: target.name,
+      route: request.route,
+      paramsJson: request.paramsJson,
+      element,
+      page,
+    });
+    this.publish();
+  }
+
+  /** Unmounts pages from the top until the one at `depth` is the top, and shows it. */
+  private popTo(depth: number): void {
+    while (this.live.length > depth + 1) {
+      const top = this.live.pop();
+      if (!top) break;
+      top.page.unmount();
+      top.element.remove();
+    }
+    this.live.at(-1)?.element.removeAttribute('hidden');
+    this.publish();
+  }
+
+  private publish(): void {
+    this.entries.set(
+      this.live.map(({ id, kind, name, route, paramsJson }) => ({
+        id,
+        kind,
+        name,
+        route,
+        paramsJson,
+      })),
+    );
+  }
+
+  // History: our own traversals (back() from a page) are asynchronous; pushes and
+  // replaces that follow them wait until the browser has arrived.
+
+  private queueHistory(op: HistoryOp): void {
+    this.historyQueue.push(op);
+    this.flushHistory();
+  }
+
+  private flushHistory(): void {
+    while (!this.traversing) {
+      const op = this.historyQueue.shift();
+      if (!op) return;
+      if (op.kind === 'go') {
+        this.traversing = true;
+        // A traversal that never reports (the document is going away) must not
+        // hold the queue forever.
+        this.traversalTimer = setTimeout(() => this.endTraversal(), 1000);
+        this.win.history.go(op.delta);
+      } else if (op.kind === 'push') {
+        this.win.history.pushState({ vornDepth: op.depth } satisfies HistoryState, '', op.url);
+      } else {
+        this.win.history.replaceState({ vornDepth: op.depth } satisfies HistoryState, '', op.url);
+      }
+    }
+  }
+
+  private endTraversal(): void {
+    clearTimeout(this.traversalTimer);
+    this.traversing = false;
+    this.flushHistory();
+  }
+
+  /** The browser moved through history: its back button, forward button or ours. */
+  private onPopState(state: unknown): void {
+    if (this.traversing) {
+      this.endTraversal();
+      return;
+    }
+    const depth = depthOf(state);
+    const top = this.live.length - 1;
+    if (depth < top) {
+      this.defer(() => this.popTo(depth));
+      return;
+    }
+    if (depth > top) {
+      // Forward again: the page was unmounted when it was left, so it opens anew
+      // from its address.
+      const address = parseAddress(this.win.location.pathname, this.win.location.search);
+      if (!address) return;
+      this.defer(() => {
+        const request = this.request(address.route, address.paramsJson);
+        this.pushEntry(this.options.resolve(request, 'rn'), request);
+        this.win.history.replaceState(
+          { vornDepth: this.live.length - 1 } satisfies HistoryState,
+          '',
+          this.win.location.href,
+        );
+      });
+    }
+  }
+}

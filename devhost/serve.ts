@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { createServer } from '../server/app';
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { SEED_KINDS, type SeedKind } from '../server/seed';
+
+import { DEV_HOST_DIST_DIR } from './build';
+
+export interface DevHostServerOptions {
+  readonly dbPath: string;
+  readonly seed?: SeedKind;
+  readonly port?: number;
+  readonly host?: string;
+  readonly distDir?: string;
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningDevHost {
+  readonly app: FastifyInstance;
+  /** The address to open, ending in "/". */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * The reference backend with its development paths on, serving the built dev
+ * host at "/" and every page address (/open/…) as the host's index page.
+ */
+export async function startDevHostServer(options: DevHostServerOptions): Promise<RunningDevHost> {
+  const distDir = options.distDir ?? DEV_HOST_DIST_DIR;
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`the dev host is not built: ${distDir}/index.html is missing`);
+  }
+  const app = await createServer({
+    dbPath: options.dbPath,
+    seed: options.seed ?? 'demo',
+    devCodes: true,
+    log: options.log,
+  });
+  try {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      // Built files carry a content hash: cache them for good, but never the page itself.
+      setHeaders(res, filePath) {
+        const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+      cacheControl: false,
+    });
+    app.get('/open/*', (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false }),
+    );
+    await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host ?? '127.0.0.1';
+  return {
+    app,
+    url: `http://${host}:${port}/`,
+    port,
+    close: () => app.close(),
+  };
+}
+
+export interface StartOptions {
+  readonly port: number;
+  readonly dbPath: string;
+  readonly seed: SeedKind;
+}
+
+export const START_USAGE =
+  'usage: npm start -- [--port 8787] [--db .data/dev.sqlite] [--seed demo|large|none]';
+
+/** The command line of `npm start`; throws with the usage text on anything unknown. */
+export function parseStartArgs(argv: readonly string[]): StartOptions {
+  const options = { port: 8787, dbPath: '.data/dev.sqlite', seed: 'demo' as SeedKind };
+  for (let i = 0; i < argv.length; i += 1) {
+    const flag = argv[i];
+    const [name, inline] = flag.includes('=') ? flag.split(/=(.*)/s, 2) : [flag, undefined];
+    const value = (): string => {
+      const next = inline ?? argv[(i += 1)];
+      if (next === undefined || next === '')
+        throw new Error(`${name} needs a value\n${START_USAGE}`);
+      return next;
+    };
+    switch (name) {
+      case '--port': {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+          throw new Error(`--port must be a number from 0 to 65535\n${START_USAGE}`);
+        }
+        options.port = port;
+        break;
+      }
+      case '--db':
+        options.dbPath = value();
+        break;
+      case '--seed': {
+        const seed = value();
+        if (!(SEED_KINDS as readonly string[]).includes(seed)) {
+          throw new Error(`--seed must be one of ${SEED_KINDS.join(', ')}\n${START_USAGE}`);
+        }
+        options.seed = seed as SeedKind;
+        break;
+      }
+      case '--help':
+      case '-h':
+        throw new Error(START_USAGE);
+      default:
+        throw new Error(`unknown option ${flag}\n${START_USAGE}`);
+    }
+  }
+  return options;
+}
+
+/** `npm start`: one process serving the backend and the dev host until SIGINT or SIGTERM. */
+export async function runDevHost(argv: readonly string[]): Promise<void> {
+  let options: StartOptions;
+  try {
+    options = parseStartArgs(argv);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  const running = await startDevHostServer({
+    dbPath: options.dbPath,
+    seed: options.seed,
+    port: options.port,
+    log: (line) => console.log(line),
+  });
+  console.log('');
+  console.log(`  Vorn dev host: ${running.url}`);
+  console.log(`  database ${options.dbPath} (seed ${options.seed}); dev codes on`);
+  const demo = DEMO_ACCOUNTS.xiaoxia;
+  console.log(`  sign in as ${demo.nickname} with ${demo.phone} (the code is shown); Ctrl+C stops`);
+  console.log('');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}

@@ -1,0 +1,45 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { defineConfig } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+
+export default defineConfig(({ mode }) => {
+  const production = mode === 'production';
+  return {
+    root: here,
+    base: '/',
+    publicDir: false,
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: 'react-native-web' },
+        // react-native-svg requires its Android touch-sound TurboModule behind a
+        // platform check; the bundler still follows the require.
+        {
+          find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
+          replacement: path.join(here, 'stubs/NativeSvgSoundModule.web.ts'),
+        },
+      ],
+      extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+    },
+    define: {
+      __DEV__: JSON.stringify(!production),
+      'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
+    },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    build: {
+      outDir: path.join(root, 'dist/devhost'),
+      emptyOutDir: true,
+      rolldownOptions: {
+        // react-native-web marks its modules "use client", which means nothing here.
+        checks: { moduleLevelDirective: false },
+        input: {
+          main: path.join(here, 'index.html'),
+          bare: path.join(here, 'bench/bare.html'),
+        },
+      },
+    },
+  };
+});
