@@ -191,6 +191,7 @@ export function createApiClient(callApi: CallApi): ApiClient {
       send(E.inviteTeamMember, [teamId, userId, targetUserId, role]),
   };
 
+  // The written-out operations replace those derived from their rows.
   return { ...fromTable, ...writtenOut };
 }
 
