@@ -1,0 +1,36 @@
+import { formatTime } from './formatTime';
+
+// Local constructors, so the expectations hold in every time zone.
+const local = (...parts: [number, number, number, number, number, number?]) =>
+  new Date(...parts).getTime();
+
+describe('formatTime', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'milliseconds in local time, seconds dropped',
+      local(2024, 2, 5, 9, 7, 30),
+      '2024-03-05 09:07',
+    ],
+    ['the last minute of a year', local(2023, 11, 31, 23, 59, 59), '2023-12-31 23:59'],
+    ['midnight', local(2024, 0, 1, 0, 0), '2024-01-01 00:00'],
+    ['a local date text', '2024-03-05T09:07:30', '2024-03-05 09:07'],
+    ['a date instance', new Date(2024, 10, 9, 18, 4), '2024-11-09 18:04'],
+  ])('writes %s', (_label, value, expected) => {
+    expect(formatTime(value)).toBe(expected);
+  });
+
+  it.each<[unknown]>([
+    [undefined],
+    [null],
+    [''],
+    [false],
+    [0],
+    ['not a date'],
+    [Number.NaN],
+    [8.64e15 + 1],
+    [{}],
+    [true],
+  ])('gives empty text for %p', (value) => {
+    expect(formatTime(value)).toBe('');
+  });
+});

@@ -1,0 +1,13 @@
+/**
+ * The text form of any value, as `String` writes it; absent values give empty
+ * text, and a value that cannot be written (an object without a prototype or with
+ * a throwing `toString`) gives undefined instead of a failure.
+ */
+export function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
+}
