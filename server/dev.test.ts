@@ -30,7 +30,7 @@ describe('development paths', () => {
         'Content-Type': contentType,
         ...(auth ? { Authorization: `Bearer ${auth}` } : {}),
       },
-      body,
+      body: new Uint8Array(body),
     });
 
   it('stores an uploaded picture and serves it back with its type', async () => {
@@ -98,9 +98,17 @@ describe('development paths', () => {
   });
 
   it('never writes a token or a code into the request log', async () => {
-    const joined = server.logs.filter((line) => /^(GET|POST|OPTIONS) /.test(line)).join('\n');
-    expect(joined).not.toContain(token);
-    expect(joined).not.toMatch(/\d{6}(?!\d*ms)/);
+    const codes = server.logs.flatMap(
+      (line) => /^verification code for \S+: (\d{6})/.exec(line)?.[1] ?? [],
+    );
+    expect(codes.length).toBeGreaterThan(0);
+    const requestLines = server.logs.filter((line) => /^(GET|POST|OPTIONS) /.test(line));
+    expect(requestLines.length).toBeGreaterThan(5);
+    for (const line of requestLines) {
+      expect(line).toMatch(/^(GET|POST|OPTIONS) \/\S* \d{3} [\d.]+ms$/);
+      expect(line).not.toContain(token);
+      for (const code of codes) expect(line).not.toContain(code);
+    }
   });
 });
 

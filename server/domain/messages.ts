@@ -4,6 +4,15 @@ import type { MessageRow, MessageType } from '../records';
 /** At most this many hits are answered, newest first. */
 export const SEARCH_LIMIT = 100;
 
+/**
+ * Conversations with fewer messages are scanned even for long keywords: walking a
+ * few thousand rows costs less than walking the index entries of a keyword that is
+ * frequent elsewhere and rare here.
+ */
+export const INDEX_FROM_MESSAGES = 20_000;
+
+export type SearchStrategy = 'auto' | 'index' | 'scan';
+
 const MESSAGE_COLUMNS = `m.id, m.msg_type, m.content, m.file_name, m.media_url, m.file_size,
   m.duration, m.reply_to_id, m.created_at, m.sender_id,
   s.nickname AS sender_nickname, s.avatar AS sender_avatar, s.user_type AS sender_type`;
@@ -51,15 +60,31 @@ export function searchConversationMessages(
   conversationPk: number,
   keyword: string,
   type: MessageType | null,
-  limit = SEARCH_LIMIT,
+  options: { limit?: number; strategy?: SearchStrategy } = {},
 ): MessageRow[] {
-  const params = { conversation: conversationPk, type, limit };
-  if ([...keyword].length >= 3) {
+  const params = { conversation: conversationPk, type, limit: options.limit ?? SEARCH_LIMIT };
+  const strategy = options.strategy ?? 'auto';
+  // Trigrams need three characters: shorter keywords are always scanned.
+  const indexable = [...keyword].length >= 3;
+  const useIndex =
+    indexable &&
+    (strategy === 'index' ||
+      (strategy === 'auto' &&
+        countUpTo(ctx, conversationPk, INDEX_FROM_MESSAGES) >= INDEX_FROM_MESSAGES));
+  if (useIndex) {
     return ctx
       .sql(INDEXED_SEARCH_SQL)
       .all({ ...params, phrase: ftsPhrase(keyword) }) as MessageRow[];
   }
   return ctx.sql(SCAN_SEARCH_SQL).all({ ...params, pattern: likePattern(keyword) }) as MessageRow[];
+}
+
+/** The number of messages of a conversation, counted no further than `cap`. */
+function countUpTo(ctx: ServerContext, conversationPk: number, cap: number): number {
+  return ctx
+    .sql('SELECT count(*) FROM (SELECT 1 FROM messages WHERE conversation_id = ? LIMIT ?)')
+    .pluck()
+    .get(conversationPk, cap) as number;
 }
 
 export function findMessage(

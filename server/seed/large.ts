@@ -135,75 +135,90 @@ export function seedLarge(ctx: ServerContext): void {
     // The index is rebuilt once after the bulk insert instead of row by row.
     db.exec('DROP TRIGGER messages_fts_insert');
 
+    // Conversations take turns in time, as live traffic does: the messages of all
+    // conversations are interleaved and ids grow with time across the database.
     const rest = LARGE_MESSAGES - LARGE_BIG_CONVERSATION;
     const others = LARGE_CONVERSATIONS - 1;
+    const start = now - 365 * DAY;
+    const conversations: { pk: number; friend: string }[] = [];
+    const slots = new Int32Array(LARGE_MESSAGES);
+    let filled = 0;
     for (let c = 1; c <= LARGE_CONVERSATIONS; c += 1) {
       const friend = benchFriendId(c);
       const [low, high] = me < friend ? [me, friend] : [friend, me];
-      const start = now - 365 * DAY;
       const pk = Number(addConversation.run(low, high, start).lastInsertRowid);
       addMember.run(pk, me, start);
       addMember.run(pk, friend, start);
+      conversations.push({ pk, friend });
       const count =
         c === 1
           ? LARGE_BIG_CONVERSATION
           : Math.floor(rest / others) + (c - 2 < rest % others ? 1 : 0);
-      const step = Math.floor((365 * DAY) / count);
-      for (let i = 0; i < count; i += 1) {
-        const sender = random() < 0.5 ? me : friend;
-        const at = start + i * step;
-        const roll = random();
-        if (roll < 0.9) {
-          addMessage.run(pk, sender, 'text', makeText(random), '', '', null, null, at);
-        } else if (roll < 0.94) {
-          addMessage.run(
-            pk,
-            sender,
-            'image',
-            '',
-            `IMG_${i}.jpg`,
-            `https://cdn.vorn.example/bench/${pk}/${i}.jpg`,
-            200_000,
-            null,
-            at,
-          );
-        } else if (roll < 0.96) {
-          addMessage.run(
-            pk,
-            sender,
-            'video',
-            '',
-            `VID_${i}.mp4`,
-            `https://cdn.vorn.example/bench/${pk}/${i}.mp4`,
-            9_000_000,
-            30,
-            at,
-          );
-        } else if (roll < 0.98) {
-          addMessage.run(
-            pk,
-            sender,
-            'file',
-            '',
-            `${makeText(random).slice(0, 8)}.pdf`,
-            `https://cdn.vorn.example/bench/${pk}/${i}.pdf`,
-            300_000,
-            null,
-            at,
-          );
-        } else {
-          addMessage.run(
-            pk,
-            sender,
-            'voice',
-            '',
-            '',
-            `https://cdn.vorn.example/bench/${pk}/${i}.amr`,
-            null,
-            5,
-            at,
-          );
-        }
+      slots.fill(c - 1, filled, filled + count);
+      filled += count;
+    }
+    for (let i = slots.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(random() * (i + 1));
+      const swap = slots[i];
+      slots[i] = slots[j];
+      slots[j] = swap;
+    }
+    const step = Math.floor((365 * DAY) / LARGE_MESSAGES);
+    for (let i = 0; i < LARGE_MESSAGES; i += 1) {
+      const { pk, friend } = conversations[slots[i]];
+      const sender = random() < 0.5 ? me : friend;
+      const at = start + i * step;
+      const roll = random();
+      if (roll < 0.9) {
+        addMessage.run(pk, sender, 'text', makeText(random), '', '', null, null, at);
+      } else if (roll < 0.94) {
+        addMessage.run(
+          pk,
+          sender,
+          'image',
+          '',
+          `IMG_${i}.jpg`,
+          `https://cdn.vorn.example/bench/${i}.jpg`,
+          200_000,
+          null,
+          at,
+        );
+      } else if (roll < 0.96) {
+        addMessage.run(
+          pk,
+          sender,
+          'video',
+          '',
+          `VID_${i}.mp4`,
+          `https://cdn.vorn.example/bench/${i}.mp4`,
+          9_000_000,
+          30,
+          at,
+        );
+      } else if (roll < 0.98) {
+        addMessage.run(
+          pk,
+          sender,
+          'file',
+          '',
+          `${makeText(random).slice(0, 8)}.pdf`,
+          `https://cdn.vorn.example/bench/${i}.pdf`,
+          300_000,
+          null,
+          at,
+        );
+      } else {
+        addMessage.run(
+          pk,
+          sender,
+          'voice',
+          '',
+          '',
+          `https://cdn.vorn.example/bench/${i}.amr`,
+          null,
+          5,
+          at,
+        );
       }
     }
 
