@@ -1,0 +1,45 @@
+import { firstNonEmpty } from '../../utils/firstNonEmpty';
+
+export interface OrderDetail {
+  id: string;
+  title: string;
+  desc: string;
+}
+
+export const DEFAULT_ORDER_ID = '10001';
+
+export const ORDER_DETAIL_DEFAULTS: OrderDetail = {
+  id: DEFAULT_ORDER_ID,
+  title: 'Order Detail',
+  desc: 'com.quintar.vorn',
+};
+
+export const PACKAGE_TEXT = 'package: com.quintar.vorn';
+
+/** The order id the shell passed in `route.params.orderId`, or the demo order. */
+export function resolveOrderId(route: unknown): string {
+  const params = (route as { params?: unknown } | null | undefined)?.params;
+  const orderId = (params as { orderId?: unknown } | null | undefined)?.orderId;
+  const text = orderId === undefined || orderId === null ? '' : String(orderId);
+  return text === '' ? DEFAULT_ORDER_ID : text;
+}
+
+/**
+ * The demo path of one order. The id comes from outside, so it is encoded as one
+ * path segment: "../users/profile" must not lead the authorised request elsewhere.
+ */
+export function buildOrderPath(orderId: string): string {
+  return `/demo/orders/${encodeURIComponent(orderId)}`;
+}
+
+export function createFallbackOrder(orderId: string): OrderDetail {
+  return { id: orderId, title: 'Order Detail', desc: 'fallback data' };
+}
+
+export function createOrderDetail(raw: unknown): OrderDetail {
+  const record =
+    raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : ({} as const);
+  const pick = (field: keyof OrderDetail) =>
+    String(firstNonEmpty(record[field], ORDER_DETAIL_DEFAULTS[field]));
+  return { id: pick('id'), title: pick('title'), desc: pick('desc') };
+}
