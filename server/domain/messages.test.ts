@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { createStatementCache, openDatabase, type Db } from '../db/database';
 
 import { insertMessage, openDirectConversation } from './conversations';
-import { searchConversationMessages, type SearchStrategy } from './messages';
+import { SCAN_WINDOW, searchConversationMessages, type SearchStrategy } from './messages';
 
 const TEXTS = [
   '折扣 50% off_today',
@@ -103,4 +103,25 @@ it('keeps the index in step when messages go', () => {
   expect(
     searchConversationMessages(ctx, otherPk, 'plain text', null, { strategy: 'index' }),
   ).toEqual([]);
+});
+
+it('scans only the newest messages for short keywords, while the index reaches all', () => {
+  const big = openDirectConversation(ctx, 'u_b', 'u_c');
+  insertMessage(ctx, {
+    conversationPk: big,
+    senderId: 'u_b',
+    type: 'text',
+    content: '最早的一条：启航',
+    at: 0,
+  });
+  const add = db.prepare(
+    "INSERT INTO messages (conversation_id, sender_id, msg_type, content, created_at) VALUES (?, 'u_c', 'text', 'filler', ?)",
+  );
+  db.transaction(() => {
+    for (let i = 1; i <= SCAN_WINDOW; i += 1) add.run(big, i);
+  })();
+  expect(searchConversationMessages(ctx, big, '启航', null)).toEqual([]);
+  expect(
+    searchConversationMessages(ctx, big, '一条：启航', null).map((row) => row.content),
+  ).toEqual(['最早的一条：启航']);
 });

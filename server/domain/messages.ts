@@ -11,6 +11,12 @@ export const SEARCH_LIMIT = 100;
  */
 export const INDEX_FROM_MESSAGES = 20_000;
 
+/**
+ * A scan reads at most this many of the newest messages, so that a keyword too short
+ * for the index costs a bounded time in any conversation.
+ */
+export const SCAN_WINDOW = INDEX_FROM_MESSAGES;
+
 export type SearchStrategy = 'auto' | 'index' | 'scan';
 
 const MESSAGE_COLUMNS = `m.id, m.msg_type, m.content, m.file_name, m.media_url, m.file_size,
@@ -30,12 +36,14 @@ ORDER BY f.rowid DESC
 LIMIT @limit`;
 
 // Keywords under three characters have no trigram: walk the conversation newest
-// first until the limit is reached.
+// first until the limit is reached, over its newest SCAN_WINDOW messages at most.
 const SCAN_SEARCH_SQL = `
 SELECT ${MESSAGE_COLUMNS}
 FROM messages m
 LEFT JOIN users s ON s.id = m.sender_id
 WHERE m.conversation_id = @conversation
+  AND m.id >= coalesce((SELECT id FROM messages WHERE conversation_id = @conversation
+                        ORDER BY id DESC LIMIT 1 OFFSET @window - 1), 0)
   AND (@type IS NULL OR m.msg_type = @type)
   AND (m.content LIKE @pattern ESCAPE '\\' OR m.file_name LIKE @pattern ESCAPE '\\')
 ORDER BY m.id DESC
@@ -76,7 +84,9 @@ export function searchConversationMessages(
       .sql(INDEXED_SEARCH_SQL)
       .all({ ...params, phrase: ftsPhrase(keyword) }) as MessageRow[];
   }
-  return ctx.sql(SCAN_SEARCH_SQL).all({ ...params, pattern: likePattern(keyword) }) as MessageRow[];
+  return ctx
+    .sql(SCAN_SEARCH_SQL)
+    .all({ ...params, window: SCAN_WINDOW, pattern: likePattern(keyword) }) as MessageRow[];
 }
 
 /** The number of messages of a conversation, counted no further than `cap`. */
