@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
       __DEV__: JSON.stringify(!production),
       'process.env.NODE_ENV': JSON.stringify(production ? 'production' : 'development'),
     },
-    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react', development: !production } },
     build: {
       outDir: path.join(root, 'dist/devhost'),
       emptyOutDir: true,

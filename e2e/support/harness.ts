@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDevHostServer, type RunningDevHost } from '../../devhost/serve';
+import type { DemoAccount } from '../../server/seed/demoAccounts';
+
+import { signInThroughApi, type StoredSession } from './backend';
+import { launchChromium } from './chromium';
+import { CURRENT_PAGE_KEY, PAGE_ERRORS_KEY } from './environment';
+
+export interface Host {
+  /** The dev host's address, ending in "/". */
+  readonly baseUrl: string;
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** An address of the host, e.g. url('open/pages/login'). */
+  url(pathAndQuery?: string): string;
+  /**
+   * Signs in over the API (once per account and suite file) and stores the
+   * session before any page script runs.
+   */
+  signInAs(account: DemoAccount): Promise<StoredSession>;
+  /** The four session keys as the browser's storage holds them. */
+  storedSession(): Promise<Record<string, string | null>>;
+  /** Lines the backend logged, for a failing test's message. */
+  readonly serverLog: readonly string[];
+}
+
+/**
+ * One fresh backend and database (in a temporary folder, on a free port) and one
+ * Chromium for the suite file; a new browser context, with empty storage, per test.
+ */
+export function useDevHost(): Host {
+  let tmp = '';
+  let server: RunningDevHost | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  const serverLog: string[] = [];
+  // Codes are rate-limited per phone: one sign-in per account serves the whole file.
+  const sessions = new Map<string, Promise<StoredSession>>();
+
+  beforeAll(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-e2e-'));
+    [server, browser] = await Promise.all([
+      startDevHostServer({
+        dbPath: path.join(tmp, 'e2e.sqlite'),
+        seed: 'demo',
+        port: 0,
+        log: (line) => serverLog.push(line),
+      }),
+      launchChromium(),
+    ]);
+  });
+
+  beforeEach(async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    context = await browser.newContext({
+      viewport: { width: 1100, height: 940 },
+      locale: 'zh-CN',
+      acceptDownloads: true,
+    });
+    context.setDefaultTimeout(10_000);
+    page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+    });
+    (globalThis as Record<string, unknown>)[CURRENT_PAGE_KEY] = page;
+    (globalThis as Record<string, unknown>)[PAGE_ERRORS_KEY] = pageErrors;
+  });
+
+  afterEach(async () => {
+    (globalThis as Record<string, unknown>)[CURRENT_PAGE_KEY] = undefined;
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is only there inside a test`);
+    return value;
+  };
+
+  return {
+    get baseUrl() {
+      return need(server, 'the server').url;
+    },
+    get page() {
+      return need(page, 'the page');
+    },
+    get context() {
+      return need(context, 'the browser context');
+    },
+    url(pathAndQuery = '') {
+      return new URL(pathAndQuery, need(server, 'the server').url).href;
+    },
+    async signInAs(account) {
+      const baseUrl = need(server, 'the server').url;
+      let pending = sessions.get(account.userId);
+      if (!pending) {
+        pending = signInThroughApi(baseUrl, account);
+        sessions.set(account.userId, pending);
+      }
+      const session = await pending;
+      // Stored once per tab, before the first page script, as the shell's login would
+      // have. Passed as text: functions handed to the browser must not carry the
+      // helpers that the test transform adds.
+      await need(context, 'the browser context').addInitScript({
+        content: `(() => {
+          if (window.sessionStorage.getItem('vorn_e2e_signed_in')) return;
+          const keys = ${JSON.stringify(session)};
+          for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
+          window.sessionStorage.setItem('vorn_e2e_signed_in', '1');
+        })();`,
+      });
+      return session;
+    },
+    storedSession() {
+      return need(page, 'the page').evaluate(() =>
+        Object.fromEntries(
+          ['vorn_token', 'vorn_user_id', 'vorn_user_sig', 'vorn_user_code'].map((key) => [
+            key,
+            window.localStorage.getItem(key),
+          ]),
+        ),
+      );
+    },
+    serverLog,
+  };
+}
