@@ -1,8 +1,8 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { useDevHost } from './support/harness';
+import { setUpDevHost } from './support/harness';
 
-const host = useDevHost();
+const host = setUpDevHost();
 
 const chatParams = {
   conversationId: DEMO_ACCOUNTS.haoran.userId,

@@ -1,9 +1,9 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
 import { latestCode, postJson } from './support/backend';
-import { useDevHost } from './support/harness';
+import { setUpDevHost } from './support/harness';
 
-const host = useDevHost();
+const host = setUpDevHost();
 const account = DEMO_ACCOUNTS.xiaoxia;
 
 describe('signing in through the emulated login page', () => {

@@ -33,7 +33,7 @@ export interface Host {
  * One fresh backend and database (in a temporary folder, on a free port) and one
  * Chromium for the suite file; a new browser context, with empty storage, per test.
  */
-export function useDevHost(): Host {
+export function setUpDevHost(): Host {
   let tmp = '';
   let server: RunningDevHost | undefined;
   let browser: Browser | undefined;
