@@ -274,3 +274,86 @@ describe('access', () => {
     expect(answer.status).toBe(401);
   });
 });
+
+const MEMBER_NAMES = [
+  'phone',
+  'email',
+  'code',
+  'nickname',
+  'avatar',
+  'user_code',
+  'old_phone',
+  'old_code',
+  'new_phone',
+  'new_code',
+  'old_email',
+  'new_email',
+  'query',
+  'keyword',
+  'conversation_id',
+  'friend_id',
+  'message',
+  'source',
+  'remark',
+  'name',
+  'member_ids',
+  'type',
+  'group_id',
+  'target_user_id',
+  'avatar_url',
+  'group_name',
+  'msg_type',
+  'target_message_id',
+  'status',
+  'todo_id',
+  'action',
+  'team_id',
+  'role',
+  'lobster_id',
+  'pipeline_id',
+  'target',
+];
+
+const ODD_VALUES: unknown[] = [
+  null,
+  0,
+  -1,
+  1.5,
+  true,
+  [],
+  {},
+  [null],
+  '',
+  ' ',
+  'x'.repeat(300),
+  '💥🦞',
+  '\u0000',
+  "'; DROP TABLE users; --",
+  '%_%',
+  '"',
+  '0000',
+  ['u_haoran', 'u_haoran'],
+];
+
+describe('odd input', () => {
+  it.each(ODD_VALUES.map((value) => [JSON.stringify(value), value]))(
+    'every member set to %s never makes the server fail',
+    async (_label, value) => {
+      const body = Object.fromEntries(MEMBER_NAMES.map((name) => [name, value]));
+      const paths = [
+        ...SIGNED_IN_PATHS,
+        '/api/v1/users/sms/send',
+        '/api/v1/users/email/send',
+        '/api/v1/users/phone/rebind/send',
+        '/api/v1/users/sms/login',
+        '/api/v1/users/email/login',
+        '/dev/v1/codes/latest',
+      ];
+      for (const path of paths) {
+        const answer = await send(path, json({ ...body, user_id: xiaoxia.userId }));
+        expect({ path, status: answer.status < 500 }).toEqual({ path, status: true });
+        expect(typeof answer.body.success).toBe('boolean');
+      }
+    },
+  );
+});
