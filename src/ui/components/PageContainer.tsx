@@ -1,0 +1,126 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, type ColorValue } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { NativeBridge, toParamsJson } from '../../navigation/NativeBridge';
+import { Colors } from '../theme';
+
+/** "none" turns an edge's padding off; any other value counts as "safe". */
+export type InsetMode = 'safe' | 'none';
+
+type HostStyle = Readonly<Record<string, unknown>>;
+
+/** The bar style the host returns to whenever a page goes away. */
+export const DEFAULT_SYSTEM_BARS: HostStyle = Object.freeze({
+  immersive: true,
+  statusBarStyle: 'dark-content',
+  statusBarColor: 'transparent',
+  navigationBarStyle: 'dark-content',
+  navigationBarColor: 'transparent',
+});
+
+/** The insets and keyboard handling the host returns to whenever a page goes away. */
+export const DEFAULT_LAYOUT_INSETS: HostStyle = Object.freeze({
+  topInsetMode: 'safe',
+  bottomInsetMode: 'safe',
+  keyboardMode: 'resize',
+});
+
+const DEFAULT_SYSTEM_BARS_JSON = toParamsJson(DEFAULT_SYSTEM_BARS);
+const DEFAULT_LAYOUT_INSETS_JSON = toParamsJson(DEFAULT_LAYOUT_INSETS);
+
+export interface PageContainerProps {
+  children?: ReactNode;
+  /** Keeps inputs above the keyboard. */
+  avoidKeyboard?: boolean;
+  backgroundColor?: ColorValue;
+  topInset?: InsetMode | (string & {});
+  bottomInset?: InsetMode | (string & {});
+  /** Members laid over the default bar style. */
+  systemBars?: HostStyle;
+  /** Members laid over the default layout insets; the inset modes always follow the edges. */
+  layoutInsets?: HostStyle;
+}
+
+const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function resolveLayoutInsets(
+  topSafe: boolean,
+  bottomSafe: boolean,
+  avoidKeyboard: boolean,
+  layoutInsets: HostStyle | undefined,
+): HostStyle {
+  const requested = layoutInsets?.keyboardMode;
+  return {
+    ...DEFAULT_LAYOUT_INSETS,
+    ...layoutInsets,
+    topInsetMode: topSafe ? 'safe' : 'none',
+    bottomInsetMode: bottomSafe ? 'safe' : 'none',
+    // With our own keyboard avoidance the window must resize, whatever was asked.
+    keyboardMode: avoidKeyboard ? 'resize' : isPresent(requested) ? requested : 'resize',
+  };
+}
+
+/**
+ * The frame of every page. The shell draws its bars edge to edge, so while the
+ * page shows it tells the shell how to style them and how to treat insets and the
+ * keyboard, and gives the defaults back when the page goes away. The page is
+ * padded for the safe-area edges it asks for.
+ */
+export function PageContainer({
+  children,
+  avoidKeyboard = false,
+  backgroundColor = Colors.bgPage,
+  topInset = 'safe',
+  bottomInset = 'none',
+  systemBars,
+  layoutInsets,
+}: PageContainerProps) {
+  const topSafe = topInset !== 'none';
+  const bottomSafe = bottomInset !== 'none';
+
+  // Compared as the JSON the host receives, so a page that passes a fresh literal
+  // on every render does not make the host restyle its bars on every render.
+  const systemBarsJson = toParamsJson({ ...DEFAULT_SYSTEM_BARS, ...systemBars });
+  const layoutInsetsJson = toParamsJson(
+    resolveLayoutInsets(topSafe, bottomSafe, avoidKeyboard, layoutInsets),
+  );
+
+  useEffect(() => {
+    NativeBridge.setSystemBarsStyle(systemBarsJson);
+    NativeBridge.setPageLayoutInsets(layoutInsetsJson);
+    // Runs before the next values are sent as well as when the page goes away,
+    // so a change always passes through the defaults first.
+    return () => {
+      NativeBridge.setSystemBarsStyle(DEFAULT_SYSTEM_BARS_JSON);
+      NativeBridge.setPageLayoutInsets(DEFAULT_LAYOUT_INSETS_JSON);
+    };
+  }, [systemBarsJson, layoutInsetsJson]);
+
+  const edges = useMemo(() => {
+    const list: Edge[] = [];
+    if (topSafe) list.push('top');
+    if (bottomSafe) list.push('bottom');
+    return list;
+  }, [topSafe, bottomSafe]);
+
+  return (
+    <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor }]}>
+      {avoidKeyboard ? (
+        // On Android the host resizes the window; only iOS needs the padding here.
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {children}
+        </KeyboardAvoidingView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
