@@ -222,6 +222,7 @@ export function seedLarge(ctx: ServerContext): void {
       }
     }
 
+    // Rebuild the index, then put back the trigger of 002_message_search.sql as it was.
     db.exec("INSERT INTO messages_fts (messages_fts) VALUES ('rebuild')");
     db.exec(`CREATE TRIGGER messages_fts_insert AFTER INSERT ON messages BEGIN
   INSERT INTO messages_fts (rowid, content, file_name) VALUES (new.id, new.content, new.file_name);
