@@ -336,6 +336,12 @@ const ODD_VALUES: unknown[] = [
 ];
 
 describe('odd input', () => {
+  let fresh: Session;
+
+  beforeAll(async () => {
+    fresh = await server.signIn(xiaoxia.phone);
+  });
+
   it.each(ODD_VALUES.map((value) => [JSON.stringify(value), value]))(
     'every member set to %s never makes the server fail',
     async (_label, value) => {
@@ -350,8 +356,9 @@ describe('odd input', () => {
         '/dev/v1/codes/latest',
       ];
       for (const path of paths) {
-        const answer = await send(path, json({ ...body, user_id: xiaoxia.userId }));
+        const answer = await send(path, json({ ...body, user_id: xiaoxia.userId }), fresh.token);
         expect({ path, status: answer.status < 500 }).toEqual({ path, status: true });
+        expect(answer.status).not.toBe(401);
         expect(typeof answer.body.success).toBe('boolean');
       }
     },
