@@ -284,18 +284,27 @@ describe('face-to-face rooms', () => {
     const alone = await opener('/api/v1/groups/facetoface/create', { code, group_name: '' });
     expect(alone.body.message).toBe('room_needs_two_members');
     server.advance(10 * 60_000);
+    expect((await opener('/api/v1/groups/facetoface/members', { code })).status).toBe(404);
+    // The code is free again: whoever types it now is in a new room, alone.
     const late = await as(haoran.phone);
-    const joined = await late('/api/v1/groups/facetoface/join', { code });
-    expect(joined.status).toBe(404);
-    expect(joined.body.message).toBe('room_not_found');
+    expect((await late('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
+    const members = await late('/api/v1/groups/facetoface/members', { code });
+    expect(members.body.data.members.map((m: any) => m.userId)).toEqual([haoran.userId]);
   });
 
-  it('answers 404 for a code no room uses', async () => {
-    const someone = await as(haoran.phone);
+  it('opens the room of a code that people type together', async () => {
     const rooms = server.inspect((db) =>
       db.prepare('SELECT code FROM face_to_face_rooms').pluck().all(),
     ) as string[];
-    const unused = ['0000', '0001', '0002', '0003'].find((code) => !rooms.includes(code));
-    expect((await someone('/api/v1/groups/facetoface/join', { code: unused })).status).toBe(404);
+    const code = ['2468', '1357', '8642', '9753'].find((candidate) => !rooms.includes(candidate));
+    const first = await as(siyu.phone);
+    const second = await as(haoran.phone);
+    expect((await first('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
+    expect((await second('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
+    const members = await second('/api/v1/groups/facetoface/members', { code });
+    expect(members.body.data.members.map((m: any) => m.userId)).toEqual([
+      siyu.userId,
+      haoran.userId,
+    ]);
   });
 });

@@ -35,6 +35,16 @@ function enter(ctx: ServerContext, code: string, userId: string): void {
     .run(code, userId, ctx.now());
 }
 
+function createRoom(ctx: ServerContext, code: string, userId: string): void {
+  const now = ctx.now();
+  ctx
+    .sql(
+      'INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(code, userId, now, now + ROOM_TTL_MS);
+  enter(ctx, code, userId);
+}
+
 /** Opens a room under a four-digit code that no live room uses; the opener is in it. */
 export function openRoom(ctx: ServerContext, userId: string): string {
   dropExpiredRooms(ctx);
@@ -46,19 +56,19 @@ export function openRoom(ctx: ServerContext, userId: string): string {
   do {
     code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
   } while (taken.has(code));
-  const now = ctx.now();
-  ctx
-    .sql(
-      'INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(code, userId, now, now + ROOM_TTL_MS);
-  enter(ctx, code, userId);
+  createRoom(ctx, code, userId);
   return code;
 }
 
+/**
+ * Enters the live room of a code. People standing together may all just type the
+ * same four digits: the first of them opens the room under that code.
+ */
 export function joinRoom(ctx: ServerContext, userId: string, code: string): void {
-  liveRoom(ctx, code);
-  enter(ctx, code, userId);
+  dropExpiredRooms(ctx);
+  const live = ctx.sql('SELECT 1 FROM face_to_face_rooms WHERE code = ?').get(code);
+  if (live) enter(ctx, code, userId);
+  else createRoom(ctx, code, userId);
 }
 
 function roomMembers(ctx: ServerContext, code: string): MemberRow[] {
