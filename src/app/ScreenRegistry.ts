@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { DebugScreen } from '../pages/debug/DebugScreen';
+import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { RouteNames } from './RouteNames';
+
 /**
  * A screen and the names the shell creates it by. `component` is read only when
  * the shell first creates the screen, so with inline requires a page module is
@@ -10,7 +15,26 @@ export type ScreenEntry =
   | { readonly name: unknown; readonly component: ComponentType<any> };
 
 /** In registration order; each page adds its entry in its place in the table. */
-export const ScreenRegistry: readonly ScreenEntry[] = [];
+export const ScreenRegistry: readonly ScreenEntry[] = [
+  {
+    name: RouteNames.ORDER_DETAIL,
+    get component() {
+      return OrderDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.DEBUG, 'DebugScreen'],
+    get component() {
+      return DebugScreen;
+    },
+  },
+  {
+    names: [RouteNames.SETTINGS, 'SettingsScreen'],
+    get component() {
+      return SettingsScreen;
+    },
+  },
+];
 
 /** The names an entry registers: its list unchanged, or its single non-blank name. */
 export function namesOf(entry: ScreenEntry): readonly string[] {

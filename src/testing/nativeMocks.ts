@@ -12,6 +12,8 @@ export interface NativeMocks {
   VornStorageModule: { setItem: jest.Mock; getItem: jest.Mock; removeItem: jest.Mock };
   VornQrModule: { saveQrToAlbum: jest.Mock };
   Clipboard: { setString: jest.Mock };
+  /** The platform's toast module, which React Native's own Jest set-up leaves out. */
+  ToastAndroid: { show: jest.Mock; getConstants: () => Record<string, number> };
 }
 
 function createNativeMocks(): NativeMocks {
@@ -25,6 +27,10 @@ function createNativeMocks(): NativeMocks {
     VornStorageModule: { setItem: jest.fn(), getItem: jest.fn(), removeItem: jest.fn() },
     VornQrModule: { saveQrToAlbum: jest.fn() },
     Clipboard: { setString: jest.fn() },
+    ToastAndroid: {
+      show: jest.fn(),
+      getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    },
   };
 }
 
@@ -44,6 +50,7 @@ export function resetNativeMocks(): void {
   ]) {
     Object.values(mod).forEach((fn: jest.Mock) => fn.mockReset());
   }
+  m.ToastAndroid.show.mockReset();
   m.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('');
   m.VornStorageModule.setItem.mockImplementation(async (key: string, value: string) => {
     m.storageData.set(key, value);
