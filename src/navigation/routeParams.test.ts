@@ -75,7 +75,7 @@ describe('getRoutePathFromParams', () => {
 
 describe('KNOWN_ROUTES and matchKnownRoute', () => {
   it('holds every "pages/" route name once, longest first, equal lengths in table order', () => {
-    const pages = Object.values(RouteNames).filter((name) => name.startsWith('pages/'));
+    const pages: string[] = Object.values(RouteNames).filter((name) => name.startsWith('pages/'));
     expect([...KNOWN_ROUTES].sort()).toEqual([...pages].sort());
     expect(KNOWN_ROUTES).not.toContain(RouteNames.ORDER_DETAIL);
     for (let i = 1; i < KNOWN_ROUTES.length; i += 1) {

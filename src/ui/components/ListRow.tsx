@@ -27,18 +27,19 @@ export function ListRow({
       <Text style={[styles.label, danger ? styles.dangerLabel : null]}>{label}</Text>
       <View style={styles.trailing}>
         {value !== '' ? <Text style={styles.value}>{value}</Text> : null}
-        {onPress ? (
-          <Text style={styles.chevron} importantForAccessibility="no" accessibilityElementsHidden>
-            ›
-          </Text>
-        ) : null}
+        {onPress ? <Text style={styles.chevron}>›</Text> : null}
       </View>
     </>
   );
   const rowStyle = [styles.row, showDivider ? styles.divider : null];
   if (!onPress) return <View style={rowStyle}>{content}</View>;
   return (
-    <Pressable style={rowStyle} onPress={onPress} accessibilityRole="button">
+    <Pressable
+      style={rowStyle}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value !== '' ? `${label} ${value}` : label}
+    >
       {content}
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { hostParent } from './hostTree.testutil';
 import { withPageWrapper } from './withPageWrapper';
 
 interface DemoProps {
@@ -26,12 +27,6 @@ const DemoPage = withPageWrapper(DemoView);
 /** Host elements in drawing order: a later one is drawn above an earlier one. */
 function drawingOrder(): ReactTestInstance[] {
   return screen.root.findAll((node) => typeof node.type === 'string');
-}
-
-function hostParent(node: ReactTestInstance): ReactTestInstance | null {
-  let parent = node.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  return parent;
 }
 
 describe('withPageWrapper', () => {
