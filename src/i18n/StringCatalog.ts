@@ -2,7 +2,7 @@
  * Every user-visible text of the pages, key to Simplified Chinese text. One
  * language, one table. Several keys share a text on purpose: each screen owns its
  * key, so a text can change for one screen without touching another. Keys that no
- * screen shows at present stay, since the shell and later screens refer to them.
+ * screen shows at present are kept too.
  *
  * Texts are kept character for character, full-width punctuation included.
  */

@@ -1,5 +1,6 @@
-import { Alert, NativeModules, Platform } from 'react-native';
+import { Alert, NativeModules } from 'react-native';
 
+// Tests run as Android, so this is the toast version.
 import { showNotice } from './showNotice';
 
 // The system toast module, which the shell's stand-ins do not cover.
@@ -13,13 +14,10 @@ NativeModules.ToastAndroid = toastModule;
 
 afterEach(() => {
   jest.restoreAllMocks();
+  toastModule.show.mockClear();
 });
 
 describe('showNotice', () => {
-  beforeEach(() => {
-    toastModule.show.mockClear();
-  });
-
   it('shows a short system toast on Android', () => {
     const alert = jest.spyOn(Alert, 'alert');
     showNotice('已复制');
@@ -28,9 +26,9 @@ describe('showNotice', () => {
   });
 
   it('shows an alert with an empty title elsewhere', () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+    const elsewhere = jest.requireActual<{ showNotice: typeof showNotice }>('./showNotice.ts');
     const alert = jest.spyOn(Alert, 'alert');
-    showNotice('已保存到相册');
+    elsewhere.showNotice('已保存到相册');
     expect(toastModule.show).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledWith('', '已保存到相册');
   });

@@ -1,10 +1,10 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { Alert } from 'react-native';
 
-/** A short notice: a short system toast on Android, an alert without a title elsewhere. */
+/**
+ * A short notice. Platforms without a system toast show an alert without a
+ * title; Android has its own file with the toast (a bundle for the web has no
+ * toast module to import).
+ */
 export function showNotice(text: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
-  } else {
-    Alert.alert('', text);
-  }
+  Alert.alert('', text);
 }
