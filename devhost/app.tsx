@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
@@ -19,6 +20,7 @@ import {
 } from './host/pageStack';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
+import { createWindowMetricsWrapper } from './host/windowMetrics';
 import { MissingPage } from './shell/MissingPage';
 import { SHELL_PAGES } from './shell/shellPages';
 import type { ShellHost, ShellPageProps } from './shell/types';
@@ -74,6 +76,11 @@ function mountReact(element: HTMLElement, node: ReactNode): MountedPage {
 /** Starts the pages, the page stack and the chrome around them. */
 export function startHost(installed: InstalledHost): void {
   const names = startApp(AppRegistry);
+  AppRegistry.setWrapperComponentProvider((appParameters: { rootTag?: unknown }) =>
+    appParameters.rootTag instanceof HTMLElement
+      ? createWindowMetricsWrapper(appParameters.rootTag)
+      : ({ children }: { children?: ReactNode }) => children,
+  );
   const sessionVersion = createStore(0);
   const viewport = requireElement('viewport');
 
@@ -91,10 +98,15 @@ export function startHost(installed: InstalledHost): void {
   const shellPageList = [...SHELL_PAGES].map(([route, { title }]) => ({ route, title }));
   const mount = (target: PageTarget, request: PageRequest, element: HTMLElement): MountedPage => {
     if (target.kind === 'screen') {
-      const root = AppRegistry.runApplication(target.name, {
-        rootTag: element,
-        initialProps: target.props,
-      }) as unknown as { unmount(): void } | undefined;
+      // The first frame of a page is rendered at once, as the device's host does,
+      // rather than in a later task.
+      let root: { unmount(): void } | undefined;
+      flushSync(() => {
+        root = AppRegistry.runApplication(target.name, {
+          rootTag: element,
+          initialProps: target.props,
+        }) as unknown as { unmount(): void } | undefined;
+      });
       return { unmount: () => root?.unmount() };
     }
     if (target.kind === 'launcher') {
@@ -134,15 +146,22 @@ export function startHost(installed: InstalledHost): void {
   systemUiState.subscribe(applyInsets);
   applyInsets();
 
-  stack.start();
-
   createRoot(requireElement('frame-overlay')).render(
     <>
       <SystemBars />
       <AlertLayer />
     </>,
   );
-  createRoot(requireElement('inspector')).render(
-    <Inspector stack={stack} sessionVersion={sessionVersion} />,
-  );
+  stack.start();
+
+  // Beside the phone, not on its screen: it waits until the browser is idle.
+  const inspector = requireElement('inspector');
+  const activeStack = stack;
+  const renderInspector = () =>
+    createRoot(inspector).render(<Inspector stack={activeStack} sessionVersion={sessionVersion} />);
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(renderInspector, { timeout: 500 });
+  } else {
+    setTimeout(renderInspector, 100);
+  }
 }

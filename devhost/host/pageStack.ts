@@ -46,7 +46,9 @@ export interface StackEntry {
 
 interface LiveEntry extends StackEntry {
   readonly element: HTMLElement;
-  readonly page: MountedPage;
+  /** Null while a page below the top waits to be mounted (see start()). */
+  page: MountedPage | null;
+  readonly mount: () => MountedPage;
 }
 
 interface HistoryState {
@@ -90,13 +92,23 @@ export class PageStack {
     this.win = options.win ?? window;
   }
 
-  /** Mounts the launcher, then the page the address names, if any. */
+  /**
+   * Puts the launcher at the bottom, then the page the address names, if any. A
+   * launcher under an addressed page is mounted once that page is under way, so
+   * the page a person asked for renders first.
+   */
   start(): void {
     this.win.addEventListener('popstate', (event) => this.onPopState(event.state));
     const address = parseAddress(this.win.location.pathname, this.win.location.search);
-    this.pushEntry({ kind: 'launcher', name: LAUNCHER_ROUTE, props: {} }, this.request('', '{}'));
+    this.pushEntry({ kind: 'launcher', name: LAUNCHER_ROUTE, props: {} }, this.request('', '{}'), {
+      deferred: address !== null,
+    });
     this.win.history.replaceState({ vornDepth: 0 } satisfies HistoryState, '', '/');
-    if (address) this.open(address.route, address.paramsJson, 'rn');
+    if (address) {
+      this.open(address.route, address.paramsJson, 'rn');
+      const launcher = this.live[0];
+      setTimeout(() => this.ensureMounted(launcher), 250);
+    }
   }
 
   navigateRN(route: string, paramsJson: string): void {
@@ -148,24 +160,34 @@ export class PageStack {
     });
   }
 
-  private pushEntry(target: PageTarget, request: PageRequest): void {
+  private pushEntry(
+    target: PageTarget,
+    request: PageRequest,
+    { deferred = false }: { deferred?: boolean } = {},
+  ): void {
     const element = this.win.document.createElement('div');
     element.className = 'host-page';
     element.dataset.route = request.route;
     element.dataset.kind = target.kind;
     this.live.at(-1)?.element.setAttribute('hidden', '');
     this.options.viewport.appendChild(element);
-    const page = this.options.mount(target, request, element);
-    this.live.push({
+    const entry: LiveEntry = {
       id: this.nextId++,
       kind: target.kind,
       name: target.name,
       route: request.route,
       paramsJson: request.paramsJson,
       element,
-      page,
-    });
+      page: null,
+      mount: () => this.options.mount(target, request, element),
+    };
+    if (!deferred) entry.page = entry.mount();
+    this.live.push(entry);
     this.publish();
+  }
+
+  private ensureMounted(entry: LiveEntry | undefined): void {
+    if (entry && !entry.page && this.live.includes(entry)) entry.page = entry.mount();
   }
 
   /** Unmounts pages from the top until the one at `depth` is the top, and shows it. */
@@ -173,10 +195,12 @@ export class PageStack {
     while (this.live.length > depth + 1) {
       const top = this.live.pop();
       if (!top) break;
-      top.page.unmount();
+      top.page?.unmount();
       top.element.remove();
     }
-    this.live.at(-1)?.element.removeAttribute('hidden');
+    const shown = this.live.at(-1);
+    this.ensureMounted(shown);
+    shown?.element.removeAttribute('hidden');
     this.publish();
   }
 

@@ -1,5 +1,3 @@
-import QRCode from 'qrcode';
-
 /** A file name from the payload's last segment, e.g. vorn-qr-xiaoxia01.png. */
 export function qrFileName(payload: string): string {
   const tail = payload.split('/').filter(Boolean).at(-1) ?? '';
@@ -22,6 +20,8 @@ export function createQrModule(doc: Document = document) {
     async saveQrToAlbum(payload: string): Promise<boolean> {
       const text = String(payload);
       if (text === '') return false;
+      // Loaded on first use: the encoder is not needed to show any page.
+      const { default: QRCode } = await import('qrcode');
       const dataUrl = await QRCode.toDataURL(text, {
         errorCorrectionLevel: 'M',
         margin: 4,
