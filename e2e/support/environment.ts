@@ -14,12 +14,10 @@ export const PAGE_ERRORS_KEY = '__vornE2ePageErrors';
 
 function fullName(test: Circus.TestEntry): string {
   const names: string[] = [test.name];
-  for (
-    let block = test.parent;
-    block && block.name !== 'ROOT_DESCRIBE_BLOCK';
-    block = block.parent
-  ) {
+  let block: Circus.DescribeBlock | undefined = test.parent;
+  while (block && block.name !== 'ROOT_DESCRIBE_BLOCK') {
     names.unshift(block.name);
+    block = block.parent;
   }
   return names.join(' ');
 }
