@@ -18,6 +18,7 @@ import {
   type PageRequest,
   type PageTarget,
 } from './host/pageStack';
+import { keepModalsOnScreen } from './host/modalLayer';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
@@ -83,6 +84,7 @@ export function startHost(installed: InstalledHost): void {
   );
   const sessionVersion = createStore(0);
   const viewport = requireElement('viewport');
+  keepModalsOnScreen(requireElement('phone-screen'));
 
   let stack: PageStack | null = null;
   const shellHost: ShellHost = {
