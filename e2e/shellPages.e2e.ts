@@ -1,0 +1,122 @@
+import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
+
+import { postJson } from './support/backend';
+import { setUpDevHost } from './support/harness';
+
+const host = setUpDevHost();
+const me = DEMO_ACCOUNTS.xiaoxia;
+
+const address = (route: string, params: object = {}) =>
+  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
+
+const paramsInAddress = (url: string) =>
+  JSON.parse(new URL(url).searchParams.get('p') ?? '{}') as Record<string, unknown>;
+
+describe("the shell's own pages", () => {
+  it('lists the conversations of the signed-in user from the backend', async () => {
+    const { page } = host;
+    await host.signInAs(me);
+    await page.goto(host.url(address('pages/conversationlist')));
+    const list = page.getByRole('list', { name: '会话列表' });
+    await list.getByText(DEMO_GROUPS.hiking.name).waitFor();
+    await list.getByText(DEMO_GROUPS.hiking.name).click();
+    await page.getByRole('heading', { name: DEMO_GROUPS.hiking.name }).waitFor();
+    expect(paramsInAddress(page.url())).toMatchObject({
+      conversationId: DEMO_GROUPS.hiking.id,
+      conversationType: 'group',
+      conversationTitle: DEMO_GROUPS.hiking.name,
+    });
+  });
+
+  it('opens a chat at the located message with the keyword marked', async () => {
+    const { page } = host;
+    const session = await host.signInAs(me);
+    const keyword = '高亮';
+    const search = await postJson(
+      host.baseUrl,
+      'api/v1/messages/search',
+      { user_id: me.userId, conversation_id: DEMO_ACCOUNTS.haoran.userId, keyword },
+      session.vorn_token,
+    );
+    const target = search.data.messages[0];
+    expect(target.content).toContain(keyword);
+
+    await page.goto(
+      host.url(
+        address('pages/chat', {
+          conversationId: DEMO_ACCOUNTS.haoran.userId,
+          conversationType: 'lobster',
+          conversationTitle: '陈浩然',
+          rawConversationId: DEMO_ACCOUNTS.haoran.userId,
+          locateMessageId: target.message_id,
+          keyword,
+        }),
+      ),
+    );
+    const located = page.locator(`[data-message-id="${target.message_id}"]`);
+    await located.waitFor();
+    await expect(located.getAttribute('aria-current')).resolves.toBe('true');
+    await expect(located.locator('mark').allTextContents()).resolves.toEqual([keyword]);
+    // Scrolled to: the message lies inside the chat's visible area.
+    const chat = await page.locator('.shell-chat').boundingBox();
+    const box = await located.boundingBox();
+    expect(chat && box).toBeTruthy();
+    if (chat && box) {
+      expect(box.y).toBeGreaterThanOrEqual(chat.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(chat.y + chat.height);
+    }
+  });
+
+  it.each([
+    ['tessmor://user/haoran88', 'haoran88'],
+    ['tessmor://user/%E6%9E%97%E5%B0%8F%E5%A4%8F', '林小夏'],
+  ])(
+    'a scanned %s opens the add-friend page with the code, in place of the scanner',
+    async (scanned, code) => {
+      const { page } = host;
+      await page.goto(host.url(address('pages/friend/scan', { returnTo: 'pages/friend/add' })));
+      await page.getByLabel('扫描结果').fill(scanned);
+      await page.getByRole('button', { name: '识别' }).click();
+
+      await page.waitForURL((url) => url.pathname === '/open/pages/friend/add');
+      expect(paramsInAddress(page.url())).toEqual({
+        keyword: code,
+        source: 'qrcode',
+        __replace: true,
+      });
+      const stack = page.getByRole('list', { name: '页面栈' }).getByRole('listitem');
+      await stack.nth(1).waitFor();
+      await expect(stack.count()).resolves.toBe(2);
+    },
+  );
+
+  it('refuses a scanned text that is not a personal QR code', async () => {
+    const { page } = host;
+    await page.goto(host.url(address('pages/friend/scan')));
+    await page.getByLabel('扫描结果').fill('https://example.com/not-a-user');
+    await page.getByRole('button', { name: '识别' }).click();
+    await page.getByRole('alert').filter({ hasText: '无法识别的二维码内容' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/open/pages/friend/scan');
+  });
+
+  it('saves the nickname of the profile set-up and goes on to the conversation list', async () => {
+    const { page } = host;
+    const account = DEMO_ACCOUNTS.alex;
+    const session = await host.signInAs(account);
+    await page.goto(host.url(address('pages/profile/setup')));
+    const nickname = page.getByLabel('昵称');
+    await expect(nickname.inputValue()).resolves.toBe(account.nickname);
+    await nickname.fill('亚历克斯');
+    await page.getByRole('button', { name: '完成' }).click();
+
+    await page.getByRole('heading', { name: '消息' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/open/pages/conversationlist');
+    const profile = await postJson(
+      host.baseUrl,
+      'api/v1/users/profile',
+      { user_id: account.userId },
+      session.vorn_token,
+    );
+    expect(profile.data.nickname).toBe('亚历克斯');
+  });
+});
