@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
@@ -7,8 +7,6 @@ import { startApp } from '../src/app/startApp';
 import { SessionStore } from '../src/session/SessionStore';
 
 import { AlertLayer } from './chrome/AlertLayer';
-import { Inspector } from './chrome/Inspector';
-import { Launcher } from './chrome/Launcher';
 import { SystemBars } from './chrome/SystemBars';
 import type { InstalledHost } from './host/installHostModules';
 import {
@@ -22,9 +20,8 @@ import { keepModalsOnScreen } from './host/modalLayer';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
-import { MissingPage } from './shell/MissingPage';
-import { SHELL_PAGES } from './shell/shellPages';
-import type { ShellHost, ShellPageProps } from './shell/types';
+import { isShellRoute, SHELL_PAGE_LIST } from './shell/shellRoutes';
+import type { ShellHost } from './shell/types';
 
 function requireElement(id: string): HTMLElement {
   const element = document.getElementById(id);
@@ -48,7 +45,7 @@ function createResolver(names: readonly string[]) {
   return (request: PageRequest, via: OpenVia): PageTarget => {
     const { route, params } = request;
     const screen = registered.has(route) ? route : '';
-    const shell = SHELL_PAGES.has(route) ? route : '';
+    const shell = isShellRoute(route) ? route : '';
     const first = via === 'rn' ? screen : shell;
     if (first) return { kind: via === 'rn' ? 'screen' : 'shell', name: first, props: params };
     if (screen) return { kind: 'screen', name: screen, props: params };
@@ -68,10 +65,19 @@ function createResolver(names: readonly string[]) {
   };
 }
 
-function mountReact(element: HTMLElement, node: ReactNode): MountedPage {
+/** Renders what `load` gives once it has loaded, unless the page is gone by then. */
+function mountLoaded(element: HTMLElement, load: () => Promise<ReactNode>): MountedPage {
   const root = createRoot(element);
-  root.render(node);
-  return { unmount: () => root.unmount() };
+  let gone = false;
+  void load().then((node) => {
+    if (!gone) root.render(node);
+  });
+  return {
+    unmount() {
+      gone = true;
+      root.unmount();
+    },
+  };
 }
 
 /** Starts the pages, the page stack and the chrome around them. */
@@ -97,7 +103,6 @@ export function startHost(installed: InstalledHost): void {
     },
   };
 
-  const shellPageList = [...SHELL_PAGES].map(([route, { title }]) => ({ route, title }));
   const mount = (target: PageTarget, request: PageRequest, element: HTMLElement): MountedPage => {
     if (target.kind === 'screen') {
       // The first frame of a page is rendered at once, as the device's host does,
@@ -111,28 +116,32 @@ export function startHost(installed: InstalledHost): void {
       });
       return { unmount: () => root?.unmount() };
     }
+    // The host's own pages load on first use: none is needed to show a page of this system.
     if (target.kind === 'launcher') {
-      return mountReact(
-        element,
-        <Launcher
-          names={names}
-          shellPages={shellPageList}
-          host={shellHost}
-          sessionVersion={sessionVersion}
-        />,
-      );
+      return mountLoaded(element, async () => {
+        const { Launcher } = await import('./chrome/Launcher');
+        return (
+          <Launcher
+            names={names}
+            shellPages={SHELL_PAGE_LIST}
+            host={shellHost}
+            sessionVersion={sessionVersion}
+          />
+        );
+      });
     }
-    const Page: ComponentType<ShellPageProps> =
-      target.kind === 'shell' ? (SHELL_PAGES.get(target.name)?.page ?? MissingPage) : MissingPage;
-    return mountReact(
-      element,
-      <Page
-        route={request.route}
-        params={request.params}
-        paramsJson={request.paramsJson}
-        host={shellHost}
-      />,
-    );
+    return mountLoaded(element, async () => {
+      const { shellPageFor } = await import('./shell/shellPages');
+      const Page = shellPageFor(target.kind === 'shell' ? target.name : '');
+      return (
+        <Page
+          route={request.route}
+          params={request.params}
+          paramsJson={request.paramsJson}
+          host={shellHost}
+        />
+      );
+    });
   };
 
   stack = new PageStack({ viewport, resolve: createResolver(names), mount });
@@ -160,7 +169,11 @@ export function startHost(installed: InstalledHost): void {
   const inspector = requireElement('inspector');
   const activeStack = stack;
   const renderInspector = () =>
-    createRoot(inspector).render(<Inspector stack={activeStack} sessionVersion={sessionVersion} />);
+    void import('./chrome/Inspector').then(({ Inspector }) =>
+      createRoot(inspector).render(
+        <Inspector stack={activeStack} sessionVersion={sessionVersion} />,
+      ),
+    );
   if (typeof window.requestIdleCallback === 'function') {
     window.requestIdleCallback(renderInspector, { timeout: 500 });
   } else {

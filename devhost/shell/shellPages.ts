@@ -4,19 +4,22 @@ import { ChatPage } from './ChatPage';
 import { ConversationListPage } from './ConversationListPage';
 import { FriendScanPage } from './FriendScanPage';
 import { LoginPage } from './LoginPage';
+import { MissingPage } from './MissingPage';
 import { ProfileSetupPage } from './ProfileSetupPage';
 import { SplashPage } from './SplashPage';
 import type { ShellPage } from './types';
 
-/** The shell's own pages that the browser host has, by route name. */
-export const SHELL_PAGES: ReadonlyMap<
-  string,
-  { readonly title: string; readonly page: ShellPage }
-> = new Map([
-  [RouteNames.SPLASH, { title: '启动页', page: SplashPage }],
-  [RouteNames.LOGIN, { title: '登录', page: LoginPage }],
-  [RouteNames.CONVERSATION_LIST, { title: '会话列表', page: ConversationListPage }],
-  [RouteNames.CHAT, { title: '聊天', page: ChatPage }],
-  [RouteNames.FRIEND_SCAN, { title: '扫一扫', page: FriendScanPage }],
-  [RouteNames.PROFILE_SETUP, { title: '完善资料', page: ProfileSetupPage }],
+/** Every route of SHELL_ROUTE_TITLES with its page. */
+const PAGES: ReadonlyMap<string, ShellPage> = new Map([
+  [RouteNames.SPLASH, SplashPage],
+  [RouteNames.LOGIN, LoginPage],
+  [RouteNames.CONVERSATION_LIST, ConversationListPage],
+  [RouteNames.CHAT, ChatPage],
+  [RouteNames.FRIEND_SCAN, FriendScanPage],
+  [RouteNames.PROFILE_SETUP, ProfileSetupPage],
 ]);
+
+/** The shell page of a route; the placeholder for a route the host does not have. */
+export function shellPageFor(route: string): ShellPage {
+  return PAGES.get(route) ?? MissingPage;
+}
