@@ -65,6 +65,16 @@ function createResolver(names: readonly string[]) {
   };
 }
 
+/** The first opaque background from the page element down its first children. */
+function pageBackground(page: HTMLElement): string {
+  let element: Element | null = page;
+  for (let depth = 0; element && depth < 8; depth += 1, element = element.firstElementChild) {
+    const colour = getComputedStyle(element).backgroundColor;
+    if (colour && colour !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(colour)) return colour;
+  }
+  return '';
+}
+
 /** Renders what `load` gives once it has loaded, unless the page is gone by then. */
 function mountLoaded(element: HTMLElement, load: () => Promise<ReactNode>): MountedPage {
   const root = createRoot(element);
@@ -156,6 +166,17 @@ export function startHost(installed: InstalledHost): void {
   };
   systemUiState.subscribe(applyInsets);
   applyInsets();
+
+  // Transparent bars show what lies behind them: on the device the page's own
+  // background, drawn edge to edge. The screen takes the top page's background.
+  const screen = requireElement('phone-screen');
+  const paintBehindBars = () =>
+    requestAnimationFrame(() => {
+      const top = viewport.querySelector<HTMLElement>('.host-page:not([hidden])');
+      screen.style.backgroundColor = top ? pageBackground(top) : '';
+    });
+  stack.entries.subscribe(paintBehindBars);
+  systemUiState.subscribe(paintBehindBars);
 
   createRoot(requireElement('frame-overlay')).render(
     <>

@@ -7,7 +7,7 @@ export const DEV_HOST_DIST_DIR = path.join(PROJECT_ROOT, 'dist', 'devhost');
 /** What the dev host bundle is made of; a change to any of them calls for a new build. */
 const SOURCES = ['devhost', 'src', 'server/seed/demoAccounts.ts', 'package-lock.json'];
 const SKIPPED =
-  /(^|[\\/])(node_modules|__tests__)([\\/]|$)|\.test\.tsx?$|[\\/]devhost[\\/](serve|build)\.ts$/;
+  /(^|[\\/])(node_modules|__tests__)([\\/]|$)|\.test\.tsx?$|[\\/]devhost[\\/](serve|build|screenshot)\.ts$/;
 
 function newestTime(target: string): number {
   let stat: fs.Stats;
