@@ -26,7 +26,7 @@ const ROUNDS = 30;
 const WARM_UP = 3;
 const GOAL = 1.3;
 const TARGET_PAGE = 'OrderDetailScreen';
-const TARGET_PARAMS = { orderId: '10001' };
+const TARGET_PARAMS = { route: { params: { orderId: '10001' } } };
 
 interface Side {
   readonly label: string;
