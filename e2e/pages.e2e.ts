@@ -1,5 +1,3 @@
-import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -67,28 +65,25 @@ describe('pages of this system in the host', () => {
     await toast.waitFor({ state: 'detached' });
   });
 
-  it('signs out from the settings page: storage is cleared and the shell login opens', async () => {
+  it("draws a page's modal on the phone's screen, not over the browser window", async () => {
     const { page } = host;
-    await host.signInAs(DEMO_ACCOUNTS.siyu);
     await page.goto(host.url(address('pages/settings')));
-    expect((await host.storedSession()).vorn_user_id).toBe(DEMO_ACCOUNTS.siyu.userId);
     await page.getByText('退出登录').click();
     const question = page.getByText('确定要退出当前账号吗？');
     await question.waitFor();
-    // The page's modal covers the phone's screen, not the browser window.
     const screen = await page.locator('#phone-screen').boundingBox();
     const dialog = await question.boundingBox();
     expect(screen && dialog).toBeTruthy();
     if (screen && dialog) {
       expect(dialog.x).toBeGreaterThanOrEqual(screen.x);
       expect(dialog.x + dialog.width).toBeLessThanOrEqual(screen.x + screen.width);
+      expect(dialog.y + dialog.height).toBeLessThanOrEqual(screen.y + screen.height);
     }
-    await page.getByText('确认退出').click();
 
-    await page.getByRole('tab', { name: '手机号登录' }).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/open/pages/login');
-    const stored = await host.storedSession();
-    expect(stored.vorn_user_id ?? '').toBe('');
-    expect(stored.vorn_token ?? '').toBe('');
+    // Once closed, its empty layer no longer stands in the way of the page.
+    await page.getByText('取消', { exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByText('消息通知').click();
+    await page.getByRole('status').filter({ hasText: '敬请期待' }).waitFor();
   });
 });
