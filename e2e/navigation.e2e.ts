@@ -14,10 +14,6 @@ const chatParams = {
 const address = (route: string, params: object) =>
   `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
-function stackOf() {
-  return host.page.getByRole('list', { name: '页面栈' }).getByRole('listitem');
-}
-
 describe('the page stack and the address bar', () => {
   beforeEach(async () => {
     await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
@@ -33,7 +29,7 @@ describe('the page stack and the address bar', () => {
       (await chat.getByLabel('打开参数', { exact: true }).textContent()) ?? '',
     );
     expect(shown).toEqual(chatParams);
-    await expect(stackOf().allTextContents()).resolves.toEqual(['启动器', 'pages/chatshell']);
+    await host.waitForStack(['启动器', 'pages/chat']);
     // The address names the page exactly as the page stack would write it.
     const url = new URL(page.url());
     expect(url.pathname).toBe('/open/pages/chat');
@@ -60,7 +56,7 @@ describe('the page stack and the address bar', () => {
     await rows.first().click();
     await page.getByRole('heading', { name: title }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/open/pages/chat');
-    await expect(stackOf().count()).resolves.toBe(3);
+    await host.waitForStack(['启动器', 'pages/conversationlist', 'pages/chat']);
 
     await page.goBack();
     // Popped pages are unmounted, not just hidden.
@@ -75,7 +71,7 @@ describe('the page stack and the address bar', () => {
 
     await page.goForward();
     await page.getByRole('heading', { name: '消息' }).waitFor();
-    await expect(stackOf().count()).resolves.toBe(2);
+    await host.waitForStack(['启动器', 'pages/conversationlist']);
   });
 
   it("a page's own back leaves the browser history in step with the stack", async () => {
@@ -100,10 +96,7 @@ describe('the page stack and the address bar', () => {
     await page.getByRole('button', { name: /启动页/ }).click();
     // The splash hands over to the conversation list in its own place.
     await page.getByRole('heading', { name: '消息' }).waitFor();
-    await expect(stackOf().allTextContents()).resolves.toEqual([
-      '启动器',
-      'pages/conversationlistshell',
-    ]);
+    await host.waitForStack(['启动器', 'pages/conversationlist']);
     await page.goBack();
     await page.getByRole('heading', { name: '页面启动器' }).waitFor();
   });

@@ -104,8 +104,11 @@ describe("the shell's own pages", () => {
     const account = DEMO_ACCOUNTS.alex;
     const session = await host.signInAs(account);
     await page.goto(host.url(address('pages/profile/setup')));
+    // The field fills in once the profile has loaded.
+    await page.waitForFunction(
+      `document.querySelector('input[name="nickname"]')?.value === ${JSON.stringify(account.nickname)}`,
+    );
     const nickname = page.getByLabel('昵称');
-    await expect(nickname.inputValue()).resolves.toBe(account.nickname);
     await nickname.fill('亚历克斯');
     await page.getByRole('button', { name: '完成' }).click();
 

@@ -25,6 +25,11 @@ export interface Host {
   signInAs(account: DemoAccount): Promise<StoredSession>;
   /** The four session keys as the browser's storage holds them. */
   storedSession(): Promise<Record<string, string | null>>;
+  /**
+   * Waits until the inspector's page stack lists these routes, bottom first
+   * ("启动器" for the launcher); fails with the stack it shows instead.
+   */
+  waitForStack(routes: readonly string[]): Promise<void>;
   /** Lines the backend logged, for a failing test's message. */
   readonly serverLog: readonly string[];
 }
@@ -135,6 +140,20 @@ export function setUpDevHost(): Host {
           ]),
         ),
       );
+    },
+    async waitForStack(routes) {
+      const current = `Array.from(document.querySelectorAll('[aria-label="页面栈"] li code'), (code) => code.textContent)`;
+      const target = need(page, 'the page');
+      try {
+        await target.waitForFunction(
+          `JSON.stringify(${current}) === ${JSON.stringify(JSON.stringify(routes))}`,
+        );
+      } catch (error) {
+        const shown = await target.evaluate(current).catch(() => 'unreadable');
+        throw new Error(
+          `page stack is ${JSON.stringify(shown)}, expected ${JSON.stringify(routes)}: ${String(error)}`,
+        );
+      }
     },
     serverLog,
   };
