@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { createServer } from '../server/app';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { SEED_KINDS, type SeedKind } from '../server/seed';
+import { parseArgs } from '../server/cli';
+import type { SeedKind } from '../server/seed';
 
 import { DEV_HOST_DIST_DIR } from './build';
 
@@ -84,44 +85,11 @@ export const START_USAGE =
 
 /** The command line of `npm start`; throws with the usage text on anything unknown. */
 export function parseStartArgs(argv: readonly string[]): StartOptions {
-  const options = { port: 8787, dbPath: '.data/dev.sqlite', seed: 'demo' as SeedKind };
-  for (let i = 0; i < argv.length; i += 1) {
-    const flag = argv[i];
-    const [name, inline] = flag.includes('=') ? flag.split(/=(.*)/s, 2) : [flag, undefined];
-    const value = (): string => {
-      const next = inline ?? argv[(i += 1)];
-      if (next === undefined || next === '')
-        throw new Error(`${name} needs a value\n${START_USAGE}`);
-      return next;
-    };
-    switch (name) {
-      case '--port': {
-        const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-          throw new Error(`--port must be a number from 0 to 65535\n${START_USAGE}`);
-        }
-        options.port = port;
-        break;
-      }
-      case '--db':
-        options.dbPath = value();
-        break;
-      case '--seed': {
-        const seed = value();
-        if (!(SEED_KINDS as readonly string[]).includes(seed)) {
-          throw new Error(`--seed must be one of ${SEED_KINDS.join(', ')}\n${START_USAGE}`);
-        }
-        options.seed = seed as SeedKind;
-        break;
-      }
-      case '--help':
-      case '-h':
-        throw new Error(START_USAGE);
-      default:
-        throw new Error(`unknown option ${flag}\n${START_USAGE}`);
-    }
-  }
-  return options;
+  const { port, db, seed } = parseArgs(argv, {
+    usage: START_USAGE,
+    flags: ['--port', '--db', '--seed'],
+  });
+  return { port, dbPath: db, seed };
 }
 
 /** `npm start`: one process serving the backend and the dev host until SIGINT or SIGTERM. */

@@ -82,3 +82,19 @@ describe('the server process', () => {
     }
   }, 30_000);
 });
+
+describe('a command taking only some of the flags', () => {
+  const startFlags = { usage: 'usage: start', flags: ['--port', '--db', '--seed'] as const };
+
+  it('reads the flags it takes', () => {
+    expect(parseArgs(['--port=9000', '--seed', 'none'], startFlags)).toMatchObject({
+      port: 9000,
+      seed: 'none',
+      db: '.data/dev.sqlite',
+    });
+  });
+
+  it.each([['--dev-codes'], ['--host', '0.0.0.0']])('refuses %s with its own usage', (...argv) => {
+    expect(() => parseArgs(argv, startFlags)).toThrow(/unknown option --[a-z-]+\nusage: start/);
+  });
+});
