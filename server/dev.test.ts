@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 
 import { createServer } from './app';
 import { applyMigrations, listMigrations } from './db/database';
-import { DEMO_ACCOUNTS } from './seed/demoAccounts';
-import { startTestServer, type TestServer } from './testing/harness';
+import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from './seed/demoAccounts';
+import { actAs, startTestServer, type Session, type TestServer } from './testing/harness';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -112,11 +112,168 @@ describe('development paths', () => {
   });
 });
 
+describe('conversation history', () => {
+  const { xiaoxia, haoran, zhouke } = DEMO_ACCOUNTS;
+  let server: TestServer;
+  let me: Session;
+  const history = (body: Record<string, unknown>, session = me) =>
+    actAs(server, session)('/dev/v1/messages/list', body);
+  const contents = (answer: { body: any }) =>
+    (answer.body.data.messages as any[]).map((m) => m.content || m.file_name);
+
+  /** Appends numbered texts to a conversation straight into the database file. */
+  const appendTexts = (low: string, high: string, count: number) => {
+    const db = new Database(server.dbPath);
+    try {
+      const pk = db
+        .prepare(
+          "SELECT id FROM conversations WHERE kind = 'direct' AND user_low = ? AND user_high = ?",
+        )
+        .pluck()
+        .get(...[low, high].sort()) as number;
+      const insert = db.prepare(
+        "INSERT INTO messages (conversation_id, sender_id, msg_type, content, created_at) VALUES (?, ?, 'text', ?, ?)",
+      );
+      db.transaction(() => {
+        for (let n = 1; n <= count; n += 1) insert.run(pk, low, `第 ${n} 条`, server.now() + n);
+      })();
+    } finally {
+      db.close();
+    }
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    me = await server.signIn(xiaoxia.phone);
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it("answers a friend's conversation oldest first, each message as search answers it", async () => {
+    const answer = await history({ conversation_id: haoran.userId });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: true, error_code: 0, message: 'ok' });
+    const messages = answer.body.data.messages as any[];
+    expect(contents(answer)).toEqual([
+      '小夏，新版搜索的需求文档我发你了',
+      '产品需求文档v2.pdf',
+      '收到，我下午看一下',
+      '主要改动：按消息类型筛选，搜索结果高亮关键词',
+      'OK, let us sync at 3pm',
+      '好的，三点见',
+      '西湖日落.jpg',
+      '哇，周末去西湖了？',
+      '周末徒步.mp4',
+      '',
+      '下周的产品评审会议记得带上 demo',
+      '没问题，折扣活动写成 "50% off_today" 对吗？',
+      '对，文案里的 50% 和 off_today 都保留',
+    ]);
+    const times = messages.map((m) => Date.parse(m.created_at));
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+
+    const found = await actAs(server, me)('/api/v1/messages/search', {
+      conversation_id: haoran.userId,
+      keyword: '三点',
+    });
+    const hit = found.body.data.messages[0];
+    expect(hit.reply_to_id).not.toBe('');
+    expect(messages.find((m) => m.id === hit.id)).toEqual(hit);
+  });
+
+  it.each([
+    ['a group of the user', DEMO_GROUPS.hiking.id],
+    ['an own lobster', DEMO_LOBSTERS.writer.id],
+  ])('answers %s under the ID the user knows it by', async (_case, conversationId) => {
+    const answer = await history({ conversation_id: conversationId });
+    const messages = answer.body.data.messages as any[];
+    expect(messages.length).toBeGreaterThan(1);
+    expect(messages.every((m) => m.conversation_id === conversationId)).toBe(true);
+    const ids = messages.map((m) => Number(m.id));
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids);
+  });
+
+  it('answers the newest messages up to the limit, 200 unless asked, at most 500', async () => {
+    appendTexts(DEMO_LOBSTERS.news.id, xiaoxia.userId, 520);
+    const conversation_id = DEMO_LOBSTERS.news.id;
+
+    const three = await history({ conversation_id, limit: 3 });
+    expect(contents(three)).toEqual(['第 518 条', '第 519 条', '第 520 条']);
+    const byDefault = contents(await history({ conversation_id }));
+    expect(byDefault).toHaveLength(200);
+    expect([byDefault[0], byDefault[199]]).toEqual(['第 321 条', '第 520 条']);
+    const most = contents(await history({ conversation_id, limit: 500 }));
+    expect(most).toHaveLength(500);
+    expect(most[0]).toBe('第 21 条');
+  });
+
+  it.each([
+    [{ limit: 0 }, 'limit must be a whole number from 1 to 500'],
+    [{ limit: 501 }, 'limit must be a whole number from 1 to 500'],
+    [{ limit: 2.5 }, 'limit must be a whole number from 1 to 500'],
+    [{ limit: '20' }, 'limit must be a whole number from 1 to 500'],
+    [{ conversation_id: '' }, 'conversation_id is required'],
+    [{ conversation_id: 7 }, 'conversation_id must be a text'],
+  ])('refuses %j with 400 naming the member', async (change, message) => {
+    const answer = await history({ conversation_id: haoran.userId, ...change });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, error_code: 400, message });
+  });
+
+  it.each([
+    ['no token', undefined, 401, 'unauthorized'],
+    ['an unknown token', 'f'.repeat(64), 401, 'unauthorized'],
+  ])('answers 401 for %s', async (_case, token, status, message) => {
+    const answer = await server.post(
+      '/dev/v1/messages/list',
+      { user_id: xiaoxia.userId, conversation_id: haoran.userId },
+      token,
+    );
+    expect([answer.status, answer.body.message]).toEqual([status, message]);
+  });
+
+  it("answers 403 when user_id is not the token's user", async () => {
+    const answer = await history({ user_id: haoran.userId, conversation_id: xiaoxia.userId });
+    expect([answer.status, answer.body.message]).toEqual([403, 'forbidden']);
+  });
+
+  it.each([
+    [
+      "another user's lobster",
+      xiaoxia.phone,
+      DEMO_LOBSTERS.coder.id,
+      404,
+      'conversation_not_found',
+    ],
+    ['a group of others', zhouke.phone, DEMO_GROUPS.hiking.id, 403, 'not_group_member'],
+    ['a stranger', zhouke.phone, haoran.userId, 404, 'conversation_not_found'],
+    ['oneself', xiaoxia.phone, xiaoxia.userId, 404, 'conversation_not_found'],
+  ])(
+    'refuses %s as messages/search does',
+    async (_case, phone, conversationId, status, message) => {
+      const session = await server.signIn(phone);
+      const answer = await history({ conversation_id: conversationId }, session);
+      expect([answer.status, answer.body.message, answer.body.data]).toEqual([
+        status,
+        message,
+        null,
+      ]);
+      const search = await actAs(server, session)('/api/v1/messages/search', {
+        conversation_id: conversationId,
+        keyword: '的',
+      });
+      expect([search.status, search.body.message]).toEqual([status, message]);
+    },
+  );
+});
+
 describe('without dev codes', () => {
   it('answers 404 on the development paths', async () => {
     const server = await startTestServer({ devCodes: false, seed: 'none' });
     try {
-      for (const path of ['/dev/v1/codes/latest', '/dev/v1/uploads']) {
+      for (const path of ['/dev/v1/codes/latest', '/dev/v1/uploads', '/dev/v1/messages/list']) {
         const answer = await server.post(path, { target: '13800000001' });
         expect(answer.status).toBe(404);
         expect(answer.body.message).toBe('not_found');

@@ -124,3 +124,18 @@ export function replyThread(
     .all(messageId, conversationPk) as MessageRow[];
   return [root, ...replies];
 }
+
+/** The newest `limit` messages of a conversation, oldest first. */
+export function recentMessages(
+  ctx: ServerContext,
+  conversationPk: number,
+  limit: number,
+): MessageRow[] {
+  // Walks the conversation's index newest first and stops at the limit; only the
+  // page of rows taken is turned round.
+  return ctx
+    .sql(
+      `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users s ON s.id = m.sender_id WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+    )
+    .all(conversationPk, limit) as MessageRow[];
+}

@@ -40,6 +40,16 @@ export class BodyReader {
     return trimmed;
   }
 
+  /** A whole number that may be left out, within `min` to `max`. */
+  optionalInteger(name: string, fallback: number, min: number, max: number): number {
+    const value = this.raw[name];
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+      throw badRequest(`${name} must be a whole number from ${min} to ${max}`);
+    }
+    return value;
+  }
+
   /** A required list of texts; blank entries are dropped, duplicates kept once. */
   textList(name: string, maxItems = 500): string[] {
     const value = this.raw[name];

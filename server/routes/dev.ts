@@ -4,11 +4,19 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { latestLiveCode } from '../domain/codes';
+import { resolveConversation } from '../domain/conversations';
+import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
 import { BodyReader } from '../http/body';
 import { ApiError, errorEnvelope, okEnvelope } from '../http/envelope';
+import { registerApiRoutes, type ApiRoute } from '../http/routing';
+import { messageRecord } from '../records';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
+/** How many of a conversation's newest messages the history read answers. */
+export const HISTORY_DEFAULT = 200;
+export const HISTORY_MAX = 500;
 
 const PICTURE_TYPES: Record<string, { ext: string; matches: (bytes: Buffer) => boolean }> = {
   'image/png': {
@@ -26,12 +34,30 @@ const PICTURE_TYPES: Record<string, { ext: string; matches: (bytes: Buffer) => b
   },
 };
 
+const devApiRoutes: readonly ApiRoute[] = [
+  {
+    // The device's chat page reads its history from the IM SDK; the dev host's chat
+    // page has no SDK, and `messages/search` needs a keyword, so it reads it here.
+    path: '/dev/v1/messages/list',
+    handle: ({ ctx, body, actorId }) => {
+      const conversationId = body.text('conversation_id');
+      const limit = body.optionalInteger('limit', HISTORY_DEFAULT, 1, HISTORY_MAX);
+      const conversation = resolveConversation(ctx, actorId, conversationId);
+      const rows = recentMessages(ctx, conversation.pk, limit);
+      return { messages: rows.map((row) => messageRecord(row, conversation.id)) };
+    },
+  },
+];
+
 /**
  * Development helpers, present only with dev codes on: reading the newest code of
- * a phone or e-mail (so that the dev host and tests can sign in) and an avatar
- * upload standing in for the shell's picker.
+ * a phone or e-mail (so that the dev host and tests can sign in), an avatar
+ * upload standing in for the shell's picker, and a conversation's recent history
+ * for the dev host's chat page.
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  registerApiRoutes(app, ctx, devApiRoutes);
+
   app.post('/dev/v1/codes/latest', async (request, reply) => {
     const body = BodyReader.from(request.body);
     const raw = body.text('target', 254);
