@@ -28,7 +28,7 @@ describe("the shell's own pages", () => {
     });
   });
 
-  it('opens a chat at the located message with the keyword marked', async () => {
+  it('opens a chat with its history at the located message with the keyword marked', async () => {
     const { page } = host;
     const session = await host.signInAs(me);
     const keyword = '高亮';
@@ -57,6 +57,13 @@ describe("the shell's own pages", () => {
     await located.waitFor();
     await expect(located.getAttribute('aria-current')).resolves.toBe('true');
     await expect(located.locator('mark').allTextContents()).resolves.toEqual([keyword]);
+    // The history around it is shown too, not only the messages matching the keyword.
+    const messages = page.getByRole('list', { name: '消息' }).getByRole('listitem');
+    await expect(messages.count()).resolves.toBe(13);
+    const earlier = messages.filter({ hasText: '收到，我下午看一下' });
+    await expect(earlier.count()).resolves.toBe(1);
+    await expect(earlier.locator('mark').count()).resolves.toBe(0);
+    await expect(page.getByText('后端未提供聊天记录', { exact: false }).count()).resolves.toBe(0);
     // Scrolled to: the message lies inside the chat's visible area.
     const chat = await page.locator('.shell-chat').boundingBox();
     const box = await located.boundingBox();

@@ -60,7 +60,10 @@ export async function loadChatMessages(
     });
     messagesOf(data).forEach((message) => found.set(message.id, message));
   } catch (failure) {
-    if (!(failure instanceof BackendError && failure.status === 404)) throw failure;
+    // Only a backend without the path falls back; a conversation it refuses is an error.
+    const noPath =
+      failure instanceof BackendError && failure.status === 404 && failure.message === 'not_found';
+    if (!noPath) throw failure;
     complete = false;
   }
   const extra: Promise<unknown>[] = [];
