@@ -21,7 +21,7 @@ export interface CreateServerOptions {
   dbPath: string;
   /** What an empty database is filled with; "demo" unless told otherwise. */
   seed?: SeedKind;
-  /** Opens the development paths: the newest code of a target, avatar uploads. */
+  /** Opens the development paths: the newest code of a target, avatar uploads, a conversation's history. */
   devCodes?: boolean;
   /** Receives the request log (one line per request) and the issued codes. */
   log?: (line: string) => void;
