@@ -1,46 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 
 import { inlineScreenRequires } from './inlineScreenRequires';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-
-/**
- * The host loads the pages only after it has installed its modules, through a
- * dynamic import; a preload hint lets the browser fetch that chunk alongside the
- * entry instead of after it has run.
- */
-function preloadPages(): Plugin {
-  return {
-    name: 'vorn-preload-pages',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle || !ctx.chunk) return undefined;
-        const files = new Set<string>();
-        for (const fileName of ctx.chunk.dynamicImports) {
-          const chunk = bundle[fileName];
-          if (chunk?.type !== 'chunk' || !chunk.facadeModuleId?.endsWith('/devhost/app.tsx'))
-            continue;
-          files.add(fileName);
-          chunk.imports.forEach((imported) => files.add(imported));
-        }
-        // Whatever the page already loads or preloads needs no second hint.
-        return [...files]
-          .filter((fileName) => !html.includes(fileName))
-          .map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
 
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
@@ -48,7 +14,7 @@ export default defineConfig(({ mode }) => {
     root: here,
     base: '/',
     publicDir: false,
-    plugins: [inlineScreenRequires(path.join(root, 'src/app/ScreenRegistry.ts')), preloadPages()],
+    plugins: [inlineScreenRequires(path.join(root, 'src/app/ScreenRegistry.ts'))],
     resolve: {
       alias: [
         { find: /^react-native$/, replacement: 'react-native-web' },
