@@ -178,26 +178,40 @@ export function startHost(installed: InstalledHost): void {
   stack.entries.subscribe(paintBehindBars);
   systemUiState.subscribe(paintBehindBars);
 
-  createRoot(requireElement('frame-overlay')).render(
-    <>
-      <SystemBars />
-      <AlertLayer />
-    </>,
-  );
   stack.start();
+
+  // The bars and the alert layer read their stores when they mount, so nothing a
+  // page sends before then is lost: they are drawn once the first page is out of
+  // the way rather than in the same turn.
+  const overlay = requireElement('frame-overlay');
+  whenIdle(() =>
+    createRoot(overlay).render(
+      <>
+        <SystemBars />
+        <AlertLayer />
+      </>,
+    ),
+  );
 
   // Beside the phone, not on its screen: it waits until the browser is idle.
   const inspector = requireElement('inspector');
   const activeStack = stack;
-  const renderInspector = () =>
-    void import('./chrome/Inspector').then(({ Inspector }) =>
-      createRoot(inspector).render(
-        <Inspector stack={activeStack} sessionVersion={sessionVersion} />,
+  whenIdle(
+    () =>
+      void import('./chrome/Inspector').then(({ Inspector }) =>
+        createRoot(inspector).render(
+          <Inspector stack={activeStack} sessionVersion={sessionVersion} />,
+        ),
       ),
-    );
+    500,
+  );
+}
+
+/** Runs `work` when the browser next has time, or after `timeout` ms at the latest. */
+function whenIdle(work: () => void, timeout = 100): void {
   if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(renderInspector, { timeout: 500 });
+    window.requestIdleCallback(work, { timeout });
   } else {
-    setTimeout(renderInspector, 100);
+    setTimeout(work, Math.min(timeout, 100));
   }
 }
