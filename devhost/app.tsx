@@ -198,7 +198,7 @@ export function startHost(installed: InstalledHost): void {
   const activeStack = stack;
   whenIdle(
     () =>
-      void import('./chrome/Inspector').then(({ Inspector }) =>
+      void import('./chrome/ShellStatePanel').then(({ Inspector }) =>
         createRoot(inspector).render(
           <Inspector stack={activeStack} sessionVersion={sessionVersion} />,
         ),

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createServer } from '../server/app';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { parseArgs } from '../server/cli';
+import { parseArgs, stopOnSignals } from '../server/cli';
 import type { SeedKind } from '../server/seed';
 
 import { DEV_HOST_DIST_DIR } from './build';
@@ -114,19 +114,5 @@ export async function runDevHost(argv: readonly string[]): Promise<void> {
   console.log(`  sign in as ${demo.nickname} with ${demo.phone} (the code is shown); Ctrl+C stops`);
   console.log('');
 
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: stopping`);
-    running.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  stopOnSignals(() => running.close());
 }

@@ -73,3 +73,25 @@ export function parseArgs(
   }
   return options;
 }
+
+/**
+ * Closes `close` once on the first SIGINT or SIGTERM, then ends the process:
+ * exit 0 after a clean close, 1 if closing failed.
+ */
+export function stopOnSignals(close: () => Promise<unknown>): void {
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}

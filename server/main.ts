@@ -1,5 +1,5 @@
 import { createServer } from './app';
-import { parseArgs, type CliOptions } from './cli';
+import { parseArgs, stopOnSignals, type CliOptions } from './cli';
 
 export { parseArgs, type CliOptions } from './cli';
 
@@ -24,21 +24,7 @@ async function main(): Promise<void> {
   if (options.devCodes)
     console.log('dev codes on: POST /dev/v1/codes/latest {"target": "<phone or e-mail>"}');
 
-  let stopping = false;
-  const stop = (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: stopping`);
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  stopOnSignals(() => app.close());
 }
 
 if (require.main === module) {
