@@ -1,3 +1,5 @@
+import { textOf } from '../../utils/textOf';
+
 /** Conversations of demo lobsters carry this prefix before the lobster's own id. */
 export const DEMO_LOBSTER_PREFIX = 'demo_lobster_';
 
@@ -9,16 +11,12 @@ export const DEBUG_TEXTS = {
   confirmAction: '确定',
 } as const;
 
-function presentText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The conversation's id as text: its `id`, else its `conversation_id`. */
 export function resolveConversationId(conversation: unknown): string {
   if (conversation === null || typeof conversation !== 'object') return '';
   const record = conversation as Record<string, unknown>;
-  const id = presentText(record.id);
-  return id !== '' ? id : presentText(record.conversation_id);
+  const id = textOf(record.id) ?? '';
+  return id !== '' ? id : (textOf(record.conversation_id) ?? '');
 }
 
 export function isLobsterConversation(conversation: unknown): boolean {

@@ -1,4 +1,5 @@
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
+import { textOf } from '../../utils/textOf';
 
 export interface OrderDetail {
   id: string;
@@ -20,7 +21,7 @@ export const PACKAGE_TEXT = 'package: com.quintar.vorn';
 export function resolveOrderId(route: unknown): string {
   const params = (route as { params?: unknown } | null | undefined)?.params;
   const orderId = (params as { orderId?: unknown } | null | undefined)?.orderId;
-  const text = orderId === undefined || orderId === null ? '' : String(orderId);
+  const text = textOf(orderId) ?? '';
   return text === '' ? DEFAULT_ORDER_ID : text;
 }
 
@@ -40,6 +41,7 @@ export function createOrderDetail(raw: unknown): OrderDetail {
   const record =
     raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : ({} as const);
   const pick = (field: keyof OrderDetail) =>
-    String(firstNonEmpty(record[field], ORDER_DETAIL_DEFAULTS[field]));
+    textOf(firstNonEmpty(record[field], ORDER_DETAIL_DEFAULTS[field])) ||
+    ORDER_DETAIL_DEFAULTS[field];
   return { id: pick('id'), title: pick('title'), desc: pick('desc') };
 }
