@@ -29,3 +29,5 @@ export function createSessionRestorer(store: Pick<SessionStore, 'hydrate'>): Ses
 const restorer = createSessionRestorer(defaultStore);
 
 export const ensureSessionRestored = (): Promise<void> => restorer.ensureSessionRestored();
+
+export const isSessionRestored = (): boolean => restorer.isRestored();
