@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startDevHostServer, type RunningDevHost } from '../../devhost/serve';
+import { startDevHostServer, type RunningDevHost } from '../../devhost/tools/serve';
 import type { DemoAccount } from '../../server/seed/demoAccounts';
 
 import { signInThroughApi, type StoredSession } from './backend';

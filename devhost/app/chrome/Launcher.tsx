@@ -1,15 +1,16 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 
-import { RouteNames } from '../../src/app/RouteNames';
+import { RouteNames } from '../../../src/app/RouteNames';
 import { parseParamsJson } from '../host/address';
 import type { Store } from '../host/store';
 import { clearSession, hasSession, readSession } from '../shell/backend';
+import type { ShellRoute } from '../shell/shellRoutes';
 import type { ShellHost } from '../shell/types';
 
 export interface LauncherProps {
   /** Every name registered with AppRegistry, in registration order. */
   readonly names: readonly string[];
-  readonly shellPages: readonly { readonly route: string; readonly title: string }[];
+  readonly shellRoutes: readonly ShellRoute[];
   readonly host: ShellHost;
   readonly sessionVersion: Store<number>;
 }
@@ -26,7 +27,7 @@ function paramsProblem(text: string): string {
 }
 
 /** The host's home: every registered page name, the shell's pages, one parameters editor. */
-export function Launcher({ names, shellPages, host, sessionVersion }: LauncherProps) {
+export function Launcher({ names, shellRoutes, host, sessionVersion }: LauncherProps) {
   const [paramsText, setParamsText] = useState('{}');
   const [filter, setFilter] = useState('');
   useSyncExternalStore(sessionVersion.subscribe, sessionVersion.get);
@@ -74,7 +75,7 @@ export function Launcher({ names, shellPages, host, sessionVersion }: LauncherPr
               <button
                 type="button"
                 className="shell-link"
-                onClick={() => host.navigateNative(RouteNames.LOGIN)}
+                onClick={() => host.navigateNative(RouteNames.LOGIN, { returnTo: 'back' })}
               >
                 去登录
               </button>
@@ -120,7 +121,7 @@ export function Launcher({ names, shellPages, host, sessionVersion }: LauncherPr
         </ul>
         <h2>宿主页面</h2>
         <ul className="launcher-list" aria-label="宿主页面">
-          {shellPages.map((page) => (
+          {shellRoutes.map((page) => (
             <li key={page.route}>
               <button
                 type="button"
@@ -128,6 +129,7 @@ export function Launcher({ names, shellPages, host, sessionVersion }: LauncherPr
                 onClick={() => open(page.route, true)}
               >
                 {page.title} <code>{page.route}</code>
+                {page.emulated ? null : <span className="shell-tag">占位</span>}
               </button>
             </li>
           ))}

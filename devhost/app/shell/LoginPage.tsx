@@ -1,8 +1,16 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 
-import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
+import { DEMO_ACCOUNTS } from '../../../server/seed/demoAccounts';
 
-import { errorText, post, text, writeSession } from './backend';
+import { RouteNames } from '../../../src/app/RouteNames';
+
+import { post, text, writeSession } from './backend';
+import {
+  CODE_LIFETIME_SECONDS,
+  loginErrorText,
+  RESEND_SECONDS,
+  sendButtonLabel,
+} from './loginMessages';
 import { ShellHeader } from './ShellHeader';
 import type { ShellPageProps } from './types';
 
@@ -25,27 +33,63 @@ const METHODS: Record<Method, { label: string; send: string; login: string; fiel
 
 const DEMO_LIST = Object.values(DEMO_ACCOUNTS);
 
+interface IssuedCode {
+  readonly target: string;
+  readonly code: string;
+  /** When the code stops being accepted, in epoch milliseconds. */
+  readonly expiresAt: number;
+}
+
+/** A whole number of seconds the backend's answer names, or the fallback. */
+function secondsOf(answer: unknown, member: string, fallback: number): number {
+  const value =
+    answer !== null && typeof answer === 'object' && Object.hasOwn(answer, member)
+      ? (answer as Record<string, unknown>)[member]
+      : undefined;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The time, refreshed every second while `running`. */
+function useSecondClock(running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return now;
+}
+
 /**
  * The shell's sign-in: a code to a phone or e-mail, then the login that answers
  * the session. The four keys are stored where the pages read them, then the
  * page closes. With the backend's development paths on, the code just sent is
  * shown, since no text message ever leaves this machine.
  */
-export function LoginPage({ host }: ShellPageProps) {
+export function LoginPage({ params, host }: ShellPageProps) {
   const [method, setMethod] = useState<Method>('phone');
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
-  const [devCode, setDevCode] = useState('');
+  const [issued, setIssued] = useState<IssuedCode | null>(null);
+  const [resendAt, setResendAt] = useState(0);
   const [notice, setNotice] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const now = useSecondClock(resendAt > 0 || issued !== null);
   const config = METHODS[method];
+  const secondsLeft = Math.max(0, Math.ceil((resendAt - now) / 1000));
+  // The code the backend issued stays in view for as long as it can be used, and only
+  // beside the address it was sent to.
+  const devCode =
+    issued && issued.target === target.trim() && now < issued.expiresAt ? issued.code : '';
 
   const chooseMethod = (next: Method) => {
     setMethod(next);
     setTarget('');
     setCode('');
-    setDevCode('');
+    setIssued(null);
+    setResendAt(0);
     setNotice('');
     setError('');
   };
@@ -58,18 +102,24 @@ export function LoginPage({ host }: ShellPageProps) {
     }
     setBusy(true);
     setError('');
-    setDevCode('');
     try {
-      await post(config.send, { [config.field]: value });
+      const answer = await post(config.send, { [config.field]: value });
+      const sent = Date.now();
+      setResendAt(sent + secondsOf(answer, 'resend_after', RESEND_SECONDS) * 1000);
       setNotice('验证码已发送');
       try {
         const latest = await post('dev/v1/codes/latest', { target: value });
-        setDevCode(text((latest as { code?: unknown } | null)?.code));
+        const issuedCode = text((latest as { code?: unknown } | null)?.code);
+        const lifetime = secondsOf(answer, 'expires_in', CODE_LIFETIME_SECONDS);
+        if (issuedCode) {
+          setIssued({ target: value, code: issuedCode, expiresAt: sent + lifetime * 1000 });
+        }
       } catch {
         // Without development paths the code reaches only the backend's log.
       }
     } catch (failure) {
-      setError(errorText(failure));
+      setNotice('');
+      setError(loginErrorText(failure));
     } finally {
       setBusy(false);
     }
@@ -93,9 +143,12 @@ export function LoginPage({ host }: ShellPageProps) {
       if (!session.token || !session.userId) throw new Error('login_answer_without_session');
       writeSession(session);
       await host.sessionChanged();
-      host.back();
+      // Opened from the launcher: back to it. Otherwise the app starts over at its
+      // home, as the shell does after a sign-in.
+      if (text(params.returnTo) === 'back') host.back();
+      else host.startOver(RouteNames.CONVERSATION_LIST);
     } catch (failure) {
-      setError(errorText(failure));
+      setError(loginErrorText(failure));
       setBusy(false);
     }
   };
@@ -138,8 +191,8 @@ export function LoginPage({ host }: ShellPageProps) {
               onChange={(event) => setCode(event.target.value)}
             />
           </label>
-          <button type="button" disabled={busy} onClick={sendCode}>
-            获取验证码
+          <button type="button" disabled={busy || secondsLeft > 0} onClick={sendCode}>
+            {sendButtonLabel(secondsLeft)}
           </button>
         </div>
         {notice ? <p className="shell-note">{notice}</p> : null}

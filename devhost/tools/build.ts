@@ -1,13 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const DEV_HOST_DIST_DIR = path.join(PROJECT_ROOT, 'dist', 'devhost');
 
 /** What the dev host bundle is made of; a change to any of them calls for a new build. */
-const SOURCES = ['devhost', 'src', 'server/seed/demoAccounts.ts', 'package-lock.json'];
-const SKIPPED =
-  /(^|[\\/])(node_modules|__tests__)([\\/]|$)|\.test\.tsx?$|[\\/]devhost[\\/](serve|build|screenshot)\.ts$/;
+const SOURCES = [
+  'devhost/app',
+  'devhost/vite.config.ts',
+  'devhost/tools/inlineScreenRequires.ts',
+  'src',
+  'server/seed/demoAccounts.ts',
+  'package-lock.json',
+];
+const SKIPPED = /(^|[\\/])(node_modules|__tests__)([\\/]|$)|\.test\.tsx?$/;
 
 function newestTime(target: string): number {
   let stat: fs.Stats;

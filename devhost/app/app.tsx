@@ -3,66 +3,25 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
-import { startApp } from '../src/app/startApp';
-import { SessionStore } from '../src/session/SessionStore';
+import { startApp } from '../../src/app/startApp';
+import { SessionStore } from '../../src/session/SessionStore';
 
 import { AlertLayer } from './chrome/AlertLayer';
 import { SystemBars } from './chrome/SystemBars';
 import type { InstalledHost } from './host/installHostModules';
-import {
-  PageStack,
-  type MountedPage,
-  type OpenVia,
-  type PageRequest,
-  type PageTarget,
-} from './host/pageStack';
+import { PageStack, type MountedPage, type PageRequest, type PageTarget } from './host/pageStack';
+import { createPageResolver } from './host/resolvePage';
 import { keepModalsOnScreen } from './host/modalLayer';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
-import { isShellRoute, SHELL_PAGE_LIST } from './shell/shellRoutes';
+import { isShellRoute, SHELL_ROUTE_LIST, shellRouteFor } from './shell/shellRoutes';
 import type { ShellHost } from './shell/types';
 
 function requireElement(id: string): HTMLElement {
   const element = document.getElementById(id);
   if (!element) throw new Error(`dev host: #${id} is missing from index.html`);
   return element;
-}
-
-/** Members that name a route path; a caller's own one wins over the route we were given. */
-const ROUTE_PATH_MEMBERS = ['routePath', 'path', 'url', 'routeName', 'route'];
-
-/**
- * Which page a router call opens. navigateRN prefers the pages registered here,
- * navigateNative the shell's own; each falls back to the other, as the Android
- * shell opens "pages/login" for navigateRN and these pages for navigateNative.
- * A route path ("pages/friend/add?keyword=x") opens its route's page, which reads
- * the path from `routePath`.
- */
-function createResolver(names: readonly string[]) {
-  const registered = new Set(names);
-  const byLength = [...names].sort((a, b) => b.length - a.length);
-  return (request: PageRequest, via: OpenVia): PageTarget => {
-    const { route, params } = request;
-    const screen = registered.has(route) ? route : '';
-    const shell = isShellRoute(route) ? route : '';
-    const first = via === 'rn' ? screen : shell;
-    if (first) return { kind: via === 'rn' ? 'screen' : 'shell', name: first, props: params };
-    if (screen) return { kind: 'screen', name: screen, props: params };
-    if (shell) return { kind: 'shell', name: shell, props: params };
-    const prefix = byLength.find(
-      (name) => route.startsWith(`${name}/`) || route.startsWith(`${name}?`),
-    );
-    if (prefix) {
-      const hasOwnPath = ROUTE_PATH_MEMBERS.some((member) => params[member] !== undefined);
-      return {
-        kind: 'screen',
-        name: prefix,
-        props: hasOwnPath ? params : { ...params, routePath: route },
-      };
-    }
-    return { kind: 'missing', name: route, props: params };
-  };
 }
 
 /** The first opaque background from the page element down its first children. */
@@ -107,6 +66,10 @@ export function startHost(installed: InstalledHost): void {
     navigateRN: (route, params = {}) => stack?.navigateRN(route, JSON.stringify(params)),
     navigateNative: (route, params = {}) => stack?.navigateNative(route, JSON.stringify(params)),
     back: () => stack?.back(),
+    startOver: (route, params = {}) => {
+      stack?.home();
+      stack?.navigateNative(route, JSON.stringify(params));
+    },
     async sessionChanged() {
       await SessionStore.hydrate();
       sessionVersion.update((version) => version + 1);
@@ -133,7 +96,7 @@ export function startHost(installed: InstalledHost): void {
         return (
           <Launcher
             names={names}
-            shellPages={SHELL_PAGE_LIST}
+            shellRoutes={SHELL_ROUTE_LIST}
             host={shellHost}
             sessionVersion={sessionVersion}
           />
@@ -141,11 +104,12 @@ export function startHost(installed: InstalledHost): void {
       });
     }
     return mountLoaded(element, async () => {
-      const { shellPageFor } = await import('./shell/shellPages');
-      const Page = shellPageFor(target.kind === 'shell' ? target.name : '');
+      const shown = shellRouteFor(target.kind === 'shell' ? target.name : request.route);
+      const Page = await shown.load();
       return (
         <Page
           route={request.route}
+          title={shown.title}
           params={request.params}
           paramsJson={request.paramsJson}
           host={shellHost}
@@ -154,7 +118,7 @@ export function startHost(installed: InstalledHost): void {
     });
   };
 
-  stack = new PageStack({ viewport, resolve: createResolver(names), mount });
+  stack = new PageStack({ viewport, resolve: createPageResolver(names, isShellRoute), mount });
   installed.attachRouter(stack);
 
   // The top page sits between the bars for "safe" and under them for "none".

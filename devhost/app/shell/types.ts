@@ -5,6 +5,8 @@ export interface ShellHost {
   navigateRN(route: string, params?: Record<string, unknown>): void;
   navigateNative(route: string, params?: Record<string, unknown>): void;
   back(): void;
+  /** Closes every page above the launcher, then opens this shell page, as after a sign-in. */
+  startOver(route: string, params?: Record<string, unknown>): void;
   /**
    * The stored session changed (sign-in, sign-out): the pages keep the session
    * in memory from their start, so the host has them read it again.
@@ -14,6 +16,8 @@ export interface ShellHost {
 
 export interface ShellPageProps {
   readonly route: string;
+  /** What the host calls this page of the shell. */
+  readonly title: string;
   readonly params: Record<string, unknown>;
   readonly paramsJson: string;
   readonly host: ShellHost;

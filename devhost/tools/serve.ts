@@ -4,10 +4,10 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { createServer } from '../server/app';
-import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { parseArgs, stopOnSignals } from '../server/cli';
-import type { SeedKind } from '../server/seed';
+import { createServer } from '../../server/app';
+import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
+import { parseArgs, stopOnSignals } from '../../server/cli';
+import type { SeedKind } from '../../server/seed';
 
 import { DEV_HOST_DIST_DIR } from './build';
 

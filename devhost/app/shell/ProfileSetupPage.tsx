@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 
-import { RouteNames } from '../../src/app/RouteNames';
+import { RouteNames } from '../../../src/app/RouteNames';
 
 import { errorText, hasSession, post, readSession, text } from './backend';
 import { ShellHeader } from './ShellHeader';

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 
-import { RouteNames } from '../../src/app/RouteNames';
+import { RouteNames } from '../../../src/app/RouteNames';
 
 import { text } from './backend';
 import { ShellHeader } from './ShellHeader';

@@ -1,4 +1,4 @@
-import { RouteNames } from '../../src/app/RouteNames';
+import { RouteNames } from '../../../src/app/RouteNames';
 
 export interface ChatConversation {
   readonly conversationId: string;

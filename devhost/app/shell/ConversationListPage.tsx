@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { RouteNames } from '../../src/app/RouteNames';
+import { RouteNames } from '../../../src/app/RouteNames';
 
 import { errorText, hasSession, post, readSession, text } from './backend';
 import { ShellHeader } from './ShellHeader';
+import { TabBar } from './TabBar';
 import type { ShellPageProps } from './types';
 
 interface ConversationRow {
@@ -36,7 +37,7 @@ type Load =
   | { readonly state: 'ready'; readonly rows: readonly ConversationRow[] };
 
 /** The shell's conversation list, from the backend; a row opens the chat page. */
-export function ConversationListPage({ host }: ShellPageProps) {
+export function ConversationListPage({ route, host }: ShellPageProps) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 
   useEffect(() => {
@@ -128,6 +129,7 @@ export function ConversationListPage({ host }: ShellPageProps) {
           </ul>
         ) : null}
       </div>
+      <TabBar current={route} host={host} />
     </div>
   );
 }

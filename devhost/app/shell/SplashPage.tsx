@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { RouteNames } from '../../src/app/RouteNames';
+import { RouteNames } from '../../../src/app/RouteNames';
 
 import { hasSession, readSession } from './backend';
 import type { ShellPageProps } from './types';

@@ -3,16 +3,16 @@
  * main demo user, and the emulated login with a code requested. Each runs against
  * a fresh backend and database.
  *
- *   npx tsx devhost/screenshot.ts [--route pages/settings] [--params '{}'] [--out docs/devhost.png]
+ *   npx tsx devhost/tools/screenshot.ts [--route pages/settings] [--params '{}'] [--out docs/devhost.png]
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { launchChromium } from '../../e2e/support/chromium';
+import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
 
-import { buildAddress } from './host/address';
+import { buildAddress } from '../app/host/address';
 import { ensureDevHostBuilt, PROJECT_ROOT } from './build';
 import { startDevHostServer } from './serve';
 
