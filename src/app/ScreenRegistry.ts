@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { RouteNames } from './RouteNames';
 
@@ -32,6 +33,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
+    get component() {
+      return ProfileSettingsScreen;
     },
   },
 ];
