@@ -48,7 +48,7 @@ export function QrCode({ payload, accessibilityLabel }: QrCodeProps) {
       testID="qr-code"
     >
       <Svg width={inner} height={inner} viewBox={`0 0 ${cells} ${cells}`}>
-        <Path d={path} fill={QR_DARK} shapeRendering="crispEdges" />
+        <Path d={path} fill={QR_DARK} />
       </Svg>
     </View>
   );
