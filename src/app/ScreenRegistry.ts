@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { RouteNames } from './RouteNames';
@@ -32,6 +33,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
+    get component() {
+      return FriendDetailScreen;
     },
   },
 ];
