@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { RouteNames } from '../../src/app/RouteNames';
 import { formatParamsJson } from '../host/address';
 
 import { errorText, hasSession, readSession, text } from './backend';
+import { chatHeaderEntries } from './chatEntries';
 import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
+import { HeaderIcon } from './HeaderIcon';
 import { ShellHeader } from './ShellHeader';
 import type { ShellPageProps } from './types';
 
@@ -52,24 +53,30 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
     if (load.state === 'ready') located.current?.scrollIntoView({ block: 'center' });
   }, [load]);
 
-  const openSearch = () =>
-    host.navigateRN(RouteNames.CHAT_SEARCH, {
-      conversationId,
-      conversationType,
-      conversationTitle: title,
-      rawConversationId,
-    });
+  const entries = chatHeaderEntries({
+    conversationId,
+    conversationType,
+    conversationTitle: text(params.conversationTitle),
+    rawConversationId,
+  });
 
   return (
     <div className="shell-page">
       <ShellHeader
         title={title}
         onBack={host.back}
-        actions={
-          <button type="button" className="shell-link" onClick={openSearch}>
-            查找聊天记录
+        actions={entries.map((entry) => (
+          <button
+            key={entry.route}
+            type="button"
+            className="shell-icon-button"
+            aria-label={entry.label}
+            title={entry.label}
+            onClick={() => host.navigateRN(entry.route, entry.params)}
+          >
+            <HeaderIcon name={entry.icon} />
           </button>
-        }
+        ))}
       />
       <div className="shell-body shell-chat">
         <details className="shell-params">

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
+import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { RouteNames } from './RouteNames';
@@ -39,6 +40,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
     get component() {
       return FriendDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
+    get component() {
+      return GroupCreateScreen;
     },
   },
 ];
