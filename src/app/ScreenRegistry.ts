@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
@@ -34,6 +35,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
+    get component() {
+      return FriendDetailScreen;
     },
   },
   {
