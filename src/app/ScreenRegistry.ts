@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
+import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { RouteNames } from './RouteNames';
 
@@ -32,6 +35,24 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
+    get component() {
+      return FriendDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
+    get component() {
+      return GroupCreateScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
+    get component() {
+      return ProfileSettingsScreen;
     },
   },
 ];

@@ -52,32 +52,13 @@ export function ownUserRecord(row: UserRow) {
   };
 }
 
-export interface FriendRow {
-  id: string;
+/** A user as a member of a group, a face-to-face room or a team. */
+export interface MemberRow {
+  user_id: string;
   user_code: string;
   nickname: string;
   avatar: string;
   user_type: string;
-  remark: string;
-  source: string;
-  created_at: number;
-}
-
-export function friendRecord(row: FriendRow) {
-  return {
-    id: row.id,
-    friendId: row.id,
-    friend_id: row.id,
-    userId: row.id,
-    user_id: row.id,
-    userCode: row.user_code,
-    user_code: row.user_code,
-    nickname: row.nickname,
-    remark: row.remark,
-    avatar: row.avatar,
-    userType: row.user_type,
-    user_type: row.user_type,
-    source: row.source,
-    created_at: iso(row.created_at),
-  };
+  role: string;
+  joined_at: number;
 }
