@@ -11,7 +11,8 @@ import { SystemBars } from './chrome/SystemBars';
 import type { InstalledHost } from './host/installHostModules';
 import { PageStack, type MountedPage, type PageRequest, type PageTarget } from './host/pageStack';
 import { createPageResolver } from './host/resolvePage';
-import { keepModalsOnScreen } from './host/modalLayer';
+import { backToDialog, showAlert } from './host/alerts';
+import { isModalShowing, keepModalsOnScreen, requestModalClose } from './host/modalLayer';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
@@ -118,7 +119,24 @@ export function startHost(installed: InstalledHost): void {
     });
   };
 
-  stack = new PageStack({ viewport, resolve: createPageResolver(names, isShellRoute), mount });
+  // Android's back goes to the top page's dialog or modal before the page itself.
+  const backHandledByPage = (): boolean => {
+    if (backToDialog()) return true;
+    if (!isModalShowing()) return false;
+    requestModalClose();
+    return true;
+  };
+  stack = new PageStack({
+    viewport,
+    resolve: createPageResolver(names, isShellRoute),
+    mount,
+    backHandledByPage,
+    onMalformedAddress: (route, paramsText) =>
+      showAlert(
+        '无法打开页面',
+        `地址里的参数 p 不是 JSON 对象，没有打开 ${route}：\n${paramsText}`,
+      ),
+  });
   installed.attachRouter(stack);
 
   // The top page sits between the bars for "safe" and under them for "none".
@@ -144,6 +162,16 @@ export function startHost(installed: InstalledHost): void {
 
   stack.start();
 
+  // Escape is the hardware back key of the emulated phone.
+  const activeStack = stack;
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (backToDialog()) return;
+    // react-native-web asks the active modal to close when the key is released.
+    if (isModalShowing()) return;
+    activeStack.back();
+  });
+
   // The bars and the alert layer read their stores when they mount, so nothing a
   // page sends before then is lost: they are drawn once the first page is out of
   // the way rather than in the same turn.
@@ -159,7 +187,6 @@ export function startHost(installed: InstalledHost): void {
 
   // Beside the phone, not on its screen: it waits until the browser is idle.
   const inspector = requireElement('inspector');
-  const activeStack = stack;
   whenIdle(
     () =>
       void import('./chrome/ShellStatePanel').then(({ Inspector }) =>

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { launchChromium } from '../../e2e/support/chromium';
 import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
+import { SessionStorageKeys } from '../../src/session/storageKeys';
 
 import { buildAddress } from '../app/host/address';
 import { ensureDevHostBuilt, PROJECT_ROOT } from './build';
@@ -53,10 +54,10 @@ async function main(): Promise<void> {
       code: latest.code,
     });
     const keys = {
-      vorn_token: login.token,
-      vorn_user_id: login.user_id,
-      vorn_user_sig: login.user_sig,
-      vorn_user_code: login.user_code,
+      [SessionStorageKeys.TOKEN]: login.token,
+      [SessionStorageKeys.USER_ID]: login.user_id,
+      [SessionStorageKeys.USER_SIG]: login.user_sig,
+      [SessionStorageKeys.USER_CODE]: login.user_code,
     };
 
     const context = await browser.newContext({

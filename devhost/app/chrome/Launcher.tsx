@@ -1,7 +1,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 
 import { RouteNames } from '../../../src/app/RouteNames';
-import { parseParamsJson } from '../host/address';
+import { parseJsonObject } from '../../../src/utils/parseJsonObject';
 import type { Store } from '../host/store';
 import { clearSession, hasSession, readSession } from '../shell/backend';
 import type { ShellRoute } from '../shell/shellRoutes';
@@ -15,16 +15,9 @@ export interface LauncherProps {
   readonly sessionVersion: Store<number>;
 }
 
-function paramsProblem(text: string): string {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? ''
-      : '参数须为 JSON 对象';
-  } catch {
-    return '参数不是有效的 JSON';
-  }
-}
+/** Empty text when the editor holds a JSON object, else what is wrong. */
+const paramsProblem = (text: string): string =>
+  parseJsonObject(text) === undefined ? '参数须为 JSON 对象，例如 {"keyword": "小夏"}' : '';
 
 /** The host's home: every registered page name, the shell's pages, one parameters editor. */
 export function Launcher({ names, shellRoutes, host, sessionVersion }: LauncherProps) {
@@ -41,7 +34,7 @@ export function Launcher({ names, shellRoutes, host, sessionVersion }: LauncherP
 
   const open = (name: string, native: boolean) => {
     if (problem) return;
-    const params = parseParamsJson(paramsText);
+    const params = parseJsonObject(paramsText) ?? {};
     if (native) host.navigateNative(name, params);
     else host.navigateRN(name, params);
   };

@@ -36,7 +36,7 @@ export function Inspector({
   return (
     <aside className="inspector" aria-label="检查器">
       <div className="inspector-actions">
-        <button type="button" onClick={() => stack.back()} disabled={entries.length <= 1}>
+        <button type="button" onClick={() => stack.systemBack()} disabled={entries.length <= 1}>
           ◁ 返回
         </button>
         <button type="button" onClick={() => stack.home()} disabled={entries.length <= 1}>

@@ -32,22 +32,6 @@ export function parseAddress(pathname: string, search: string): PageAddress | nu
   return { route, paramsJson: paramsJson === null || paramsJson === '' ? '{}' : paramsJson };
 }
 
-/**
- * The initial properties a page gets: the parameters JSON when it holds an
- * object, else an empty object (the bridge passes text parameters unchanged,
- * valid or not).
- */
-export function parseParamsJson(paramsJson: string): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(paramsJson);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Pretty JSON for people reading parameters; the text itself when it is not JSON. */
 export function formatParamsJson(paramsJson: string): string {
   try {

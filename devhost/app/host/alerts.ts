@@ -111,3 +111,15 @@ export function dismissDialog(id: number): void {
 export function installAlert(alert: { alert: unknown }): void {
   alert.alert = showAlert;
 }
+
+/**
+ * Android's back with a dialog open: the newest one closes when its caller
+ * allowed that (as a tap beside it does), and the back is used up either way.
+ * False when no dialog is open.
+ */
+export function backToDialog(): boolean {
+  const top = alertState.get().dialogs.at(-1);
+  if (!top) return false;
+  dismissDialog(top.id);
+  return true;
+}

@@ -1,3 +1,5 @@
+import { SessionStorageKeys } from '../../../src/session/storageKeys';
+
 import { installAlert } from './alerts';
 import { createAppConfigModule } from './appConfig';
 import { createAvatarModule } from './avatarPicker';
@@ -6,8 +8,6 @@ import { createQrModule } from './qrSave';
 import { createRouterModule, type RouterTarget } from './router';
 import { createStorageModule } from './storage';
 import { createSystemUiModule } from './systemUi';
-
-export const TOKEN_KEY = 'vorn_token';
 
 export interface InstalledHost {
   readonly apiBaseUrl: string;
@@ -30,7 +30,7 @@ export function installHostModules(
     VornSystemUiModule: createSystemUiModule(),
     VornAvatarModule: createAvatarModule({
       baseUrl: appConfig.apiBaseUrl,
-      token: () => window.localStorage.getItem(TOKEN_KEY) ?? '',
+      token: () => window.localStorage.getItem(SessionStorageKeys.TOKEN) ?? '',
     }),
     VornAppConfigModule: appConfig,
     VornStorageModule: createStorageModule(),

@@ -65,3 +65,20 @@ export function keepModalsOnScreen(screen: HTMLElement, doc: Document = document
     win.removeEventListener('resize', replace);
   };
 }
+
+/** True while a page's Modal is showing on the phone's screen. */
+export function isModalShowing(doc: Document = document): boolean {
+  return Array.from(doc.querySelectorAll<HTMLElement>('[data-host-modal-layer]')).some(
+    (layer) => layer.isConnected && layer.childElementCount > 0,
+  );
+}
+
+/**
+ * Asks the showing Modal to close, as Android's back does: react-native-web calls
+ * the active modal's `onRequestClose` for an Escape key. A modal without one
+ * stays, and the back is used up all the same, as on the device.
+ */
+export function requestModalClose(doc: Document = document): void {
+  const win = doc.defaultView ?? window;
+  doc.dispatchEvent(new win.KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+}

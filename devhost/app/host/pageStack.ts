@@ -1,4 +1,6 @@
-import { buildAddress, parseAddress, parseParamsJson } from './address';
+import { parseJsonObject } from '../../../src/utils/parseJsonObject';
+
+import { buildAddress, parseAddress } from './address';
 import { createStore, type Store } from './store';
 
 /**
@@ -34,6 +36,13 @@ export interface PageStackOptions {
   readonly resolve: (request: PageRequest, via: OpenVia) => PageTarget;
   readonly mount: (target: PageTarget, request: PageRequest, element: HTMLElement) => MountedPage;
   readonly win?: Window;
+  /**
+   * Android's back goes to the top page first: true when it was used up there
+   * (a modal asked to close), so the page stays.
+   */
+  readonly backHandledByPage?: () => boolean;
+  /** The address named a page with parameters that are not a JSON object. */
+  readonly onMalformedAddress?: (route: string, paramsText: string) => void;
 }
 
 export interface StackEntry {
@@ -104,7 +113,11 @@ export class PageStack {
       deferred: address !== null,
     });
     this.win.history.replaceState({ vornDepth: 0 } satisfies HistoryState, '', '/');
-    if (address) {
+    if (address && parseJsonObject(address.paramsJson) === undefined) {
+      // Opening the page without its parameters would look like a fault of the page.
+      this.options.onMalformedAddress?.(address.route, address.paramsJson);
+      this.ensureMounted(this.live[0]);
+    } else if (address) {
       this.open(address.route, address.paramsJson, 'rn');
       const launcher = this.live[0];
       setTimeout(() => this.ensureMounted(launcher), 250);
@@ -127,6 +140,19 @@ export class PageStack {
     });
   }
 
+  /**
+   * Android's back (the browser's back, the side panel's, Escape): the top page's
+   * open modal is asked to close first; only without one is the page closed.
+   */
+  systemBack(): void {
+    this.defer(() => {
+      if (this.options.backHandledByPage?.()) return;
+      if (this.live.length <= 1) return;
+      this.popTo(this.live.length - 2);
+      this.queueHistory({ kind: 'go', delta: -1 });
+    });
+  }
+
   /** Closes every page above the launcher (the launcher's own "home"). */
   home(): void {
     this.defer(() => {
@@ -142,21 +168,27 @@ export class PageStack {
   }
 
   private request(route: string, paramsJson: string): PageRequest {
-    return { route, paramsJson, params: parseParamsJson(paramsJson) };
+    return { route, paramsJson, params: parseJsonObject(paramsJson) ?? {} };
   }
 
   private open(route: string, paramsJson: string, via: OpenVia): void {
-    const request = this.request(route, paramsJson);
+    const given = this.request(route, paramsJson);
+    // "__replace" is an instruction to the stack, not a parameter: neither the page
+    // nor the address bar sees it.
+    const { __replace: replaceFlag, ...params } = given.params;
+    const request = Object.hasOwn(given.params, '__replace')
+      ? { route, paramsJson: JSON.stringify(params), params }
+      : given;
     const target = this.options.resolve(request, via);
     // The launcher is the root of the host, not a page to replace: replacing it pushes.
-    const replace = request.params.__replace === true && this.live.length > 1;
+    const replace = replaceFlag === true && this.live.length > 1;
     if (replace) this.popTo(this.live.length - 2);
     this.pushEntry(target, request);
     const depth = this.live.length - 1;
     this.queueHistory({
       kind: replace ? 'replace' : 'push',
       depth,
-      url: buildAddress(route, paramsJson),
+      url: buildAddress(route, request.paramsJson),
     });
   }
 
@@ -257,6 +289,13 @@ export class PageStack {
     const depth = depthOf(state);
     const top = this.live.length - 1;
     if (depth < top) {
+      const entry = this.live[top];
+      if (depth === top - 1 && entry && this.options.backHandledByPage?.()) {
+        // The page used the back up (its modal closes): it keeps its history entry.
+        const url = buildAddress(entry.route, entry.paramsJson);
+        this.win.history.pushState({ vornDepth: top } satisfies HistoryState, '', url);
+        return;
+      }
       this.defer(() => this.popTo(depth));
       return;
     }

@@ -1,4 +1,5 @@
-import { parseParamsJson } from './address';
+import { parseJsonObject } from '../../../src/utils/parseJsonObject';
+
 import { createStore } from './store';
 
 /** The emulated bars, in layout units: what "safe" pads a page by. */
@@ -49,7 +50,7 @@ export function createSystemUiModule() {
       systemUiState.update((state) => ({
         ...state,
         barStyleJson: text,
-        barStyle: parseParamsJson(text),
+        barStyle: parseJsonObject(text) ?? {},
         calls: state.calls + 1,
       }));
     },
@@ -58,7 +59,7 @@ export function createSystemUiModule() {
       systemUiState.update((state) => ({
         ...state,
         layoutInsetsJson: text,
-        layoutInsets: parseParamsJson(text),
+        layoutInsets: parseJsonObject(text) ?? {},
         calls: state.calls + 1,
       }));
     },

@@ -1,10 +1,4 @@
-/** The four keys the shell's login stores and the pages read at start. */
-export const SESSION_KEYS = {
-  token: 'vorn_token',
-  userId: 'vorn_user_id',
-  userSig: 'vorn_user_sig',
-  userCode: 'vorn_user_code',
-} as const;
+import { SessionStorageKeys } from '../../../src/session/storageKeys';
 
 export interface StoredSession {
   readonly token: string;
@@ -15,22 +9,22 @@ export interface StoredSession {
 
 export function readSession(storage: Storage = window.localStorage): StoredSession {
   return {
-    token: storage.getItem(SESSION_KEYS.token) ?? '',
-    userId: storage.getItem(SESSION_KEYS.userId) ?? '',
-    userSig: storage.getItem(SESSION_KEYS.userSig) ?? '',
-    userCode: storage.getItem(SESSION_KEYS.userCode) ?? '',
+    token: storage.getItem(SessionStorageKeys.TOKEN) ?? '',
+    userId: storage.getItem(SessionStorageKeys.USER_ID) ?? '',
+    userSig: storage.getItem(SessionStorageKeys.USER_SIG) ?? '',
+    userCode: storage.getItem(SessionStorageKeys.USER_CODE) ?? '',
   };
 }
 
 export function writeSession(session: StoredSession, storage: Storage = window.localStorage): void {
-  storage.setItem(SESSION_KEYS.token, session.token);
-  storage.setItem(SESSION_KEYS.userId, session.userId);
-  storage.setItem(SESSION_KEYS.userSig, session.userSig);
-  storage.setItem(SESSION_KEYS.userCode, session.userCode);
+  storage.setItem(SessionStorageKeys.TOKEN, session.token);
+  storage.setItem(SessionStorageKeys.USER_ID, session.userId);
+  storage.setItem(SessionStorageKeys.USER_SIG, session.userSig);
+  storage.setItem(SessionStorageKeys.USER_CODE, session.userCode);
 }
 
 export function clearSession(storage: Storage = window.localStorage): void {
-  Object.values(SESSION_KEYS).forEach((key) => storage.removeItem(key));
+  Object.values(SessionStorageKeys).forEach((key) => storage.removeItem(key));
 }
 
 export const hasSession = (session: StoredSession) => session.token !== '' && session.userId !== '';
