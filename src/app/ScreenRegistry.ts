@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
@@ -53,6 +54,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
     get component() {
       return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.EDIT_USER_ID, 'EditUserIdScreen'],
+    get component() {
+      return EditUserIdScreen;
     },
   },
 ];
