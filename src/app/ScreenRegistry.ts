@@ -7,6 +7,7 @@ import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TasksScreen } from '../pages/tasks/TasksScreen';
 import { RouteNames } from './RouteNames';
 
 /**
@@ -36,6 +37,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASKS, 'TasksScreen'],
+    get component() {
+      return TasksScreen;
     },
   },
   {
