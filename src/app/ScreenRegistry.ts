@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TasksScreen } from '../pages/tasks/TasksScreen';
 import { RouteNames } from './RouteNames';
 
 /**
@@ -38,6 +40,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.TASKS, 'TasksScreen'],
+    get component() {
+      return TasksScreen;
+    },
+  },
+  {
     names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
     get component() {
       return FriendDetailScreen;
@@ -53,6 +61,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
     get component() {
       return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.EDIT_USER_ID, 'EditUserIdScreen'],
+    get component() {
+      return EditUserIdScreen;
     },
   },
 ];
