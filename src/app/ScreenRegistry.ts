@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
+import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
@@ -61,6 +63,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
     get component() {
       return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_PHONE, 'BindPhoneScreen'],
+    get component() {
+      return BindPhoneScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_EMAIL, 'BindEmailScreen'],
+    get component() {
+      return BindEmailScreen;
     },
   },
   {
