@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
+import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { RouteNames } from './RouteNames';
@@ -39,6 +40,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
     get component() {
       return GroupCreateScreen;
+    },
+  },
+  {
+    names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
+    get component() {
+      return GroupManageScreen;
     },
   },
 ];
