@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
@@ -32,6 +33,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
+    get component() {
+      return ConversationSearchScreen;
     },
   },
 ];
