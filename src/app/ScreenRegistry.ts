@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
@@ -40,6 +41,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
     get component() {
       return FriendDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.FACE_TO_FACE_GROUP, 'FaceToFaceGroupScreen'],
+    get component() {
+      return FaceToFaceGroupScreen;
     },
   },
   {
