@@ -75,6 +75,72 @@ describe("the shell's own pages", () => {
   });
 
   it.each([
+    [
+      'a group',
+      {
+        conversationId: DEMO_GROUPS.hiking.id,
+        conversationType: 'group',
+        conversationTitle: DEMO_GROUPS.hiking.name,
+        rawConversationId: `im_${DEMO_GROUPS.hiking.id}`,
+      },
+      '群管理',
+      'pages/group/manage',
+      {
+        conversationId: DEMO_GROUPS.hiking.id,
+        conversationTitle: DEMO_GROUPS.hiking.name,
+        rawConversationId: `im_${DEMO_GROUPS.hiking.id}`,
+      },
+    ],
+    [
+      'a person',
+      {
+        conversationId: DEMO_ACCOUNTS.haoran.userId,
+        conversationType: 'lobster',
+        conversationTitle: '陈浩然',
+        rawConversationId: DEMO_ACCOUNTS.haoran.userId,
+      },
+      '好友资料',
+      'pages/friend/detail',
+      { friendId: DEMO_ACCOUNTS.haoran.userId },
+    ],
+  ])(
+    'the chat header of %s leads to its details and to the history search',
+    async (_kind, chat, detailsLabel, detailsRoute, detailsParams) => {
+      const { page } = host;
+      await host.signInAs(me);
+      await page.goto(host.url(address('pages/chat', chat)));
+      const header = page.locator('[data-route="pages/chat"] header');
+      await header.getByRole('button', { name: detailsLabel }).click();
+      await page.waitForURL((url) => url.pathname === `/open/${detailsRoute}`);
+      expect(paramsInAddress(page.url())).toEqual(detailsParams);
+      await host.waitForStack(['启动器', 'pages/chat', detailsRoute]);
+
+      await page.goBack();
+      await host.waitForStack(['启动器', 'pages/chat']);
+      await header.getByRole('button', { name: '查找聊天记录' }).click();
+      await page.waitForURL((url) => url.pathname === '/open/pages/chat/search');
+      expect(paramsInAddress(page.url())).toEqual({ ...chat, entry: 'chat' });
+    },
+  );
+
+  it("a lobster's chat has no friend card behind it", async () => {
+    const { page } = host;
+    await host.signInAs(me);
+    await page.goto(
+      host.url(
+        address('pages/chat', {
+          conversationId: 'lobster_writer',
+          conversationType: 'lobster',
+          conversationTitle: '文案龙虾',
+        }),
+      ),
+    );
+    const header = page.locator('[data-route="pages/chat"] header');
+    await header.getByRole('button', { name: '查找聊天记录' }).waitFor();
+    await expect(header.getByRole('button', { name: '好友资料' }).count()).resolves.toBe(0);
+  });
+
+  it.each([
     ['tessmor://user/haoran88', 'haoran88'],
     ['tessmor://user/%E6%9E%97%E5%B0%8F%E5%A4%8F', '林小夏'],
   ])(
@@ -86,11 +152,8 @@ describe("the shell's own pages", () => {
       await page.getByRole('button', { name: '识别' }).click();
 
       await page.waitForURL((url) => url.pathname === '/open/pages/friend/add');
-      expect(paramsInAddress(page.url())).toEqual({
-        keyword: code,
-        source: 'qrcode',
-        __replace: true,
-      });
+      // The stack's own "__replace" is no parameter of the page's address.
+      expect(paramsInAddress(page.url())).toEqual({ keyword: code, source: 'qrcode' });
       const stack = page.getByRole('list', { name: '页面栈' }).getByRole('listitem');
       await stack.nth(1).waitFor();
       await expect(stack.count()).resolves.toBe(2);

@@ -1,3 +1,5 @@
+import { hasOwn, isNonEmptyText, isRecord, ownValue } from '../utils/guards';
+
 /** The error key of a request that names none. */
 export const DEFAULT_ERROR_KEY = 'request_failed';
 
@@ -12,13 +14,8 @@ export class ApiError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+const nonEmptyText = (value: unknown): string | undefined =>
+  isNonEmptyText(value) ? value : undefined;
 
 /**
  * Fails when the envelope says so: `success` exactly false, or a numeric `error_code`
@@ -26,17 +23,19 @@ function nonEmptyText(value: unknown): string | undefined {
  */
 export function assertSuccess(answer: unknown, errorKey: string = DEFAULT_ERROR_KEY): void {
   if (!isRecord(answer)) return;
-  const code = typeof answer.error_code === 'number' ? answer.error_code : 0;
-  if (answer.success !== false && code === 0) return;
-  const message = nonEmptyText(answer.message) ?? nonEmptyText(answer.error_message) ?? errorKey;
+  const errorCode = ownValue(answer, 'error_code');
+  const code = typeof errorCode === 'number' ? errorCode : 0;
+  if (ownValue(answer, 'success') !== false && code === 0) return;
+  const message =
+    nonEmptyText(ownValue(answer, 'message')) ??
+    nonEmptyText(ownValue(answer, 'error_message')) ??
+    errorKey;
   throw new ApiError(message, answer);
 }
 
 /** The answer's `data` when it has that member (null reads as absent); otherwise the value itself. */
 export function unwrapData(value: unknown): unknown {
-  if (isRecord(value) && Object.prototype.hasOwnProperty.call(value, 'data')) {
-    return value.data ?? undefined;
-  }
+  if (isRecord(value) && hasOwn(value, 'data')) return value.data ?? undefined;
   return value;
 }
 
@@ -49,7 +48,7 @@ export function extractList(value: unknown, candidateKeys: readonly string[]): u
   if (Array.isArray(payload)) return payload;
   if (isRecord(payload)) {
     for (const key of candidateKeys) {
-      const member = payload[key];
+      const member = ownValue(payload, key);
       if (Array.isArray(member)) return member;
     }
   }

@@ -94,6 +94,16 @@ describe('resolvePendingCount', () => {
     ['an absent payload', { data: null }, 0],
     ['an empty answer', undefined, 0],
     ['an answer without data', { count: 6 }, 6],
+    [
+      'a count record with members named toString and valueOf',
+      JSON.parse('{"data":{"count":{"toString":1,"valueOf":2},"pending_count":"3"}}') as unknown,
+      3,
+    ],
+    [
+      'a count inherited from the prototype only',
+      { data: Object.create({ count: 9 }) as object },
+      0,
+    ],
   ])('%s gives %p', (_label, answer, expected) => {
     expect(resolvePendingCount(answer)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { finiteNumber, isAbsentOrEmptyText, isRecord, ownRecord, ownValue } from '../utils/guards';
 import { unwrapData } from './envelope';
 
 /** The one user a search found; ids keep the type the backend sent. */
@@ -9,33 +10,25 @@ export interface UserMatch {
   relation: unknown;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-const orEmpty = (value: unknown): unknown => (isEmpty(value) ? '' : value);
+const orEmpty = (value: unknown): unknown => (isAbsentOrEmptyText(value) ? '' : value);
 
 function matchOf(user: Record<string, unknown>, userId: unknown, relation: unknown): UserMatch {
   return {
     userId: orEmpty(userId),
-    userCode: orEmpty(user.user_code),
-    nickname: orEmpty(user.nickname),
-    avatar: orEmpty(user.avatar),
-    relation: isEmpty(relation) ? 'stranger' : relation,
+    userCode: orEmpty(ownValue(user, 'user_code')),
+    nickname: orEmpty(ownValue(user, 'nickname')),
+    avatar: orEmpty(ownValue(user, 'avatar')),
+    relation: isAbsentOrEmptyText(relation) ? 'stranger' : relation,
   };
 }
 
 /** An element carrying its user under `user`, with the relation beside it. */
 function matchFromElement(element: Record<string, unknown>): UserMatch | undefined {
-  const user = element.user;
-  return isObject(user) ? matchOf(user, user.id, element.relation) : undefined;
+  const user = ownRecord(element, 'user');
+  return user ? matchOf(user, ownValue(user, 'id'), ownValue(element, 'relation')) : undefined;
 }
 
-const isIdentifier = (value: unknown) => !isEmpty(value) && value !== 0;
+const isIdentifier = (value: unknown) => !isAbsentOrEmptyText(value) && value !== 0;
 
 /**
  * The backend answers a user search in three shapes: a list of hits (only the first
@@ -45,24 +38,29 @@ export function resolveUserMatch(answer: unknown): UserMatch | undefined {
   const payload = unwrapData(answer);
   if (Array.isArray(payload)) {
     const first: unknown = payload[0];
-    return isObject(first) ? matchFromElement(first) : undefined;
+    return isRecord(first) ? matchFromElement(first) : undefined;
   }
-  if (!isObject(payload)) return undefined;
-  if (isObject(payload.user)) return matchFromElement(payload);
-  const { id, user_id: userId } = payload;
-  if (isIdentifier(id)) return matchOf(payload, id, payload.relation);
-  if (isIdentifier(userId)) return matchOf(payload, userId, payload.relation);
+  if (!isRecord(payload)) return undefined;
+  if (ownRecord(payload, 'user')) return matchFromElement(payload);
+  const id = ownValue(payload, 'id');
+  const userId = ownValue(payload, 'user_id');
+  const relation = ownValue(payload, 'relation');
+  if (isIdentifier(id)) return matchOf(payload, id, relation);
+  if (isIdentifier(userId)) return matchOf(payload, userId, relation);
   return undefined;
 }
 
+/**
+ * A count from a number or a numeric text; anything else is 0. Records are never
+ * converted, so a member named `toString` or `valueOf` cannot make this throw.
+ */
 function countOf(value: unknown): number {
-  const count = Number(value);
-  return Number.isFinite(count) ? count : 0;
+  return finiteNumber(value) ?? 0;
 }
 
 /** `count`, else `pending_count` (a zero count gives way to it), as a number; 0 without either. */
 export function resolvePendingCount(answer: unknown): number {
   const payload = unwrapData(answer);
-  if (!isObject(payload)) return 0;
-  return countOf(payload.count) || countOf(payload.pending_count);
+  if (!isRecord(payload)) return 0;
+  return countOf(ownValue(payload, 'count')) || countOf(ownValue(payload, 'pending_count'));
 }

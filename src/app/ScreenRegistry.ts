@@ -2,8 +2,14 @@ import type { ComponentType } from 'react';
 
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
+import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
+import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
+import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TasksScreen } from '../pages/tasks/TasksScreen';
 import { RouteNames } from './RouteNames';
 
 /**
@@ -33,6 +39,42 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASKS, 'TasksScreen'],
+    get component() {
+      return TasksScreen;
+    },
+  },
+  {
+    names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
+    get component() {
+      return FriendDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.FACE_TO_FACE_GROUP, 'FaceToFaceGroupScreen'],
+    get component() {
+      return FaceToFaceGroupScreen;
+    },
+  },
+  {
+    names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
+    get component() {
+      return GroupCreateScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
+    get component() {
+      return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.EDIT_USER_ID, 'EditUserIdScreen'],
+    get component() {
+      return EditUserIdScreen;
     },
   },
   {

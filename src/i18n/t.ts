@@ -1,9 +1,10 @@
+import { hasOwn } from '../utils/guards';
+import { textOf } from '../utils/textOf';
 import { StringCatalog, type CatalogKey } from './StringCatalog';
 
 export type TranslationValues = Readonly<Record<string, unknown>>;
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
-const hasOwn = (target: object, name: string) => Object.prototype.hasOwnProperty.call(target, name);
 
 /**
  * The catalogue text for `key`, or the key itself when the catalogue has no text
@@ -17,6 +18,7 @@ export function t(key: CatalogKey | (string & {}), values?: TranslationValues | 
   if (values === undefined || values === null) return text;
   return text.replace(PLACEHOLDER, (_match, name: string) => {
     const value = hasOwn(values, name) ? values[name] : undefined;
-    return value === undefined || value === null ? '' : String(value);
+    // textOf writes absent values as empty text, and a value without a text form too.
+    return textOf(value) ?? '';
   });
 }

@@ -1,17 +1,9 @@
+import { parseJsonObject } from '../utils/parseJsonObject';
 import { NativeBridge as defaultBridge, type NativeBridge, type ParamsValue } from './NativeBridge';
 
 /** Parameters as an object; a text is parsed when it holds a JSON object, else ignored. */
 function asObject(params: ParamsValue): Record<string, unknown> {
-  if (typeof params === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(params);
-      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-        ? { ...(parsed as Record<string, unknown>) }
-        : {};
-    } catch {
-      return {};
-    }
-  }
+  if (typeof params === 'string') return { ...parseJsonObject(params) };
   return params ? { ...params } : {};
 }
 

@@ -1,5 +1,7 @@
 import { RouteNames, type RouteName } from '../app/RouteNames';
 import { firstNonBlank } from '../utils/firstNonBlank';
+import { isRecord } from '../utils/guards';
+import { parseJsonObject } from '../utils/parseJsonObject';
 import { textOf } from '../utils/textOf';
 
 export type RouteParams = Readonly<Record<string, unknown>>;
@@ -41,10 +43,6 @@ export const KNOWN_ROUTES: readonly string[] = Object.freeze(
     .sort((a, b) => b.length - a.length),
 );
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The text percent-decoded as a URI component ("+" stays "+"); a text with a
  * malformed escape or bytes that are not UTF-8 comes back unchanged, and so does
@@ -67,7 +65,9 @@ export function getRoutePathFromParams(params: RouteParams | null | undefined = 
 
 /**
  * The known route a path belongs to: the path itself or the path followed by "/"
- * or "?". Paths are not normalised further, so "/pages/chat" matches nothing.
+ * or "?", the longest such route winning. Paths are not normalised further, so
+ * "/pages/chat" matches nothing. The members a path is read from are those of
+ * `getRoutePathFromParams`: `routePath`, `path`, `url`, `routeName`, `route`.
  */
 export function matchKnownRoute(path: unknown): string {
   const text = decodeMaybe((textOf(path) ?? '').trim());
@@ -81,20 +81,14 @@ export function matchKnownRoute(path: unknown): string {
 
 /** A JSON object text as an object; anything else, broken JSON included, gives an empty one. */
 export function parseParamsJson(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string' || text === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
+  return parseJsonObject(text) ?? {};
 }
 
 /** Where the shell put the parameters: it passes them in several shapes. */
 function pickSource(inputs: Record<string, unknown>): Record<string, unknown> {
   const route = inputs.route;
-  if (isObject(route) && isObject(route.params)) return route.params;
-  if (isObject(inputs.initialProps)) return inputs.initialProps;
+  if (isRecord(route) && isRecord(route.params)) return route.params;
+  if (isRecord(inputs.initialProps)) return inputs.initialProps;
   if (typeof inputs.initialPropsJson === 'string' && inputs.initialPropsJson !== '') {
     return parseParamsJson(inputs.initialPropsJson);
   }
@@ -112,7 +106,7 @@ export function resolveRouteParams(
   inputs: RouteParams | null | undefined,
   fallbackRoute = '',
 ): ResolvedRouteParams {
-  const source = pickSource(isObject(inputs) ? inputs : {});
+  const source = pickSource(isRecord(inputs) ? inputs : {});
   const routePath = getRoutePathFromParams(source);
   const matchedRoute = firstNonBlank(
     fallbackRoute,

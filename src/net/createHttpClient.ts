@@ -5,6 +5,7 @@ import type {
   Interceptors,
   RequestDescription,
 } from './interceptors';
+import { hasOwn, isNonEmptyText, isRecord, ownValue } from '../utils/guards';
 import { parseResponseBody } from './parseResponseBody';
 import { appendQuery, type QueryParams } from './url';
 
@@ -50,20 +51,15 @@ export class HttpError extends Error {
   }
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 function statusMessage(status: number, payload: unknown): string {
-  if (payload !== null && typeof payload === 'object' && !Array.isArray(payload)) {
-    const body = payload as { message?: unknown; error_message?: unknown };
-    const message = nonEmptyText(body.message) ?? nonEmptyText(body.error_message);
-    if (message) return message;
+  if (isRecord(payload)) {
+    const message = ownValue(payload, 'message');
+    if (isNonEmptyText(message)) return message;
+    const errorMessage = ownValue(payload, 'error_message');
+    if (isNonEmptyText(errorMessage)) return errorMessage;
   }
   return `HTTP ${status}`;
 }
-
-const hasOwn = (target: object, name: string) => Object.prototype.hasOwnProperty.call(target, name);
 
 /**
  * Header names are case-insensitive: a later source replaces an earlier header of any

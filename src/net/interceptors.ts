@@ -1,3 +1,5 @@
+import { isNonBlankText } from '../utils/guards';
+import { textOf } from '../utils/textOf';
 import { randomHex } from './randomHex';
 
 /** Header name to text, as the interceptors hand them to the client. */
@@ -50,10 +52,6 @@ export function createAuthInterceptor(currentToken: () => string): AuthIntercept
   };
 }
 
-function isNonBlankText(value: unknown): boolean {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
 function isHeaderLookup(headers: CallerHeaders): headers is HeaderLookup {
   return typeof (headers as { get?: unknown }).get === 'function';
 }
@@ -66,8 +64,8 @@ export function hasTraceParent(headers: CallerHeaders | null | undefined): boole
   }
   for (const name of Object.keys(headers)) {
     if (name.toLowerCase() !== 'traceparent') continue;
-    const value = headers[name];
-    if (value !== undefined && value !== null && String(value).trim() !== '') return true;
+    // Any value with a non-blank text form names a parent, as it would once sent.
+    if (isNonBlankText(textOf(headers[name]))) return true;
   }
   return false;
 }

@@ -1,13 +1,9 @@
 import { hostModules, type StorageModule } from '../navigation/hostModules';
-
-export const StorageKeys = {
-  TOKEN: 'vorn_token',
-  USER_ID: 'vorn_user_id',
-  USER_SIG: 'vorn_user_sig',
-  USER_CODE: 'vorn_user_code',
-} as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+import { scalarTextOrEmpty } from '../utils/guards';
+import {
+  SessionStorageKeys as StorageKeys,
+  type SessionStorageKey as StorageKey,
+} from './storageKeys';
 
 export interface KeyValueStorage {
   readonly keys: typeof StorageKeys;
@@ -22,10 +18,8 @@ export interface KeyValueStorage {
   clearSession(): Promise<void>;
 }
 
-function asStoredText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
-}
+/** A stored value as text; anything without a scalar text (absent, an object) is empty. */
+const asStoredText = (value: unknown): string => scalarTextOrEmpty(value);
 
 /**
  * Texts kept by the shell's storage module. Each operation whose native method

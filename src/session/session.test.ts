@@ -1,6 +1,7 @@
 import { nativeMocks } from '../testing/nativeMocks';
 import { createHostModules } from '../navigation/hostModules';
-import { createKeyValueStorage, StorageKeys } from './KeyValueStorage';
+import { createKeyValueStorage } from './KeyValueStorage';
+import { SessionStorageKeys } from './storageKeys';
 import { createSessionStore } from './SessionStore';
 import { createTokenStore } from './TokenStore';
 
@@ -65,7 +66,7 @@ describe('KeyValueStorage', () => {
   });
 
   it('names the four keys', () => {
-    expect(StorageKeys).toEqual({
+    expect(SessionStorageKeys).toEqual({
       TOKEN: 'vorn_token',
       USER_ID: 'vorn_user_id',
       USER_SIG: 'vorn_user_sig',

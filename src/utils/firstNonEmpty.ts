@@ -1,10 +1,4 @@
-import { textOf } from './textOf';
-
-function isEmpty(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0) return true;
-  const text = textOf(value);
-  return text !== undefined && text.trim() === '';
-}
+import { isBlankForFirstNonEmpty } from './guards';
 
 /**
  * The first usable value among the aliases a backend record may use for one
@@ -14,7 +8,7 @@ function isEmpty(value: unknown): boolean {
  */
 export function firstNonEmpty<T>(...values: T[]): T | '' {
   for (const value of values) {
-    if (!isEmpty(value)) return value;
+    if (!isBlankForFirstNonEmpty(value)) return value;
   }
   return '';
 }

@@ -5,6 +5,7 @@ import {
   isAbsentOrEmptyText,
   isBlankForFirstNonEmpty,
   isNonBlankText,
+  isNonEmptyText,
   isRecord,
   ownRecord,
   ownValue,
@@ -62,6 +63,12 @@ describe('value guards', () => {
     [false, false, true],
     ['0', false, false],
     [{}, false, false],
+    [[], false, true],
+    [[' '], false, true],
+    [[[null]], false, true],
+    [[null, null], false, false],
+    [[0], false, false],
+    [[{}], false, false],
   ])(
     'empty rules for %p: absent-or-empty %p, firstNonEmpty blank %p',
     (value, absentOrEmpty, blank) => {
@@ -71,11 +78,19 @@ describe('value guards', () => {
   );
 
   it.each([
-    [' a ', true],
-    [' ', false],
-    [1, false],
-  ])('isNonBlankText(%p) is %p', (value, expected) => {
-    expect(isNonBlankText(value)).toBe(expected);
+    [' a ', true, true],
+    [' ', false, true],
+    ['', false, false],
+    [1, false, false],
+  ])('isNonBlankText(%p) is %p, isNonEmptyText %p', (value, nonBlank, nonEmpty) => {
+    expect(isNonBlankText(value)).toBe(nonBlank);
+    expect(isNonEmptyText(value)).toBe(nonEmpty);
+  });
+
+  it('finds the blank text form of an array nested a thousand levels deep', () => {
+    let deep: unknown = ' ';
+    for (let level = 0; level < 1000; level += 1) deep = [deep];
+    expect(isBlankForFirstNonEmpty(deep)).toBe(true);
   });
 
   it.each([

@@ -36,6 +36,11 @@ export function isNonBlankText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
+/** A text of at least one character (white space counts): messages and keys taken as sent. */
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 /** Undefined or null: the value is not there at all. */
 export function isAbsent(value: unknown): value is undefined | null {
   return value === undefined || value === null;
@@ -74,12 +79,30 @@ export function scalarTextOrEmpty(value: unknown): string {
 }
 
 /**
- * Blank for `firstNonEmpty`: absent, false, 0 and texts of white space only;
- * values without a scalar text (records, arrays) are not blank, they are values.
+ * Blank for `firstNonEmpty`: absent, false, 0, and any value whose text form is
+ * blank: texts of white space only and arrays written as such (`[]`, `[" "]`,
+ * `[[null]]`). Records are values, never blank. An array's text form is worked
+ * out from its elements without calling anything, so a hostile member is harmless.
  */
 export function isBlankForFirstNonEmpty(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === 0) return true;
-  return typeof value === 'string' && value.trim() === '';
+  return hasBlankTextForm(value);
+}
+
+/**
+ * Whether `String(value)` would be blank. Two or more elements always write a
+ * comma, so only a chain of one-element arrays can be blank; it is walked in a
+ * loop, however deep it nests.
+ */
+function hasBlankTextForm(value: unknown): boolean {
+  let current = value;
+  for (;;) {
+    if (current === undefined || current === null) return true;
+    if (typeof current === 'string') return current.trim() === '';
+    if (!Array.isArray(current) || current.length > 1) return false;
+    if (current.length === 0) return true;
+    current = current[0];
+  }
 }
 
 /** A finite number from a number or a numeric text; undefined otherwise. */

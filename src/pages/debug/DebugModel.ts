@@ -1,4 +1,4 @@
-import { textOf } from '../../utils/textOf';
+import { ownValue, scalarTextOrEmpty } from '../../utils/guards';
 
 /** Conversations of demo lobsters carry this prefix before the lobster's own id. */
 export const DEMO_LOBSTER_PREFIX = 'demo_lobster_';
@@ -13,15 +13,13 @@ export const DEBUG_TEXTS = {
 
 /** The conversation's id as text: its `id`, else its `conversation_id`. */
 export function resolveConversationId(conversation: unknown): string {
-  if (conversation === null || typeof conversation !== 'object') return '';
-  const record = conversation as Record<string, unknown>;
-  const id = textOf(record.id) ?? '';
-  return id !== '' ? id : (textOf(record.conversation_id) ?? '');
+  const id = scalarTextOrEmpty(ownValue(conversation, 'id'));
+  return id !== '' ? id : scalarTextOrEmpty(ownValue(conversation, 'conversation_id'));
 }
 
 export function isLobsterConversation(conversation: unknown): boolean {
   if (resolveConversationId(conversation).startsWith(DEMO_LOBSTER_PREFIX)) return true;
-  const type = (conversation as Record<string, unknown> | null)?.conversation_type;
+  const type = ownValue(conversation, 'conversation_type');
   return typeof type === 'string' && type.toLowerCase() === 'lobster';
 }
 

@@ -1,5 +1,5 @@
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
-import { textOf } from '../../utils/textOf';
+import { ownRecord, ownValue, scalarText, scalarTextOrEmpty } from '../../utils/guards';
 
 export interface OrderDetail {
   id: string;
@@ -19,9 +19,7 @@ export const PACKAGE_TEXT = 'package: com.quintar.vorn';
 
 /** The order id the shell passed in `route.params.orderId`, or the demo order. */
 export function resolveOrderId(route: unknown): string {
-  const params = (route as { params?: unknown } | null | undefined)?.params;
-  const orderId = (params as { orderId?: unknown } | null | undefined)?.orderId;
-  const text = textOf(orderId) ?? '';
+  const text = scalarTextOrEmpty(ownValue(ownRecord(route, 'params'), 'orderId'));
   return text === '' ? DEFAULT_ORDER_ID : text;
 }
 
@@ -38,10 +36,9 @@ export function createFallbackOrder(orderId: string): OrderDetail {
 }
 
 export function createOrderDetail(raw: unknown): OrderDetail {
-  const record =
-    raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : ({} as const);
+  // A member without a scalar text (a record, a list) is no value: the default shows.
   const pick = (field: keyof OrderDetail) =>
-    textOf(firstNonEmpty(record[field], ORDER_DETAIL_DEFAULTS[field])) ||
+    scalarText(firstNonEmpty(ownValue(raw, field), ORDER_DETAIL_DEFAULTS[field])) ||
     ORDER_DETAIL_DEFAULTS[field];
   return { id: pick('id'), title: pick('title'), desc: pick('desc') };
 }

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View, type ColorValue } fro
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { NativeBridge, toParamsJson } from '../../navigation/NativeBridge';
+import { isAbsentOrEmptyText } from '../../utils/guards';
 import { Colors } from '../theme';
 
 /** "none" turns an edge's padding off; any other value counts as "safe". */
@@ -42,8 +43,6 @@ export interface PageContainerProps {
   layoutInsets?: HostStyle;
 }
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 function resolveLayoutInsets(
   topSafe: boolean,
   bottomSafe: boolean,
@@ -57,7 +56,7 @@ function resolveLayoutInsets(
     topInsetMode: topSafe ? 'safe' : 'none',
     bottomInsetMode: bottomSafe ? 'safe' : 'none',
     // With our own keyboard avoidance the window must resize, whatever was asked.
-    keyboardMode: avoidKeyboard ? 'resize' : isPresent(requested) ? requested : 'resize',
+    keyboardMode: avoidKeyboard ? 'resize' : !isAbsentOrEmptyText(requested) ? requested : 'resize',
   };
 }
 

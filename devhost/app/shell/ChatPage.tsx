@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { formatParamsJson } from '../host/address';
+
+import { errorText, hasSession, readSession, text } from './backend';
+import { chatHeaderEntries } from './chatEntries';
+import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
+import { HeaderIcon } from './HeaderIcon';
+import { ShellHeader } from './ShellHeader';
+import type { ShellPageProps } from './types';
+
+type Load =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly message: string }
+  | ({ readonly state: 'ready' } & ChatLoad);
+
+/**
+ * The shell's chat page, as far as pages here depend on it: the parameters it
+ * was opened with, the conversation's messages, and — when opened from a search
+ * result — the located message scrolled into view with the keyword marked.
+ */
+export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
+  const conversationId = text(params.conversationId);
+  const conversationType = text(params.conversationType);
+  const title = text(params.conversationTitle) || conversationId || '聊天';
+  const rawConversationId = text(params.rawConversationId);
+  const locateMessageId = text(params.locateMessageId);
+  const keyword = text(params.keyword).trim();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const located = useRef<HTMLLIElement | null>(null);
+
+  useEffect(() => {
+    const session = readSession();
+    if (!conversationId || !hasSession(session)) {
+      setLoad({
+        state: 'failed',
+        message: conversationId ? '尚未登录' : '缺少 conversationId',
+      });
+      return;
+    }
+    let current = true;
+    loadChatMessages(session.userId, conversationId, keyword, locateMessageId)
+      .then((answer) => current && setLoad({ state: 'ready', ...answer }))
+      .catch(
+        (failure: unknown) => current && setLoad({ state: 'failed', message: errorText(failure) }),
+      );
+    return () => {
+      current = false;
+    };
+  }, [conversationId, keyword, locateMessageId]);
+
+  useEffect(() => {
+    if (load.state === 'ready') located.current?.scrollIntoView({ block: 'center' });
+  }, [load]);
+
+  const entries = chatHeaderEntries({
+    conversationId,
+    conversationType,
+    conversationTitle: text(params.conversationTitle),
+    rawConversationId,
+  });
+
+  return (
+    <div className="shell-page">
+      <ShellHeader
+        title={title}
+        onBack={host.back}
+        actions={entries.map((entry) => (
+          <button
+            key={entry.route}
+            type="button"
+            className="shell-icon-button"
+            aria-label={entry.label}
+            title={entry.label}
+            onClick={() => host.navigateRN(entry.route, entry.params)}
+          >
+            <HeaderIcon name={entry.icon} />
+          </button>
+        ))}
+      />
+      <div className="shell-body shell-chat">
+        <details className="shell-params">
+          <summary>打开参数</summary>
+          <pre aria-label="打开参数">{formatParamsJson(paramsJson)}</pre>
+        </details>
+        {load.state === 'loading' ? <p className="shell-note">加载中…</p> : null}
+        {load.state === 'failed' ? (
+          <p className="shell-error" role="alert">
+            {load.message}
+          </p>
+        ) : null}
+        {load.state === 'ready' && !load.complete ? (
+          <p className="shell-note">后端未提供聊天记录，仅显示与关键词或定位消息相关的消息。</p>
+        ) : null}
+        {load.state === 'ready' ? (
+          <ol className="shell-messages" aria-label="消息">
+            {load.messages.map((message) => {
+              const isLocated = message.id === locateMessageId;
+              return (
+                <li
+                  key={message.id}
+                  ref={isLocated ? located : undefined}
+                  className={isLocated ? 'shell-message located' : 'shell-message'}
+                  data-message-id={message.id}
+                  aria-current={isLocated ? 'true' : undefined}
+                >
+                  <span className="shell-message-sender">{message.senderName}</span>
+                  <span className="shell-message-content">
+                    {splitByKeyword(message.content, keyword).map((part, index) =>
+                      part.hit ? <mark key={index}>{part.text}</mark> : part.text,
+                    )}
+                  </span>
+                </li>
+              );
+            })}
+          </ol>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,2 +1,0 @@
-export { StringCatalog, type CatalogKey } from './StringCatalog';
-export { t, type TranslationValues } from './t';
