@@ -9,7 +9,9 @@ import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
 /**
@@ -45,6 +47,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.TASKS, 'TasksScreen'],
     get component() {
       return TasksScreen;
+    },
+  },
+  {
+    names: [RouteNames.TODO_DETAIL, 'TodoDetailScreen'],
+    get component() {
+      return TodoDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASK_DETAIL, 'TaskDetailScreen'],
+    get component() {
+      return TaskDetailScreen;
     },
   },
   {
