@@ -6,6 +6,7 @@ import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
@@ -62,6 +63,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
     get component() {
       return GroupCreateScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
+    get component() {
+      return ProfileQrScreen;
     },
   },
   {
