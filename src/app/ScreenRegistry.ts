@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
@@ -9,7 +10,9 @@ import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
 /**
@@ -48,6 +51,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.TODO_DETAIL, 'TodoDetailScreen'],
+    get component() {
+      return TodoDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASK_DETAIL, 'TaskDetailScreen'],
+    get component() {
+      return TaskDetailScreen;
+    },
+  },
+  {
     names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
     get component() {
       return FriendDetailScreen;
@@ -81,6 +96,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.EDIT_USER_ID, 'EditUserIdScreen'],
     get component() {
       return EditUserIdScreen;
+    },
+  },
+  {
+    names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
+    get component() {
+      return ConversationSearchScreen;
     },
   },
 ];
