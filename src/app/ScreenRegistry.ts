@@ -6,6 +6,7 @@ import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
+import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
@@ -78,6 +79,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
     get component() {
       return GroupCreateScreen;
+    },
+  },
+  {
+    names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
+    get component() {
+      return GroupManageScreen;
     },
   },
   {
