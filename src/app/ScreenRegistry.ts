@@ -10,6 +10,7 @@ import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
@@ -86,6 +87,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
     get component() {
       return GroupManageScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
+    get component() {
+      return ProfileQrScreen;
     },
   },
   {
