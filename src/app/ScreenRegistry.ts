@@ -15,6 +15,8 @@ import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsS
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TeamDetailScreen } from '../pages/teamdetail/TeamDetailScreen';
+import { TeamsScreen } from '../pages/teams/TeamsScreen';
 import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
@@ -45,6 +47,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAMS, 'TeamsScreen'],
+    get component() {
+      return TeamsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAM_DETAIL, 'TeamDetailScreen'],
+    get component() {
+      return TeamDetailScreen;
     },
   },
   {
