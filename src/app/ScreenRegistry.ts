@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ChatSearchScreen } from '../pages/chatsearch/ChatSearchScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
@@ -81,6 +82,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
     get component() {
       return ConversationSearchScreen;
+    },
+  },
+  {
+    names: [RouteNames.CHAT_SEARCH, 'ChatSearchScreen'],
+    get component() {
+      return ChatSearchScreen;
     },
   },
 ];
