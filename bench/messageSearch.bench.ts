@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { ServerContext } from '../server/context';
 import { createStatementCache, openDatabase } from '../server/db/database';
 import { findDirectConversation } from '../server/domain/conversations';
-import { likePattern, SCAN_WINDOW, searchConversationMessages } from '../server/domain/messages';
+import { likePattern, searchConversationMessages } from '../server/domain/messages';
 import { seedDatabase } from '../server/seed';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 import { benchFriendId } from '../server/seed/large';
@@ -27,6 +27,7 @@ const KEYWORDS = [
   { label: 'ASCII, 2 chars', keyword: 'ok' },
   { label: 'ASCII, 3 chars', keyword: 'API' },
   { label: 'ASCII, 4 chars', keyword: 'sync' },
+  { label: 'absent, 1 char', keyword: '龘' },
   { label: 'absent, 2 chars', keyword: '完成' },
   { label: 'absent, 4 chars', keyword: 'zzzz' },
 ];
@@ -80,7 +81,7 @@ function main(): void {
       `seeded large in ${seconds} s: ${total} messages, ${inConversation} in the conversation searched`,
     );
     console.log(
-      `search: newest 100 hits as the API answers them, keywords under 3 characters over the newest ${SCAN_WINDOW} messages (${runs} runs)`,
+      `search: newest 100 hits as the API answers them (${runs} runs); keywords under 3 characters walk the whole conversation newest first and stop at 100 hits`,
     );
     console.log(`scan: every message of the conversation (${scanRuns} runs)`);
 
@@ -133,6 +134,9 @@ function main(): void {
     for (const row of rows) console.log(line(row));
     console.log(
       'goal, for keywords of 3 characters or more: search p95 <= 30 ms and at least 10x faster than the scan',
+    );
+    console.log(
+      'keywords under 3 characters have no goal: they are answered exactly, so a rare one costs a scan',
     );
   } finally {
     db.close();

@@ -1,17 +1,9 @@
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
-import { actAs, startTestServer, type TestServer } from './testing/harness';
+import { actAs, testServerForSuite } from './testing/harness';
 
 const { xiaoxia, haoran, siyu } = DEMO_ACCOUNTS;
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = testServerForSuite();
 
 describe('sign-in', () => {
   it.each([

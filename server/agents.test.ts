@@ -1,17 +1,9 @@
 import { DEMO_ACCOUNTS, DEMO_LOBSTERS, DEMO_TEAMS } from './seed/demoAccounts';
-import { actAs, startTestServer, type TestServer } from './testing/harness';
+import { actAs, testServerForSuite } from './testing/harness';
 
 const { xiaoxia, haoran, siyu, alex, zhouke } = DEMO_ACCOUNTS;
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = testServerForSuite();
 
 async function as(phone: string) {
   return actAs(server, await server.signIn(phone));

@@ -1,18 +1,13 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from './seed/demoAccounts';
-import { actAs, startTestServer, type Session, type TestServer } from './testing/harness';
+import { actAs, testServerForSuite, type Session } from './testing/harness';
 
 const { xiaoxia, haoran } = DEMO_ACCOUNTS;
 
-let server: TestServer;
+const server = testServerForSuite();
 let me: Session;
 
 beforeAll(async () => {
-  server = await startTestServer();
   me = await server.signIn(xiaoxia.phone);
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 function send(path: string, body: string, token: string | null = me.token) {

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { createServer } from './app';
 import { applyMigrations, listMigrations } from './db/database';
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from './seed/demoAccounts';
-import { actAs, startTestServer, type Session, type TestServer } from './testing/harness';
+import { actAs, startTestServer, testServerForSuite, type Session } from './testing/harness';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -11,16 +11,11 @@ const PNG = Buffer.from(
 );
 
 describe('development paths', () => {
-  let server: TestServer;
+  const server = testServerForSuite();
   let token: string;
 
   beforeAll(async () => {
-    server = await startTestServer();
     token = (await server.signIn(DEMO_ACCOUNTS.haoran.phone)).token;
-  });
-
-  afterAll(async () => {
-    await server.close();
   });
 
   const upload = (body: Buffer, contentType: string, auth: string | null = token) =>
@@ -114,7 +109,7 @@ describe('development paths', () => {
 
 describe('conversation history', () => {
   const { xiaoxia, haoran, zhouke } = DEMO_ACCOUNTS;
-  let server: TestServer;
+  const server = testServerForSuite();
   let me: Session;
   const history = (body: Record<string, unknown>, session = me) =>
     actAs(server, session)('/dev/v1/messages/list', body);
@@ -143,12 +138,7 @@ describe('conversation history', () => {
   };
 
   beforeAll(async () => {
-    server = await startTestServer();
     me = await server.signIn(xiaoxia.phone);
-  });
-
-  afterAll(async () => {
-    await server.close();
   });
 
   it("answers a friend's conversation oldest first, each message as search answers it", async () => {

@@ -1,17 +1,9 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS, INVITED_PHONE } from './seed/demoAccounts';
-import { actAs, startTestServer, type Session, type TestServer } from './testing/harness';
+import { actAs, testServerForSuite, type Session } from './testing/harness';
 
 const { xiaoxia, haoran, siyu, yiming, zhouke } = DEMO_ACCOUNTS;
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = testServerForSuite();
 
 const ISO_WITH_ZONE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 

@@ -17,7 +17,7 @@ import {
   DEMO_TEAMS,
   INVITED_PHONE,
 } from '../seed/demoAccounts';
-import { startTestServer, type TestServer } from '../testing/harness';
+import { testServerForSuite } from '../testing/harness';
 
 const { xiaoxia, haoran, siyu, alex, yiming, zhouke } = DEMO_ACCOUNTS;
 const { writer, news, fitness } = DEMO_LOBSTERS;
@@ -68,7 +68,7 @@ function readLogin(data: unknown): Session {
   };
 }
 
-let server: TestServer;
+const server = testServerForSuite({ seed: 'demo', devCodes: true });
 let me: Session;
 let friend: Session;
 
@@ -93,14 +93,9 @@ async function actAs(session: Session): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer({ seed: 'demo', devCodes: true });
   setApiBaseUrl(server.baseUrl);
   me = await signInBySms(xiaoxia.phone);
   friend = await signInByEmail(haoran.email);
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 beforeEach(async () => {

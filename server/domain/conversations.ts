@@ -1,6 +1,8 @@
 import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../http/envelope';
-import { imGroupId, messagePreview, type ConversationSummary, type MessageType } from '../records';
+import type { ConversationSummary } from '../records/conversations';
+import { imGroupId } from '../records/groups';
+import { messagePreview, type MessageType } from '../records/messages';
 
 /** A conversation as one user addresses it. */
 export interface ResolvedConversation {

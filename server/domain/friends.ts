@@ -1,6 +1,7 @@
 import { newId, type ServerContext } from '../context';
 import { badRequest, conflict, notFound } from '../http/envelope';
-import type { FriendRow, UserRow } from '../records';
+import type { FriendRow } from '../records/friends';
+import type { UserRow } from '../records/users';
 
 import { insertMessage, openDirectConversation } from './conversations';
 import { areFriends, findUserByPhone, pendingRequestBetween, requireUser } from './users';

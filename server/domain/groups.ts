@@ -1,6 +1,7 @@
 import { newId, type ServerContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/envelope';
-import type { GroupRow, MemberRow } from '../records';
+import type { GroupRow } from '../records/groups';
+import type { MemberRow } from '../records/users';
 
 import { areFriends, findUser, isOwnLobster } from './users';
 

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { notFound } from '../http/envelope';
-import type { LobsterRow, PipelineRow, RunRow } from '../records';
+import type { LobsterRow, PipelineRow, RunRow } from '../records/lobsters';
 
 const LOBSTER_SQL = `SELECT l.id, u.nickname, u.avatar, l.owner_id, l.description, l.prompt,
   l.schedule, l.status, l.last_run_at, l.next_run_at, l.created_at, l.updated_at,

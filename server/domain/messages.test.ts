@@ -6,7 +6,12 @@ import type { ServerContext } from '../context';
 import { createStatementCache, openDatabase, type Db } from '../db/database';
 
 import { insertMessage, openDirectConversation } from './conversations';
-import { SCAN_WINDOW, searchConversationMessages, type SearchStrategy } from './messages';
+import {
+  INDEX_FROM_MESSAGES,
+  SEARCH_LIMIT,
+  searchConversationMessages,
+  type SearchStrategy,
+} from './messages';
 
 const TEXTS = [
   '折扣 50% off_today',
@@ -105,23 +110,36 @@ it('keeps the index in step when messages go', () => {
   ).toEqual([]);
 });
 
-it('scans only the newest messages for short keywords, while the index reaches all', () => {
-  const big = openDirectConversation(ctx, 'u_b', 'u_c');
-  insertMessage(ctx, {
-    conversationPk: big,
-    senderId: 'u_b',
-    type: 'text',
-    content: '最早的一条：启航',
-    at: 0,
+describe('a conversation larger than the index threshold', () => {
+  let big: number;
+  const OLD_HITS = SEARCH_LIMIT + 20;
+
+  beforeAll(() => {
+    big = openDirectConversation(ctx, 'u_b', 'u_c');
+    const add = db.prepare(
+      "INSERT INTO messages (conversation_id, sender_id, msg_type, content, created_at) VALUES (?, 'u_c', 'text', ?, ?)",
+    );
+    db.transaction(() => {
+      // The hits are the oldest messages, behind more newer ones than the threshold.
+      add.run(big, '最早的一条：启航', 0);
+      for (let i = 1; i <= OLD_HITS; i += 1) add.run(big, `旧话 ${i} hi`, i);
+      for (let i = 1; i <= INDEX_FROM_MESSAGES; i += 1) add.run(big, 'filler', OLD_HITS + i);
+    })();
   });
-  const add = db.prepare(
-    "INSERT INTO messages (conversation_id, sender_id, msg_type, content, created_at) VALUES (?, 'u_c', 'text', 'filler', ?)",
+
+  it.each(['启航', '航', '一条：启航'])('finds %j in its oldest message', (keyword) => {
+    expect(searchConversationMessages(ctx, big, keyword, null).map((row) => row.content)).toEqual([
+      '最早的一条：启航',
+    ]);
+  });
+
+  it.each(['hi', '旧话', '话', 'h'])(
+    'answers the newest hits of the whole conversation for the short keyword %j',
+    (keyword) => {
+      const rows = searchConversationMessages(ctx, big, keyword, null);
+      expect(rows.map((row) => row.content)).toEqual(
+        Array.from({ length: SEARCH_LIMIT }, (_, n) => `旧话 ${OLD_HITS - n} hi`),
+      );
+    },
   );
-  db.transaction(() => {
-    for (let i = 1; i <= SCAN_WINDOW; i += 1) add.run(big, i);
-  })();
-  expect(searchConversationMessages(ctx, big, '启航', null)).toEqual([]);
-  expect(
-    searchConversationMessages(ctx, big, '一条：启航', null).map((row) => row.content),
-  ).toEqual(['最早的一条：启航']);
 });

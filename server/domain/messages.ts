@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import type { MessageRow, MessageType } from '../records';
+import type { MessageRow, MessageType } from '../records/messages';
 
 /** At most this many hits are answered, newest first. */
 export const SEARCH_LIMIT = 100;
@@ -10,12 +10,6 @@ export const SEARCH_LIMIT = 100;
  * frequent elsewhere and rare here.
  */
 export const INDEX_FROM_MESSAGES = 20_000;
-
-/**
- * A scan reads at most this many of the newest messages, so that a keyword too short
- * for the index costs a bounded time in any conversation.
- */
-export const SCAN_WINDOW = INDEX_FROM_MESSAGES;
 
 export type SearchStrategy = 'auto' | 'index' | 'scan';
 
@@ -35,15 +29,14 @@ WHERE messages_fts MATCH @phrase AND m.conversation_id = @conversation
 ORDER BY f.rowid DESC
 LIMIT @limit`;
 
-// Keywords under three characters have no trigram: walk the conversation newest
-// first until the limit is reached, over its newest SCAN_WINDOW messages at most.
+// Keywords under three characters have no trigram: walk the conversation's index
+// newest first and stop at the limit. A frequent keyword stops early; a rare one
+// reads the whole conversation, which is the price of answering it exactly.
 const SCAN_SEARCH_SQL = `
 SELECT ${MESSAGE_COLUMNS}
-FROM messages m
+FROM messages m INDEXED BY messages_conversation
 LEFT JOIN users s ON s.id = m.sender_id
 WHERE m.conversation_id = @conversation
-  AND m.id >= coalesce((SELECT id FROM messages WHERE conversation_id = @conversation
-                        ORDER BY id DESC LIMIT 1 OFFSET @window - 1), 0)
   AND (@type IS NULL OR m.msg_type = @type)
   AND (m.content LIKE @pattern ESCAPE '\\' OR m.file_name LIKE @pattern ESCAPE '\\')
 ORDER BY m.id DESC
@@ -84,9 +77,7 @@ export function searchConversationMessages(
       .sql(INDEXED_SEARCH_SQL)
       .all({ ...params, phrase: ftsPhrase(keyword) }) as MessageRow[];
   }
-  return ctx
-    .sql(SCAN_SEARCH_SQL)
-    .all({ ...params, window: SCAN_WINDOW, pattern: likePattern(keyword) }) as MessageRow[];
+  return ctx.sql(SCAN_SEARCH_SQL).all({ ...params, pattern: likePattern(keyword) }) as MessageRow[];
 }
 
 /** The number of messages of a conversation, counted no further than `cap`. */

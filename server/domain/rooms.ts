@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { ApiError, badRequest, forbidden, notFound } from '../http/envelope';
-import type { MemberRow } from '../records';
+import type { MemberRow } from '../records/users';
 
 import { addRoomMembersToGroup, insertGroup, loadGroup } from './groups';
 

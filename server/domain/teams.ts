@@ -1,6 +1,7 @@
 import { newId, type ServerContext } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../http/envelope';
-import type { MemberRow, TeamRow } from '../records';
+import type { TeamRow } from '../records/teams';
+import type { MemberRow } from '../records/users';
 
 import { assertInvitable } from './groups';
 

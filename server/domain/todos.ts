@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { badRequest, conflict, notFound } from '../http/envelope';
-import { todoStatus, type TodoRow } from '../records';
+import { todoStatus, type TodoRow } from '../records/todos';
 
 import { decideFriendRequest } from './friends';
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { newId, type ServerContext } from '../context';
 import { notFound } from '../http/envelope';
-import type { Relation, UserRow } from '../records';
+import type { Relation, UserRow } from '../records/users';
 
 const USER_COLUMNS =
   'id, user_code, nickname, avatar, phone, email, user_type, user_code_modify_count, token_balance, monthly_upstream, monthly_downstream, created_at, updated_at';

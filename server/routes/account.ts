@@ -17,7 +17,7 @@ import {
 import type { BodyReader } from '../http/body';
 import { badRequest, conflict, forbidden } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
-import { ownUserRecord, publicUserRecord, USER_ID_CHANGES } from '../records';
+import { ownUserRecord, publicUserRecord, USER_ID_CHANGES } from '../records/users';
 
 type ContactKind = 'phone' | 'email';
 

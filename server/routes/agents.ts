@@ -19,14 +19,9 @@ import {
 } from '../domain/todos';
 import { badRequest } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
-import {
-  lobsterRecord,
-  pipelineRecord,
-  teamMemberRecord,
-  teamRecord,
-  todoRecord,
-  type TeamRow,
-} from '../records';
+import { lobsterRecord, pipelineRecord } from '../records/lobsters';
+import { teamMemberRecord, teamRecord, type TeamRow } from '../records/teams';
+import { todoRecord } from '../records/todos';
 
 function teamAnswer(ctx: ServerContext, team: TeamRow, userId: string) {
   return teamRecord(team, listTeamMembers(ctx, team.id), roleInTeam(ctx, team.id, userId) ?? '');

@@ -10,7 +10,7 @@ import { authenticate } from '../domain/sessions';
 import { BodyReader } from '../http/body';
 import { ApiError, errorEnvelope, okEnvelope } from '../http/envelope';
 import { registerApiRoutes, type ApiRoute } from '../http/routing';
-import { messageRecord } from '../records';
+import { messageRecord } from '../records/messages';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 

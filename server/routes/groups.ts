@@ -18,7 +18,8 @@ import { createRoomGroup, joinRoom, listRoomMembers, openRoom } from '../domain/
 import type { BodyReader } from '../http/body';
 import { badRequest, forbidden, notFound } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
-import { groupMemberRecord, groupRecord, roomMemberRecord } from '../records';
+import { groupMemberRecord, groupRecord } from '../records/groups';
+import { roomMemberRecord } from '../records/rooms';
 
 function groupAnswer(ctx: ServerContext, groupId: string, userId: string) {
   const group = loadGroup(ctx, groupId);

@@ -4,13 +4,9 @@ import { replyThread, searchConversationMessages } from '../domain/messages';
 import { PHONE_PATTERN } from '../domain/users';
 import { badRequest } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
-import {
-  conversationRecord,
-  friendRecord,
-  MESSAGE_TYPES,
-  messageRecord,
-  type MessageType,
-} from '../records';
+import { conversationRecord } from '../records/conversations';
+import { friendRecord } from '../records/friends';
+import { MESSAGE_TYPES, messageRecord, type MessageType } from '../records/messages';
 
 function matches(text: string, keyword: string): boolean {
   return text.toLowerCase().includes(keyword);

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import { insertMessage, openDirectConversation } from '../domain/conversations';
-import type { MessageType } from '../records';
+import type { MessageType } from '../records/messages';
 
 import type { DemoAccount } from './demoAccounts';
 

@@ -147,3 +147,47 @@ export function actAs(server: TestServer, session: Session) {
   return (urlPath: string, body: Record<string, unknown> = {}) =>
     server.post(urlPath, { user_id: session.userId, ...body }, session.token);
 }
+
+/**
+ * A seeded server for the test file (or the `describe` block) it is called in:
+ * started before the first test, closed after the last. The handle stands for that
+ * server, so a suite writes `const server = testServerForSuite();` and uses it directly.
+ */
+export function testServerForSuite(
+  options: { seed?: SeedKind; devCodes?: boolean } = {},
+): TestServer {
+  let current: TestServer | undefined;
+  const started = (): TestServer => {
+    if (current === undefined) throw new Error('the test server starts in beforeAll');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer(options);
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    get app() {
+      return started().app;
+    },
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get dbPath() {
+      return started().dbPath;
+    },
+    get logs() {
+      return started().logs;
+    },
+    advance: (ms) => started().advance(ms),
+    now: () => started().now(),
+    post: (urlPath, body, token) => started().post(urlPath, body, token),
+    raw: (urlPath, init) => started().raw(urlPath, init),
+    latestCode: (target) => started().latestCode(target),
+    signIn: (target) => started().signIn(target),
+    inspect: (read) => started().inspect(read),
+    close: () => started().close(),
+  };
+}

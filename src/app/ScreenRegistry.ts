@@ -1,8 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
+import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
+import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
+import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
+import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
 /**
@@ -41,6 +50,60 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASKS, 'TasksScreen'],
+    get component() {
+      return TasksScreen;
+    },
+  },
+  {
+    names: [RouteNames.TODO_DETAIL, 'TodoDetailScreen'],
+    get component() {
+      return TodoDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASK_DETAIL, 'TaskDetailScreen'],
+    get component() {
+      return TaskDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
+    get component() {
+      return FriendDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.FACE_TO_FACE_GROUP, 'FaceToFaceGroupScreen'],
+    get component() {
+      return FaceToFaceGroupScreen;
+    },
+  },
+  {
+    names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
+    get component() {
+      return GroupCreateScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
+    get component() {
+      return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.EDIT_USER_ID, 'EditUserIdScreen'],
+    get component() {
+      return EditUserIdScreen;
+    },
+  },
+  {
+    names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
+    get component() {
+      return ConversationSearchScreen;
     },
   },
 ];

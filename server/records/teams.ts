@@ -1,0 +1,51 @@
+import { iso } from '../context';
+
+import type { MemberRow } from './users';
+
+export interface TeamRow {
+  id: string;
+  name: string;
+  owner_id: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export function teamRecord(row: TeamRow, members: MemberRow[], myRole: string) {
+  const created = iso(row.created_at);
+  const updated = iso(row.updated_at);
+  return {
+    id: row.id,
+    team_id: row.id,
+    teamId: row.id,
+    name: row.name,
+    ownerId: row.owner_id,
+    owner_id: row.owner_id,
+    memberCount: members.length,
+    member_count: members.length,
+    members: members.map(teamMemberRecord),
+    my_role: myRole,
+    createdAt: created,
+    created_at: created,
+    create_time: created,
+    updatedAt: updated,
+    updated_at: updated,
+  };
+}
+
+export function teamMemberRecord(row: MemberRow) {
+  const joined = iso(row.joined_at);
+  return {
+    id: row.user_id,
+    userId: row.user_id,
+    user_id: row.user_id,
+    userCode: row.user_code,
+    user_code: row.user_code,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    role: row.role,
+    userType: row.user_type,
+    user_type: row.user_type,
+    joinedAt: joined,
+    joined_at: joined,
+  };
+}
