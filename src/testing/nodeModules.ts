@@ -1,6 +1,6 @@
 /**
- * The Node module our test support needs (a loopback HTTP server), reached
- * through the test runner so that
+ * The Node modules our test support needs (a loopback HTTP server, a clock that
+ * fake timers do not stop), reached through the test runner so that
  * src/ is type-checked with device types only. Each interface lists just the
  * members we use; scripts/checks/testNodeModules.check.ts, type-checked with
  * Node's own declarations, proves that the real modules satisfy them.
@@ -17,7 +17,7 @@ export interface NodeIncomingMessage {
 
 export interface NodeServerResponse {
   writeHead(status: number, headers: Record<string, string>): unknown;
-  end(body: string): unknown;
+  end(body: string, callback?: () => void): unknown;
 }
 
 export interface NodeHttpServer {
@@ -33,4 +33,14 @@ export interface NodeHttp {
   ): NodeHttpServer;
 }
 
+export interface NodeProcessClock {
+  readonly hrtime: { bigint(): bigint };
+}
+
 export const nodeHttp: NodeHttp = jest.requireActual<NodeHttp>('node:http');
+const nodeProcess: NodeProcessClock = jest.requireActual<NodeProcessClock>('node:process');
+
+/** Milliseconds on the process's monotonic clock, which fake timers leave running. */
+export function realClockMs(): number {
+  return Number(nodeProcess.hrtime.bigint() / 1_000_000n);
+}
