@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
+import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
+import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
@@ -89,9 +93,33 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
+    get component() {
+      return GroupManageScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
+    get component() {
+      return ProfileQrScreen;
+    },
+  },
+  {
     names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
     get component() {
       return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_PHONE, 'BindPhoneScreen'],
+    get component() {
+      return BindPhoneScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_EMAIL, 'BindEmailScreen'],
+    get component() {
+      return BindEmailScreen;
     },
   },
   {
