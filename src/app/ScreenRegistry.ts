@@ -9,9 +9,11 @@ import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
+import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
@@ -54,6 +56,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.RECHARGE, 'RechargeScreen'],
+    get component() {
+      return RechargeScreen;
+    },
+  },
+  {
+    names: [RouteNames.MEMORY, 'MemoryScreen'],
+    get component() {
+      return MemoryScreen;
     },
   },
   {
