@@ -18,8 +18,8 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { ensureDevHostBuilt } from '../devhost/build';
-import { startDevHostServer } from '../devhost/serve';
+import { ensureDevHostBuilt } from '../devhost/tools/build';
+import { startDevHostServer } from '../devhost/tools/serve';
 import { launchChromium } from '../e2e/support/chromium';
 
 const ROUNDS = 30;

@@ -3,15 +3,17 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
-import { inlineScreenRequires } from './inlineScreenRequires';
+import { inlineScreenRequires } from './tools/inlineScreenRequires';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
+/** The browser side of the host; its Node tools live in tools/. */
+const app = path.join(here, 'app');
 
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
   return {
-    root: here,
+    root: app,
     base: '/',
     publicDir: false,
     plugins: [inlineScreenRequires(path.join(root, 'src/app/ScreenRegistry.ts'))],
@@ -22,7 +24,7 @@ export default defineConfig(({ mode }) => {
         // platform check; the bundler still follows the require.
         {
           find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
-          replacement: path.join(here, 'stubs/NativeSvgSoundModule.web.ts'),
+          replacement: path.join(app, 'stubs/NativeSvgSoundModule.web.ts'),
         },
       ],
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
@@ -39,8 +41,8 @@ export default defineConfig(({ mode }) => {
         // react-native-web marks its modules "use client", which means nothing here.
         checks: { moduleLevelDirective: false },
         input: {
-          main: path.join(here, 'index.html'),
-          bare: path.join(here, 'bench/bare.html'),
+          main: path.join(app, 'index.html'),
+          bare: path.join(app, 'bench/bare.html'),
         },
       },
     },

@@ -152,11 +152,8 @@ describe("the shell's own pages", () => {
       await page.getByRole('button', { name: '识别' }).click();
 
       await page.waitForURL((url) => url.pathname === '/open/pages/friend/add');
-      expect(paramsInAddress(page.url())).toEqual({
-        keyword: code,
-        source: 'qrcode',
-        __replace: true,
-      });
+      // The stack's own "__replace" is no parameter of the page's address.
+      expect(paramsInAddress(page.url())).toEqual({ keyword: code, source: 'qrcode' });
       const stack = page.getByRole('list', { name: '页面栈' }).getByRole('listitem');
       await stack.nth(1).waitFor();
       await expect(stack.count()).resolves.toBe(2);

@@ -15,8 +15,8 @@ process.chdir(root);
 // The backend and the host's server are TypeScript modules in CommonJS form.
 register();
 const require = createRequire(import.meta.url);
-const { ensureDevHostBuilt } = require('../devhost/build.ts');
-const { runDevHost } = require('../devhost/serve.ts');
+const { ensureDevHostBuilt } = require('../devhost/tools/build.ts');
+const { runDevHost } = require('../devhost/tools/serve.ts');
 
 try {
   await ensureDevHostBuilt();

@@ -1,4 +1,4 @@
-import { ensureDevHostBuilt } from '../../devhost/build';
+import { ensureDevHostBuilt } from '../../devhost/tools/build';
 
 /** Builds the dev host once for all browser suites, unless its build is current. */
 export default async function globalSetup(): Promise<void> {

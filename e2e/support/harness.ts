@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startDevHostServer, type RunningDevHost } from '../../devhost/serve';
+import { startDevHostServer, type RunningDevHost } from '../../devhost/tools/serve';
 import type { DemoAccount } from '../../server/seed/demoAccounts';
+import { SessionStorageKeys } from '../../src/session/storageKeys';
 
 import { signInThroughApi, type StoredSession } from './backend';
 import { launchChromium } from './chromium';
@@ -132,13 +133,9 @@ export function setUpDevHost(): Host {
       return session;
     },
     storedSession() {
-      return need(page, 'the page').evaluate(() =>
-        Object.fromEntries(
-          ['vorn_token', 'vorn_user_id', 'vorn_user_sig', 'vorn_user_code'].map((key) => [
-            key,
-            window.localStorage.getItem(key),
-          ]),
-        ),
+      return need(page, 'the page').evaluate(
+        (keys) => Object.fromEntries(keys.map((key) => [key, window.localStorage.getItem(key)])),
+        Object.values(SessionStorageKeys),
       );
     },
     async waitForStack(routes) {

@@ -1,8 +1,23 @@
 import type { ComponentType } from 'react';
 
+import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
+import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
+import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
+import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
+import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
+import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
+import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
+import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
+import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
+import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
+import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
 /**
@@ -32,6 +47,96 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.RECHARGE, 'RechargeScreen'],
+    get component() {
+      return RechargeScreen;
+    },
+  },
+  {
+    names: [RouteNames.MEMORY, 'MemoryScreen'],
+    get component() {
+      return MemoryScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASKS, 'TasksScreen'],
+    get component() {
+      return TasksScreen;
+    },
+  },
+  {
+    names: [RouteNames.TODO_DETAIL, 'TodoDetailScreen'],
+    get component() {
+      return TodoDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASK_DETAIL, 'TaskDetailScreen'],
+    get component() {
+      return TaskDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.FRIEND_DETAIL, 'FriendDetailScreen'],
+    get component() {
+      return FriendDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.FACE_TO_FACE_GROUP, 'FaceToFaceGroupScreen'],
+    get component() {
+      return FaceToFaceGroupScreen;
+    },
+  },
+  {
+    names: [RouteNames.CREATE_GROUP, 'GroupCreateScreen'],
+    get component() {
+      return GroupCreateScreen;
+    },
+  },
+  {
+    names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
+    get component() {
+      return GroupManageScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
+    get component() {
+      return ProfileQrScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
+    get component() {
+      return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_PHONE, 'BindPhoneScreen'],
+    get component() {
+      return BindPhoneScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_EMAIL, 'BindEmailScreen'],
+    get component() {
+      return BindEmailScreen;
+    },
+  },
+  {
+    names: [RouteNames.EDIT_USER_ID, 'EditUserIdScreen'],
+    get component() {
+      return EditUserIdScreen;
+    },
+  },
+  {
+    names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
+    get component() {
+      return ConversationSearchScreen;
     },
   },
 ];

@@ -1,0 +1,208 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { AppRegistry } from 'react-native';
+
+import { startApp } from '../../src/app/startApp';
+import { SessionStore } from '../../src/session/SessionStore';
+
+import { AlertLayer } from './chrome/AlertLayer';
+import { SystemBars } from './chrome/SystemBars';
+import type { InstalledHost } from './host/installHostModules';
+import { PageStack, type MountedPage, type PageRequest, type PageTarget } from './host/pageStack';
+import { createPageResolver } from './host/resolvePage';
+import { backToDialog, showAlert } from './host/alerts';
+import { isModalShowing, keepModalsOnScreen, requestModalClose } from './host/modalLayer';
+import { createStore } from './host/store';
+import { appliedInsets, systemUiState } from './host/systemUi';
+import { createWindowMetricsWrapper } from './host/windowMetrics';
+import { isShellRoute, SHELL_ROUTE_LIST, shellRouteFor } from './shell/shellRoutes';
+import type { ShellHost } from './shell/types';
+
+function requireElement(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`dev host: #${id} is missing from index.html`);
+  return element;
+}
+
+/** The first opaque background from the page element down its first children. */
+function pageBackground(page: HTMLElement): string {
+  let element: Element | null = page;
+  for (let depth = 0; element && depth < 8; depth += 1, element = element.firstElementChild) {
+    const colour = getComputedStyle(element).backgroundColor;
+    if (colour && colour !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(colour)) return colour;
+  }
+  return '';
+}
+
+/** Renders what `load` gives once it has loaded, unless the page is gone by then. */
+function mountLoaded(element: HTMLElement, load: () => Promise<ReactNode>): MountedPage {
+  const root = createRoot(element);
+  let gone = false;
+  void load().then((node) => {
+    if (!gone) root.render(node);
+  });
+  return {
+    unmount() {
+      gone = true;
+      root.unmount();
+    },
+  };
+}
+
+/** Starts the pages, the page stack and the chrome around them. */
+export function startHost(installed: InstalledHost): void {
+  const names = startApp(AppRegistry);
+  AppRegistry.setWrapperComponentProvider((appParameters: { rootTag?: unknown }) =>
+    appParameters.rootTag instanceof HTMLElement
+      ? createWindowMetricsWrapper(appParameters.rootTag)
+      : ({ children }: { children?: ReactNode }) => children,
+  );
+  const sessionVersion = createStore(0);
+  const viewport = requireElement('viewport');
+  keepModalsOnScreen(requireElement('phone-screen'));
+
+  let stack: PageStack | null = null;
+  const shellHost: ShellHost = {
+    navigateRN: (route, params = {}) => stack?.navigateRN(route, JSON.stringify(params)),
+    navigateNative: (route, params = {}) => stack?.navigateNative(route, JSON.stringify(params)),
+    back: () => stack?.back(),
+    startOver: (route, params = {}) => {
+      stack?.home();
+      stack?.navigateNative(route, JSON.stringify(params));
+    },
+    async sessionChanged() {
+      await SessionStore.hydrate();
+      sessionVersion.update((version) => version + 1);
+    },
+  };
+
+  const mount = (target: PageTarget, request: PageRequest, element: HTMLElement): MountedPage => {
+    if (target.kind === 'screen') {
+      // The first frame of a page is rendered at once, as the device's host does,
+      // rather than in a later task.
+      let root: { unmount(): void } | undefined;
+      flushSync(() => {
+        root = AppRegistry.runApplication(target.name, {
+          rootTag: element,
+          initialProps: target.props,
+        }) as unknown as { unmount(): void } | undefined;
+      });
+      return { unmount: () => root?.unmount() };
+    }
+    // The host's own pages load on first use: none is needed to show a page of this system.
+    if (target.kind === 'launcher') {
+      return mountLoaded(element, async () => {
+        const { Launcher } = await import('./chrome/Launcher');
+        return (
+          <Launcher
+            names={names}
+            shellRoutes={SHELL_ROUTE_LIST}
+            host={shellHost}
+            sessionVersion={sessionVersion}
+          />
+        );
+      });
+    }
+    return mountLoaded(element, async () => {
+      const shown = shellRouteFor(target.kind === 'shell' ? target.name : request.route);
+      const Page = await shown.load();
+      return (
+        <Page
+          route={request.route}
+          title={shown.title}
+          params={request.params}
+          paramsJson={request.paramsJson}
+          host={shellHost}
+        />
+      );
+    });
+  };
+
+  // Android's back goes to the top page's dialog or modal before the page itself.
+  const backHandledByPage = (): boolean => {
+    if (backToDialog()) return true;
+    if (!isModalShowing()) return false;
+    requestModalClose();
+    return true;
+  };
+  stack = new PageStack({
+    viewport,
+    resolve: createPageResolver(names, isShellRoute),
+    mount,
+    backHandledByPage,
+    onMalformedAddress: (route, paramsText) =>
+      showAlert(
+        '无法打开页面',
+        `地址里的参数 p 不是 JSON 对象，没有打开 ${route}：\n${paramsText}`,
+      ),
+  });
+  installed.attachRouter(stack);
+
+  // The top page sits between the bars for "safe" and under them for "none".
+  const applyInsets = () => {
+    const insets = appliedInsets(systemUiState.get());
+    viewport.style.top = `${insets.top}px`;
+    viewport.style.bottom = `${insets.bottom}px`;
+    viewport.dataset.keyboardMode = insets.keyboardMode;
+  };
+  systemUiState.subscribe(applyInsets);
+  applyInsets();
+
+  // Transparent bars show what lies behind them: on the device the page's own
+  // background, drawn edge to edge. The screen takes the top page's background.
+  const screen = requireElement('phone-screen');
+  const paintBehindBars = () =>
+    requestAnimationFrame(() => {
+      const top = viewport.querySelector<HTMLElement>('.host-page:not([hidden])');
+      screen.style.backgroundColor = top ? pageBackground(top) : '';
+    });
+  stack.entries.subscribe(paintBehindBars);
+  systemUiState.subscribe(paintBehindBars);
+
+  stack.start();
+
+  // Escape is the hardware back key of the emulated phone.
+  const activeStack = stack;
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    if (backToDialog()) return;
+    // react-native-web asks the active modal to close when the key is released.
+    if (isModalShowing()) return;
+    activeStack.back();
+  });
+
+  // The bars and the alert layer read their stores when they mount, so nothing a
+  // page sends before then is lost: they are drawn once the first page is out of
+  // the way rather than in the same turn.
+  const overlay = requireElement('frame-overlay');
+  whenIdle(() =>
+    createRoot(overlay).render(
+      <>
+        <SystemBars />
+        <AlertLayer />
+      </>,
+    ),
+  );
+
+  // Beside the phone, not on its screen: it waits until the browser is idle.
+  const inspector = requireElement('inspector');
+  whenIdle(
+    () =>
+      void import('./chrome/ShellStatePanel').then(({ Inspector }) =>
+        createRoot(inspector).render(
+          <Inspector stack={activeStack} sessionVersion={sessionVersion} />,
+        ),
+      ),
+    500,
+  );
+}
+
+/** Runs `work` when the browser next has time, or after `timeout` ms at the latest. */
+function whenIdle(work: () => void, timeout = 100): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(work, { timeout });
+  } else {
+    setTimeout(work, Math.min(timeout, 100));
+  }
+}

@@ -1,0 +1,234 @@
+import { useEffect, useState, type FormEvent } from 'react';
+
+import { DEMO_ACCOUNTS } from '../../../server/seed/demoAccounts';
+
+import { RouteNames } from '../../../src/app/RouteNames';
+
+import { post, text, writeSession } from './backend';
+import {
+  CODE_LIFETIME_SECONDS,
+  loginErrorText,
+  RESEND_SECONDS,
+  sendButtonLabel,
+} from './loginMessages';
+import { ShellHeader } from './ShellHeader';
+import type { ShellPageProps } from './types';
+
+type Method = 'phone' | 'email';
+
+const METHODS: Record<Method, { label: string; send: string; login: string; field: string }> = {
+  phone: {
+    label: '手机号',
+    send: 'api/v1/users/sms/send',
+    login: 'api/v1/users/sms/login',
+    field: 'phone',
+  },
+  email: {
+    label: '邮箱',
+    send: 'api/v1/users/email/send',
+    login: 'api/v1/users/email/login',
+    field: 'email',
+  },
+};
+
+const DEMO_LIST = Object.values(DEMO_ACCOUNTS);
+
+interface IssuedCode {
+  readonly target: string;
+  readonly code: string;
+  /** When the code stops being accepted, in epoch milliseconds. */
+  readonly expiresAt: number;
+}
+
+/** A whole number of seconds the backend's answer names, or the fallback. */
+function secondsOf(answer: unknown, member: string, fallback: number): number {
+  const value =
+    answer !== null && typeof answer === 'object' && Object.hasOwn(answer, member)
+      ? (answer as Record<string, unknown>)[member]
+      : undefined;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The time, refreshed every second while `running`. */
+function useSecondClock(running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    setNow(Date.now());
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return now;
+}
+
+/**
+ * The shell's sign-in: a code to a phone or e-mail, then the login that answers
+ * the session. The four keys are stored where the pages read them, then the
+ * page closes. With the backend's development paths on, the code just sent is
+ * shown, since no text message ever leaves this machine.
+ */
+export function LoginPage({ params, host }: ShellPageProps) {
+  const [method, setMethod] = useState<Method>('phone');
+  const [target, setTarget] = useState('');
+  const [code, setCode] = useState('');
+  const [issued, setIssued] = useState<IssuedCode | null>(null);
+  const [resendAt, setResendAt] = useState(0);
+  const [notice, setNotice] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const now = useSecondClock(resendAt > 0 || issued !== null);
+  const config = METHODS[method];
+  const secondsLeft = Math.max(0, Math.ceil((resendAt - now) / 1000));
+  // The code the backend issued stays in view for as long as it can be used, and only
+  // beside the address it was sent to.
+  const devCode =
+    issued && issued.target === target.trim() && now < issued.expiresAt ? issued.code : '';
+
+  const chooseMethod = (next: Method) => {
+    setMethod(next);
+    setTarget('');
+    setCode('');
+    setIssued(null);
+    setResendAt(0);
+    setNotice('');
+    setError('');
+  };
+
+  const sendCode = async () => {
+    const value = target.trim();
+    if (!value) {
+      setError(`请输入${config.label}`);
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const answer = await post(config.send, { [config.field]: value });
+      const sent = Date.now();
+      setResendAt(sent + secondsOf(answer, 'resend_after', RESEND_SECONDS) * 1000);
+      setNotice('验证码已发送');
+      try {
+        const latest = await post('dev/v1/codes/latest', { target: value });
+        const issuedCode = text((latest as { code?: unknown } | null)?.code);
+        const lifetime = secondsOf(answer, 'expires_in', CODE_LIFETIME_SECONDS);
+        if (issuedCode) {
+          setIssued({ target: value, code: issuedCode, expiresAt: sent + lifetime * 1000 });
+        }
+      } catch {
+        // Without development paths the code reaches only the backend's log.
+      }
+    } catch (failure) {
+      setNotice('');
+      setError(loginErrorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const signIn = async (event: FormEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    setError('');
+    try {
+      const data = (await post(config.login, {
+        [config.field]: target.trim(),
+        code: code.trim(),
+      })) as Record<string, unknown> | null;
+      const session = {
+        token: text(data?.token),
+        userId: text(data?.user_id),
+        userSig: text(data?.user_sig),
+        userCode: text(data?.user_code),
+      };
+      if (!session.token || !session.userId) throw new Error('login_answer_without_session');
+      writeSession(session);
+      await host.sessionChanged();
+      // Opened from the launcher: back to it. Otherwise the app starts over at its
+      // home, as the shell does after a sign-in.
+      if (text(params.returnTo) === 'back') host.back();
+      else host.startOver(RouteNames.CONVERSATION_LIST);
+    } catch (failure) {
+      setError(loginErrorText(failure));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="shell-page">
+      <ShellHeader title="登录" onBack={host.back} />
+      <form className="shell-body shell-form" onSubmit={signIn}>
+        <div className="shell-tabs" role="tablist">
+          {(Object.keys(METHODS) as Method[]).map((key) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={method === key}
+              onClick={() => chooseMethod(key)}
+            >
+              {METHODS[key].label}登录
+            </button>
+          ))}
+        </div>
+        <label>
+          {config.label}
+          <input
+            name={config.field}
+            type={method === 'email' ? 'email' : 'tel'}
+            autoComplete="off"
+            value={target}
+            onChange={(event) => setTarget(event.target.value)}
+          />
+        </label>
+        <div className="shell-row">
+          <label className="shell-grow">
+            验证码
+            <input
+              name="code"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              value={code}
+              onChange={(event) => setCode(event.target.value)}
+            />
+          </label>
+          <button type="button" disabled={busy || secondsLeft > 0} onClick={sendCode}>
+            {sendButtonLabel(secondsLeft)}
+          </button>
+        </div>
+        {notice ? <p className="shell-note">{notice}</p> : null}
+        {devCode ? (
+          <p className="shell-dev-code">
+            开发验证码：<strong>{devCode}</strong>{' '}
+            <button type="button" className="shell-link" onClick={() => setCode(devCode)}>
+              填入
+            </button>
+          </p>
+        ) : null}
+        {error ? (
+          <p className="shell-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <button type="submit" className="shell-primary" disabled={busy || !target || !code}>
+          登录
+        </button>
+        <section className="shell-demo" aria-label="演示账号">
+          <h2>演示账号</h2>
+          <ul>
+            {DEMO_LIST.map((account) => (
+              <li key={account.userId}>
+                <button
+                  type="button"
+                  className="shell-link"
+                  onClick={() => setTarget(method === 'phone' ? account.phone : account.email)}
+                >
+                  {account.nickname} · {method === 'phone' ? account.phone : account.email}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+
+import { RouteNames } from '../../../src/app/RouteNames';
+
+import { errorText, hasSession, post, readSession, text } from './backend';
+import { EntryList, type Entry } from './EntryList';
+import { ShellHeader } from './ShellHeader';
+import { TabBar } from './TabBar';
+import type { ShellPageProps } from './types';
+
+const ACCOUNT_ENTRIES: readonly Entry[] = [
+  { label: '我的二维码', route: RouteNames.PROFILE_QR },
+  { label: '任务', route: RouteNames.TASKS },
+  { label: '记忆', route: RouteNames.MEMORY },
+  { label: '充值', route: RouteNames.RECHARGE },
+  { label: '团队', route: RouteNames.TEAMS },
+  { label: '设置', route: RouteNames.SETTINGS },
+];
+
+/** Pages a developer opens: the debug page and the demonstration page. */
+const DEVELOPER_ENTRIES: readonly Entry[] = [
+  { label: '调试', route: RouteNames.DEBUG },
+  { label: '订单详情演示', route: RouteNames.ORDER_DETAIL },
+];
+
+interface Profile {
+  readonly nickname: string;
+  readonly userCode: string;
+  readonly avatar: string;
+}
+
+/** The "me" tab: the user's profile, which opens the profile settings, and the account's pages. */
+export function MePage({ route, host }: ShellPageProps) {
+  const session = readSession();
+  const signedIn = hasSession(session);
+  const { userId } = session;
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (!signedIn) return;
+    let current = true;
+    post('api/v1/users/profile', { user_id: userId })
+      .then((data) => {
+        const record =
+          data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+        if (current) {
+          setProfile({
+            nickname: text(record.nickname),
+            userCode: text(record.user_code) || userId,
+            avatar: text(record.avatar),
+          });
+        }
+      })
+      .catch((failure: unknown) => {
+        if (current) setError(errorText(failure));
+      });
+    return () => {
+      current = false;
+    };
+  }, [signedIn, userId]);
+
+  const name = profile?.nickname || profile?.userCode || userId || '未登录';
+
+  return (
+    <div className="shell-page">
+      <ShellHeader title="我" onBack={host.back} />
+      <div className="shell-body">
+        {signedIn ? (
+          <button
+            type="button"
+            className="shell-profile"
+            aria-label={`个人资料：${name}`}
+            onClick={() => host.navigateRN(RouteNames.PROFILE_SETTINGS)}
+          >
+            {profile?.avatar ? (
+              <img className="shell-avatar" src={profile.avatar} alt="" />
+            ) : (
+              <span className="shell-avatar" aria-hidden>
+                {[...name][0] ?? '?'}
+              </span>
+            )}
+            <span className="shell-list-text">
+              <span className="shell-list-title">{name}</span>
+              <span className="shell-list-sub">
+                用户号：{profile?.userCode ?? session.userCode}
+              </span>
+            </span>
+            <span className="shell-chevron" aria-hidden>
+              ›
+            </span>
+          </button>
+        ) : (
+          <p className="shell-note">
+            尚未登录。{' '}
+            <button
+              type="button"
+              className="shell-link"
+              onClick={() => host.navigateNative(RouteNames.LOGIN)}
+            >
+              去登录
+            </button>
+          </p>
+        )}
+        {error ? (
+          <p className="shell-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <EntryList label="我的入口" entries={ACCOUNT_ENTRIES} host={host} />
+        <h2 className="shell-section">开发</h2>
+        <EntryList label="开发入口" entries={DEVELOPER_ENTRIES} host={host} />
+      </div>
+      <TabBar current={route} host={host} />
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { isBlankForFirstNonEmpty, isRecord, ownValue, scalarText } from '../utils/guards';
+
+/**
+ * The trimmed text of the first usable value: absent values, false, 0, blank
+ * texts and values without a scalar text (records, arrays) are skipped, so a
+ * nested record under an alias never turns into "[object Object]".
+ */
+export function firstText(...values: readonly unknown[]): string {
+  for (const value of values) {
+    if (isBlankForFirstNonEmpty(value)) continue;
+    const text = scalarText(value)?.trim();
+    if (text) return text;
+  }
+  return '';
+}
+
+/** The own members of a record read in order, as `firstText` picks among them. */
+export function firstOwnText(row: unknown, keys: readonly string[]): string {
+  return firstText(...keys.map((key) => ownValue(row, key)));
+}
+
+/** A record member, or an empty record when the member is anything else. */
+export function nestedRecord(row: unknown, key: string): Record<string, unknown> {
+  const value = ownValue(row, key);
+  return isRecord(value) ? value : {};
+}
+
+export const GroupRole = Object.freeze({
+  OWNER: 'owner',
+  ADMIN: 'admin',
+  MEMBER: 'member',
+} as const);
+
+const lowerText = (value: unknown): string => (scalarText(value) ?? '').trim().toLowerCase();
+
+/** Roles compare trimmed and lower-cased; any other text is a role without rights. */
+export function normalizeRole(role: unknown): string {
+  return lowerText(role);
+}
+
+export const isOwnerRole = (role: unknown): boolean => normalizeRole(role) === GroupRole.OWNER;
+export const isAdminRole = (role: unknown): boolean => normalizeRole(role) === GroupRole.ADMIN;
+
+/** Owners and admins manage a group. */
+export function canManageByRole(role: unknown): boolean {
+  return isOwnerRole(role) || isAdminRole(role);
+}
+
+/** One member of a group as the group pages show it; every member is text. */
+export interface GroupMember {
+  readonly id: string;
+  readonly userId: string;
+  readonly userCode: string;
+  readonly nickname: string;
+  readonly avatar: string;
+  /** Never empty: a member without a role is a plain member. */
+  readonly role: string;
+  readonly userType: string;
+}
+
+export function normalizeGroupMember(row: unknown = {}): GroupMember {
+  return {
+    id: firstOwnText(row, ['id', 'member_id']),
+    userId: firstOwnText(row, ['userId', 'user_id', 'id', 'member_id']),
+    userCode: firstOwnText(row, ['userCode', 'user_code']),
+    nickname: firstOwnText(row, ['nickname', 'name']),
+    avatar: firstOwnText(row, ['avatar', 'avatar_url']),
+    role: firstOwnText(row, ['role']) || GroupRole.MEMBER,
+    userType: firstOwnText(row, ['userType', 'user_type']),
+  };
+}
+
+export function resolveMemberDisplayName(member: GroupMember): string {
+  return firstText(member.nickname, member.userCode, member.userId);
+}
+
+/**
+ * Whether the acting user may remove this member, tested in this order: only
+ * managers remove; never themselves; never an owner; owners remove anyone else;
+ * admins remove plain members only (not admins, not members of any other role).
+ */
+export function canRemoveMember(actorRole: unknown, member: GroupMember, ownId: string): boolean {
+  if (!canManageByRole(actorRole)) return false;
+  if (member.userId === ownId) return false;
+  if (isOwnerRole(member.role)) return false;
+  if (isOwnerRole(actorRole)) return true;
+  return isAdminRole(actorRole) && normalizeRole(member.role) === GroupRole.MEMBER;
+}
+
+/** A lobster by its account kind or by the id prefix lobster accounts carry. */
+export function isLobsterAccount(userType: unknown, userId: unknown): boolean {
+  const type = lowerText(userType);
+  if (type.includes('lobster') || type.includes('vorn') || type.includes('bot')) return true;
+  return lowerText(userId).startsWith('lobster_');
+}
+
+/** A friend as the group pages read it: flat rows only. */
+export interface GroupFriend {
+  readonly userId: string;
+  readonly userCode: string;
+  readonly nickname: string;
+  readonly remark: string;
+  readonly avatar: string;
+}
+
+export function normalizeGroupFriend(row: unknown = {}): GroupFriend {
+  return {
+    userId: firstOwnText(row, ['userId', 'user_id', 'id']),
+    userCode: firstOwnText(row, ['userCode', 'user_code']),
+    nickname: firstOwnText(row, ['nickname', 'name']),
+    remark: firstOwnText(row, ['remark', 'note']),
+    avatar: firstOwnText(row, ['avatar', 'avatar_url']),
+  };
+}
+
+/** Normalized rows of a list answer: anything that is not a list gives none. */
+export function normalizeRows<T>(value: unknown, normalize: (row: unknown) => T): T[] {
+  return Array.isArray(value) ? value.map((row: unknown) => normalize(row)) : [];
+}

@@ -1,0 +1,220 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { ConversationSearchScreen } from './ConversationSearchScreen';
+import {
+  advance,
+  settle,
+  startSearchBackend,
+  until,
+  type SearchBackend,
+} from './searchBackend.testutil';
+
+const CONVERSATIONS = 'conversations/list';
+const FRIENDS = 'friends/list';
+const MESSAGES = 'messages/search';
+
+let backend: SearchBackend;
+
+beforeAll(async () => {
+  backend = await startSearchBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  backend.reset();
+  setApiBaseUrl(backend.url);
+  nativeMocks.storageData.set('vorn_token', 'tok');
+  nativeMocks.storageData.set('vorn_user_id', 'me');
+  await SessionStore.hydrate();
+});
+
+afterEach(async () => {
+  // Answers still under way are applied while the test's page still exists.
+  await settle(backend);
+  jest.useRealTimers();
+});
+
+/** One friend 林小夏 (remark set), one lobster conversation with two hits. */
+function arrangeDemo() {
+  backend.on(FRIENDS, () => ({
+    friends: [
+      { user_id: 'u_xia', user_code: 'xiaoxia01', nickname: '林小夏', remark: '小夏同学' },
+      { user_id: 'u_bob', user_code: 'bob', nickname: 'Bob' },
+    ],
+  }));
+  backend.on(CONVERSATIONS, () => ({
+    conversations: [
+      {
+        id: 'lobster_writer',
+        conversation_type: 'lobster',
+        name: '文案龙虾',
+        raw_id: 'RAW_W',
+        last_message_time: 1_700_000_000,
+      },
+    ],
+  }));
+  backend.on(MESSAGES, () => ({
+    messages: [
+      { id: 'm1', content: '小夏的早期文案', timestamp: 1_600_000_000 },
+      { id: 'm2', content: '给小夏的新文案', timestamp: 1_700_000_000 },
+    ],
+  }));
+}
+
+const chatCalls = () =>
+  nativeMocks.VornRouterModule.navigateNative.mock.calls.map(([route, json]) => [
+    route,
+    JSON.parse(json as string),
+  ]);
+
+async function typeAndWait(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('搜索会话/联系人/消息'), text);
+  await advance(300);
+  await settle(backend);
+}
+
+describe('ConversationSearchScreen', () => {
+  // First in the file: the one-time session restoration has not run yet.
+  it('sends nothing before the session is restored, then searches the route keyword', async () => {
+    arrangeDemo();
+    let finish!: () => void;
+    const restored = new Promise<void>((resolve) => (finish = resolve));
+    const { getItem } = nativeMocks.VornStorageModule;
+    const read = getItem.getMockImplementation();
+    getItem.mockImplementation(async (key: string) => {
+      await restored;
+      return read?.(key);
+    });
+    await renderAsync(<ConversationSearchScreen keyword="小夏" />);
+    await advance(1000);
+    await settle(backend);
+    expect(backend.requests).toEqual([]);
+
+    await act(async () => finish());
+    await advance(300);
+    await until(() => screen.queryByText('联系人') !== null, 'the results');
+    expect(backend.bodiesOf(FRIENDS)).toEqual([{ user_id: 'me' }]);
+  });
+
+  it('lists matching contacts and message groups with the keyword marked', async () => {
+    arrangeDemo();
+    await renderAsync(<ConversationSearchScreen />);
+    expect(screen.getByRole('header', { name: '搜索会话' })).toBeOnTheScreen();
+    await typeAndWait(' 小夏 ');
+
+    expect(screen.getByRole('header', { name: '联系人' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '消息' })).toBeOnTheScreen();
+    expect(screen.getByText('小夏同学')).toBeOnTheScreen();
+    expect(screen.getByText('xiaoxia01')).toBeOnTheScreen();
+    expect(screen.getByText('发送消息')).toBeOnTheScreen();
+    expect(screen.queryByText('Bob')).toBeNull();
+    expect(screen.getByText('文案龙虾')).toBeOnTheScreen();
+    expect(screen.getByText('2 条相关聊天记录')).toBeOnTheScreen();
+    expect(screen.getByText('给小夏的新文案')).toBeOnTheScreen();
+    // The keyword is drawn as its own marked stretch inside the name and the snippet.
+    expect(screen.getAllByText('小夏')).toHaveLength(2);
+    expect(screen.queryByText('未找到相关结果')).toBeNull();
+  });
+
+  it('opens the chat with a contact as a one-to-one conversation', async () => {
+    arrangeDemo();
+    await renderAsync(<ConversationSearchScreen keyword="xiaoxia" />);
+    await advance(300);
+    await until(() => screen.queryByText('小夏同学') !== null, 'the contact');
+    fireEvent.press(screen.getByRole('button', { name: '小夏同学' }));
+    expect(chatCalls()).toEqual([
+      [
+        'pages/chat',
+        {
+          conversationId: 'u_xia',
+          conversationType: 'lobster',
+          conversationTitle: '小夏同学',
+          rawConversationId: 'u_xia',
+        },
+      ],
+    ]);
+  });
+
+  it("opens the chat at the newest hit with the shown answer's keyword, not the field's text", async () => {
+    arrangeDemo();
+    await renderAsync(<ConversationSearchScreen />);
+    await typeAndWait('  文案 ');
+    // Edited since: the shown rows still belong to "文案".
+    fireEvent.changeText(screen.getByPlaceholderText('搜索会话/联系人/消息'), '%41');
+    fireEvent.press(screen.getByRole('button', { name: '文案龙虾' }));
+    expect(chatCalls()).toEqual([
+      [
+        'pages/chat',
+        {
+          conversationId: 'lobster_writer',
+          conversationType: 'lobster',
+          conversationTitle: '文案龙虾',
+          rawConversationId: 'RAW_W',
+          locateMessageId: 'm2',
+          keyword: '文案',
+        },
+      ],
+    ]);
+  });
+
+  it('offers to add a user-ID-like keyword with no hits, and opens the add-friend page', async () => {
+    backend.on(FRIENDS, () => ({ friends: [] }));
+    backend.on(CONVERSATIONS, () => ({ conversations: [] }));
+    await renderAsync(<ConversationSearchScreen />);
+    await typeAndWait('zhouke99');
+    expect(screen.getByText('未找到好友「zhouke99」，可尝试添加好友')).toBeOnTheScreen();
+    expect(screen.queryByText('未找到相关结果')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /添加好友/ }));
+    expect(chatCalls()).toEqual([['pages/friend/add', { keyword: 'zhouke99' }]]);
+  });
+
+  it.each([
+    ['a Chinese name with no hits in chat scope', 'chat', '不存在的人'],
+    ['a user-ID-like keyword in contacts scope', 'contacts', 'zhouke99'],
+  ])('shows the empty state for %s', async (_label, scope, keyword) => {
+    backend.on(FRIENDS, () => ({ friends: [] }));
+    backend.on(CONVERSATIONS, () => ({ conversations: [] }));
+    await renderAsync(<ConversationSearchScreen scope={scope} />);
+    await typeAndWait(keyword);
+    expect(screen.getByText('未找到相关结果')).toBeOnTheScreen();
+    expect(screen.queryByText(/可尝试添加好友/)).toBeNull();
+  });
+
+  it('reads keyword and scope from a route path and sends no message search for contacts', async () => {
+    arrangeDemo();
+    await renderAsync(
+      <ConversationSearchScreen
+        routePath="pages/conversation/search?keyword=%E5%B0%8F%E5%A4%8F"
+        scope="contacts"
+      />,
+    );
+    expect(screen.getByDisplayValue('小夏')).toBeOnTheScreen();
+    await advance(300);
+    await until(() => screen.queryByText('小夏同学') !== null, 'the contact');
+    expect(screen.queryByText('消息')).toBeNull();
+    expect(backend.requests.map((request) => request.path)).toEqual([FRIENDS]);
+  });
+
+  it('empties the page when the field is cleared and searches on the keyboard key', async () => {
+    arrangeDemo();
+    await renderAsync(<ConversationSearchScreen />);
+    await typeAndWait('小夏');
+    fireEvent.changeText(screen.getByPlaceholderText('搜索会话/联系人/消息'), '');
+    expect(screen.queryByText('联系人')).toBeNull();
+    expect(screen.queryByText('未找到相关结果')).toBeNull();
+
+    fireEvent.changeText(screen.getByPlaceholderText('搜索会话/联系人/消息'), 'Bob');
+    fireEvent(screen.getByPlaceholderText('搜索会话/联系人/消息'), 'submitEditing');
+    await until(() => screen.queryByText('Bob') !== null, 'the submitted answer');
+  });
+
+  it('goes back through the header', async () => {
+    await renderAsync(<ConversationSearchScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+  });
+});

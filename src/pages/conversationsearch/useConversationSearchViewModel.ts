@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useSignedInSession } from '../../session/useSignedInSession';
+import { arrayOf } from '../../utils/guards';
+import { useViewModel } from '../../viewmodel/useViewModel';
+import {
+  buildContactResults,
+  buildMessageGroups,
+  CONVERSATION_SEARCH_SCOPE,
+  normalizeConversation,
+  normalizeFriend,
+  normalizeMessage,
+  sortConversations,
+  type ConversationHits,
+  type ConversationSearchScope,
+  type MessageGroup,
+  type SearchFriend,
+} from './ConversationSearchModel';
+import { ConversationSearchService } from './ConversationSearchService';
+
+/** Typing searches once, this long after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 300;
+/** Only the most recent conversations are searched for messages. */
+export const MAX_SEARCHED_CONVERSATIONS = 40;
+/** At most this many conversation rows in the message section. */
+export const MAX_MESSAGE_GROUPS = 30;
+
+/** What one search found, shown as a whole. */
+export interface ConversationSearchAnswer {
+  /** The trimmed keyword this answer is for (empty before the first answer). */
+  readonly keyword: string;
+  readonly contactResults: readonly SearchFriend[];
+  readonly messageResults: readonly MessageGroup[];
+  readonly addFriendHintKeyword: string;
+  readonly hasSearched: boolean;
+}
+
+const NO_ANSWER: ConversationSearchAnswer = Object.freeze({
+  keyword: '',
+  contactResults: [],
+  messageResults: [],
+  addFriendHintKeyword: '',
+  hasSearched: false,
+});
+
+const emptyList = (): unknown[] => [];
+
+async function searchConversationMessages(
+  userId: string,
+  keyword: string,
+  rawConversations: unknown,
+): Promise<MessageGroup[]> {
+  const conversations = sortConversations(
+    arrayOf(rawConversations)
+      .map((entry) => normalizeConversation(entry))
+      .filter((conversation) => conversation.id !== ''),
+  ).slice(0, MAX_SEARCHED_CONVERSATIONS);
+  const pairs = await Promise.all(
+    conversations.map(async (conversation): Promise<ConversationHits> => {
+      try {
+        const answer = await ConversationSearchService.searchMessages(
+          userId,
+          conversation.id,
+          keyword,
+        );
+        const messages = arrayOf(answer)
+          .map((entry) => normalizeMessage(entry, conversation.id))
+          .filter((message) => message.id !== '' && message.content !== '');
+        return { conversation, messages };
+      } catch {
+        // One conversation that cannot be searched just has no row.
+        return { conversation, messages: [] };
+      }
+    }),
+  );
+  return buildMessageGroups(pairs).slice(0, MAX_MESSAGE_GROUPS);
+}
+
+/**
+ * One search of contacts and, in chat scope, of the recent conversations'
+ * messages. The two lists may fail on their own and then count as empty. A
+ * search that has been superseded before its message fan-out skips it.
+ */
+async function searchOnce(
+  userId: string,
+  keyword: string,
+  scope: ConversationSearchScope,
+  isCurrent: () => boolean,
+): Promise<ConversationSearchAnswer> {
+  const inChat = scope === CONVERSATION_SEARCH_SCOPE.CHAT;
+  const [rawConversations, rawFriends] = await Promise.all([
+    inChat ? ConversationSearchService.getConversations(userId).catch(emptyList) : [],
+    ConversationSearchService.getFriends(userId).catch(emptyList),
+  ]);
+  const messageResults =
+    inChat && isCurrent()
+      ? await searchConversationMessages(userId, keyword, rawConversations)
+      : [];
+  const contactResults = buildContactResults(
+    arrayOf(rawFriends).map((entry) => normalizeFriend(entry)),
+    keyword,
+    userId,
+  );
+  return {
+    keyword,
+    contactResults,
+    messageResults,
+    addFriendHintKeyword: inChat && contactResults.length === 0 ? keyword : '',
+    hasSearched: true,
+  };
+}
+
+const SUPERSEDED = Symbol('superseded');
+
+export function useConversationSearchViewModel(
+  initialKeyword = '',
+  scope: ConversationSearchScope = CONVERSATION_SEARCH_SCOPE.CHAT,
+) {
+  const viewModel = useViewModel();
+  const { execute, clearErrorMessage } = viewModel;
+  const { ready, session } = useSignedInSession();
+  const { userId } = session;
+  const [keyword, setKeyword] = useState(initialKeyword);
+  const [answer, setAnswer] = useState(NO_ANSWER);
+  // Raised by every search and every reset: only the newest search may show its answer.
+  const requestCounter = useRef(0);
+  // Raised by every edit of the field: a failure of a search typed over is not shown.
+  const edits = useRef(0);
+
+  const reset = useCallback(() => {
+    requestCounter.current += 1;
+    setAnswer(NO_ANSWER);
+    clearErrorMessage();
+  }, [clearErrorMessage]);
+
+  const updateKeyword = useCallback(
+    (text: string | null | undefined) => {
+      const next = text ?? '';
+      edits.current += 1;
+      setKeyword(next);
+      if (next.trim() === '') reset();
+    },
+    [reset],
+  );
+
+  const runSearch = useCallback(
+    async (text: string) => {
+      const trimmed = text.trim();
+      if (trimmed === '' || !ready) return;
+      requestCounter.current += 1;
+      const mine = requestCounter.current;
+      const editsAtStart = edits.current;
+      const isCurrent = () => requestCounter.current === mine;
+      await execute(
+        async () => {
+          try {
+            return await searchOnce(userId, trimmed, scope, isCurrent);
+          } catch (failure) {
+            if (!isCurrent() || edits.current !== editsAtStart) return SUPERSEDED;
+            throw failure;
+          }
+        },
+        (result) => {
+          if (result !== SUPERSEDED && isCurrent()) setAnswer(result);
+        },
+        null,
+        { showLoading: false },
+      );
+    },
+    [execute, ready, scope, userId],
+  );
+
+  const submitSearch = useCallback(() => void runSearch(keyword), [keyword, runSearch]);
+
+  // When the page first shows, when the scope changes and when another user signs in.
+  useEffect(() => {
+    reset();
+  }, [reset, scope, userId]);
+
+  // A new keyword from the route replaces the field's text.
+  useEffect(() => {
+    updateKeyword(initialKeyword);
+  }, [initialKeyword, updateKeyword]);
+
+  useEffect(() => {
+    if (keyword.trim() === '' || !ready) return undefined;
+    const timer = setTimeout(() => void runSearch(keyword), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [keyword, ready, runSearch]);
+
+  // A search still under way when the page goes away is never applied.
+  useEffect(() => {
+    const counter = requestCounter;
+    return () => {
+      counter.current += 1;
+    };
+  }, []);
+
+  return {
+    isLoading: viewModel.isLoading,
+    errorMessage: viewModel.errorMessage,
+    keyword,
+    scope,
+    contactResults: answer.contactResults,
+    messageResults: answer.messageResults,
+    hasSearched: answer.hasSearched,
+    addFriendHintKeyword: answer.addFriendHintKeyword,
+    /** The trimmed keyword of the answer shown: what its rows matched. */
+    answerKeyword: answer.keyword,
+    updateKeyword,
+    submitSearch,
+  };
+}

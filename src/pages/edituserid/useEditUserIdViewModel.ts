@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { t } from '../../i18n/t';
+import { ProfileService } from '../../models/ProfileService';
+import { isValidUserCode, normalizeUserCode, type UserProfile } from '../../models/userProfile';
+import { useSignedInSession } from '../../session/useSignedInSession';
+import { useViewModel } from '../../viewmodel/useViewModel';
+import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
+
+export function useEditUserIdViewModel() {
+  const viewModel = useViewModel();
+  const { execute, setErrorMessage } = viewModel;
+  const { ready, session } = useSignedInSession();
+  const userId = ready ? session.userId : '';
+  const [input, setInput] = useState('');
+  const [remainingChanges, setRemainingChanges] = useState(0);
+  const [currentCode, setCurrentCode] = useState('');
+
+  const currentUserId = useRef(userId);
+  useEffect(() => {
+    currentUserId.current = userId;
+  }, [userId]);
+
+  const apply = useCallback((forUserId: string, profile: UserProfile) => {
+    if (currentUserId.current !== forUserId) return;
+    const code = resolveCurrentUserCode(profile);
+    setCurrentCode(code);
+    setInput(code);
+    setRemainingChanges(Math.max(0, profile.userIdChangesRemaining));
+  }, []);
+
+  const refresh = useCallback(async () => {
+    if (userId === '') {
+      setInput('');
+      setCurrentCode('');
+      setRemainingChanges(0);
+      return;
+    }
+    await execute(
+      () => ProfileService.getProfile(userId),
+      (profile) => apply(userId, profile),
+      null,
+      { showLoading: false },
+    );
+  }, [execute, apply, userId]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const updateInput = useCallback((text: string) => setInput(text), []);
+
+  /** The format first, then the allowance, then whether anything changes at all. */
+  const submit = useCallback(
+    async (onSuccess?: () => void) => {
+      if (userId === '') return;
+      const code = normalizeUserCode(input);
+      if (!isValidUserCode(code)) {
+        setErrorMessage(t('pages_edit_user_id_invalid'));
+        return;
+      }
+      if (remainingChanges <= 0) {
+        setErrorMessage(t('pages_edit_user_id_no_changes'));
+        return;
+      }
+      if (code === normalizeUserCode(currentCode)) {
+        onSuccess?.();
+        return;
+      }
+      await execute(
+        async () => {
+          await ProfileService.updateUserId(userId, code);
+          return ProfileService.getProfile(userId);
+        },
+        (profile) => {
+          apply(userId, profile);
+          onSuccess?.();
+        },
+        null,
+        { showLoading: false },
+      );
+    },
+    [execute, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
+  );
+
+  return {
+    ...viewModel,
+    input,
+    remainingChanges,
+    canSubmit: canSubmitUserCode(input, currentCode),
+    updateInput,
+    submit,
+    refresh,
+  };
+}

@@ -1,0 +1,252 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import {
+  jsonReply,
+  startLocalServer,
+  type LocalServer,
+  type Reply,
+} from '../../net/testing/localServer';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { FaceToFaceGroupScreen } from './FaceToFaceGroupScreen';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+const ok = (data: unknown = {}) => jsonReply({ success: true, error_code: 0, data });
+const fail = (message: string) => jsonReply({ success: false, message }, 400);
+
+type Body = Record<string, unknown>;
+type Routes = Record<string, (body: Body) => Reply>;
+
+function serve(routes: Routes) {
+  server.respondWith((request) => {
+    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
+    return handler ? handler(JSON.parse(request.body || '{}') as Body) : fail('unexpected');
+  });
+}
+
+const calls = (path: string) =>
+  server.requests
+    .filter((request) => request.url === `/api/v1/${path}`)
+    .map((request) => JSON.parse(request.body) as Body);
+
+const ME = { userId: 'u_a', nickname: '后端里的我' };
+const FRIEND_B = { id: 'u_b', nickname: '小B', remark: '老同学' };
+
+/** A backend whose room holds these members once joined. */
+function room(members: unknown[], extra: Routes = {}) {
+  serve({
+    'friends/list': () => ok({ friends: [FRIEND_B] }),
+    'groups/facetoface/open': () => ok('0042'),
+    'groups/facetoface/join': (body) => ok({ code: body.code, joined: true }),
+    'groups/facetoface/members': (body) => ok({ code: body.code, members }),
+    ...extra,
+  });
+}
+
+const codeField = () => screen.getByLabelText('输入 4 位数字');
+const createButton = () => screen.getByRole('button', { name: '进入群聊' });
+
+/** Renders the page and lets its friend list arrive, which shows nothing by itself. */
+async function renderPage() {
+  await renderAsync(<FaceToFaceGroupScreen />);
+  await waitFor(() => expect(calls('friends/list')).toHaveLength(1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+async function join() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
+  await waitFor(() => expect(calls('groups/facetoface/members').length).toBeGreaterThan(0));
+}
+
+beforeEach(() => {
+  server.reset();
+  setApiBaseUrl(server.url);
+  nativeMocks.storageData.set('vorn_token', 'tok');
+  nativeMocks.storageData.set('vorn_user_id', 'u_a');
+});
+
+describe('FaceToFaceGroupScreen before the session is restored', () => {
+  it('loads the friends only once the stored session is back', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { getItem } = nativeMocks.VornStorageModule;
+    const read = getItem.getMockImplementation()!;
+    getItem.mockImplementation(async (key: string) => {
+      await held;
+      return read(key);
+    });
+    room([]);
+    await renderAsync(<FaceToFaceGroupScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '加入' }));
+    expect(server.requests).toHaveLength(0);
+    await act(async () => release());
+    await waitFor(() => expect(calls('friends/list')).toEqual([{ user_id: 'u_a' }]));
+  });
+});
+
+describe('FaceToFaceGroupScreen', () => {
+  beforeEach(async () => {
+    await SessionStore.hydrate();
+  });
+
+  it('shows the empty room and a disabled create button at first', async () => {
+    room([]);
+    await renderPage();
+    expect(screen.getByRole('header', { name: '面对面建群' })).toBeOnTheScreen();
+    expect(screen.getByText('已加入 0 人')).toBeOnTheScreen();
+    expect(screen.getByText('暂无成员，请先加入房间')).toBeOnTheScreen();
+    expect(screen.getByText('至少需要2人才能创建群聊')).toBeOnTheScreen();
+    expect(createButton()).toBeDisabled();
+  });
+
+  it('cleans what is typed into at most four ASCII digits', async () => {
+    room([]);
+    await renderPage();
+    fireEvent.changeText(codeField(), '１２a3-9');
+    expect(codeField().props.value).toBe('1239');
+  });
+
+  it('joins the room of four typed digits and lists who is in it, named for the user', async () => {
+    room([ME, { userId: 'u_b', nickname: 'B本人' }, { id: 'u_b' }, { nickname: '无ID' }]);
+    await renderPage();
+    fireEvent.changeText(codeField(), '0042');
+    await join();
+
+    expect(calls('groups/facetoface/open')).toHaveLength(0);
+    expect(calls('groups/facetoface/join')).toEqual([{ user_id: 'u_a', code: '0042' }]);
+    expect(await screen.findByText('已加入 2 人')).toBeOnTheScreen();
+    // The name, the second line and the avatar's initial.
+    expect(screen.getAllByText('我')).toHaveLength(3);
+    expect(screen.getByText('老同学')).toBeOnTheScreen();
+    expect(screen.getByText('u_b')).toBeOnTheScreen();
+    expect(screen.queryByText('B本人')).toBeNull();
+    expect(screen.getByText('成员已满足，可进入群聊')).toBeOnTheScreen();
+    expect(createButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['an empty field', '', '0042'],
+    ['three digits', '123', '0042'],
+  ])('opens a new room from %s and shows its code', async (_label, typed) => {
+    room([ME]);
+    await renderPage();
+    fireEvent.changeText(codeField(), typed);
+    await join();
+    expect(calls('groups/facetoface/open')).toEqual([{ user_id: 'u_a' }]);
+    expect(calls('groups/facetoface/join')).toEqual([{ user_id: 'u_a', code: '0042' }]);
+    expect(codeField().props.value).toBe('0042');
+    expect(screen.getByText('已加入 1 人')).toBeOnTheScreen();
+    expect(createButton()).toBeDisabled();
+  });
+
+  it('pads a room code answered as a number to four digits', async () => {
+    room([ME], { 'groups/facetoface/open': () => ok(42) });
+    await renderPage();
+    await join();
+    expect(calls('groups/facetoface/join')).toEqual([{ user_id: 'u_a', code: '0042' }]);
+    expect(codeField().props.value).toBe('0042');
+  });
+
+  it('empties the list when the code is edited after a join', async () => {
+    room([ME, FRIEND_B]);
+    await renderPage();
+    fireEvent.changeText(codeField(), '0042');
+    await join();
+    await screen.findByText('已加入 2 人');
+    fireEvent.changeText(codeField(), '004');
+    expect(screen.getByText('已加入 0 人')).toBeOnTheScreen();
+    expect(createButton()).toBeDisabled();
+  });
+
+  it.each(['groups/facetoface/join', 'groups/facetoface/members'])(
+    'shows the failure of %s and keeps the room as it was',
+    async (path) => {
+      room([ME], { [path]: () => fail('room_not_found') });
+      await renderPage();
+      fireEvent.changeText(codeField(), '7777');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
+      expect(await screen.findByRole('alert')).toHaveTextContent('room_not_found');
+      expect(codeField().props.value).toBe('7777');
+      expect(screen.getByText('已加入 0 人')).toBeOnTheScreen();
+    },
+  );
+
+  it('names people from their own data when the friend list fails, without an error', async () => {
+    room([{ userId: 'u_b', nickname: 'B本人' }], {
+      'friends/list': () => fail('get_friends_failed'),
+    });
+    await renderPage();
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.changeText(codeField(), '0042');
+    await join();
+    expect(await screen.findByText('B本人')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ id: 'g1', name: '面对面群聊 0042', im_group_id: 'im_g1' }, '面对面群聊 0042', 'im_g1'],
+    [{ group_id: 'g1' }, '面对面建群', 'g1'],
+  ])('creates the group of the room and opens its chat: %j', async (group, title, raw) => {
+    room([ME, FRIEND_B], { 'groups/facetoface/create': () => ok(group) });
+    await renderPage();
+    fireEvent.changeText(codeField(), '0042');
+    await join();
+    await screen.findByText('已加入 2 人');
+    await act(async () => fireEvent.press(createButton()));
+    await waitFor(() =>
+      expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledWith(
+        'pages/chat',
+        JSON.stringify({
+          conversationId: 'g1',
+          conversationType: 'group',
+          conversationTitle: title,
+          rawConversationId: raw,
+        }),
+      ),
+    );
+    expect(calls('groups/facetoface/create')).toEqual([
+      { user_id: 'u_a', code: '0042', group_name: '面对面群聊 0042' },
+    ]);
+    expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledTimes(1);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing for a created group without an ID, and shows a create failure', async () => {
+    let answer: () => Reply = () => ok({ name: 'x' });
+    room([ME, FRIEND_B], { 'groups/facetoface/create': () => answer() });
+    await renderPage();
+    fireEvent.changeText(codeField(), '0042');
+    await join();
+    await screen.findByText('已加入 2 人');
+    await act(async () => fireEvent.press(createButton()));
+    await waitFor(() => expect(calls('groups/facetoface/create')).toHaveLength(1));
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+
+    answer = () => fail('room_needs_two_members');
+    await act(async () => fireEvent.press(createButton()));
+    expect(await screen.findByRole('alert')).toHaveTextContent('room_needs_two_members');
+    expect(createButton()).toBeEnabled();
+  });
+
+  it('without a session fetches nothing and joins nothing', async () => {
+    await act(() => SessionStore.clearAll());
+    room([]);
+    await renderAsync(<FaceToFaceGroupScreen />);
+    fireEvent.changeText(codeField(), '0042');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('goes back from the header', async () => {
+    room([]);
+    await renderPage();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,260 @@
+import { t } from '../../i18n/t';
+import { firstOwnText, firstText, nestedRecord } from '../../models/groupMembers';
+import { ownValue } from '../../utils/guards';
+
+/** Someone who can be chosen as a member: a friend or one of the user's lobsters. */
+export interface MemberCandidate {
+  /** Sent to the backend as the member id; also the list and selection key. */
+  readonly userId: string;
+  readonly userCode: string;
+  readonly nickname: string;
+  readonly remark: string;
+  readonly avatar: string;
+  readonly userType: string;
+}
+
+export interface CreatedGroup {
+  readonly id: string;
+  readonly name: string;
+  readonly imGroupId: string;
+}
+
+export const LOBSTER_USER_TYPE = 'lobster';
+export const AUTO_NAME_MAX_NAMES = 5;
+export const AUTO_NAME_MAX_UNITS = 30;
+export const AUTO_NAME_SEPARATOR = '、';
+
+const CODE_KEYS = ['userCode', 'user_code', 'custom_user_id', 'customUserId'];
+const TYPE_KEYS = ['userType', 'user_type', 'type'];
+
+export function normalizeFriend(row: unknown = {}): MemberCandidate {
+  const friend = nestedRecord(row, 'friend');
+  const user = nestedRecord(friend, 'user');
+  const userId = firstText(
+    ownValue(row, 'friendId'),
+    ownValue(row, 'friend_id'),
+    ownValue(friend, 'userId'),
+    ownValue(friend, 'user_id'),
+    ownValue(friend, 'id'),
+    ownValue(user, 'userId'),
+    ownValue(user, 'user_id'),
+    ownValue(user, 'id'),
+    ownValue(row, 'userId'),
+    ownValue(row, 'user_id'),
+    ownValue(row, 'id'),
+  );
+  const remark = firstOwnText(row, ['remark', 'friend_remark', 'note']);
+  const userCode = firstText(
+    firstOwnText(row, CODE_KEYS),
+    firstOwnText(friend, CODE_KEYS),
+    firstOwnText(user, CODE_KEYS),
+    userId,
+  );
+  return {
+    userId,
+    userCode,
+    // A remark stands in for the nickname everywhere on this page.
+    nickname: firstText(
+      remark,
+      firstOwnText(row, ['nickname', 'name']),
+      firstOwnText(friend, ['nickname', 'name']),
+      firstOwnText(user, ['nickname', 'name']),
+      userCode,
+      userId,
+    ),
+    remark,
+    avatar: firstText(
+      firstOwnText(row, ['avatar', 'avatar_url']),
+      firstOwnText(friend, ['avatar', 'avatar_url']),
+      firstOwnText(user, ['avatar', 'avatar_url']),
+    ),
+    userType: firstText(
+      firstOwnText(row, TYPE_KEYS),
+      firstOwnText(friend, TYPE_KEYS),
+      firstOwnText(user, TYPE_KEYS),
+    ),
+  };
+}
+
+const RAW_ID_KEYS = [
+  'rawConversationId',
+  'raw_conversation_id',
+  'rawId',
+  'raw_id',
+  'imGroupId',
+  'im_group_id',
+];
+
+/** A one-to-one conversation as a lobster candidate; a group conversation gives nothing. */
+export function normalizeConversationAsMember(row: unknown = {}): MemberCandidate | undefined {
+  const conv = nestedRecord(row, 'conversation');
+  const type = firstText(
+    firstOwnText(row, ['conversationType', 'conversation_type', 'type']),
+    firstOwnText(conv, ['conversationType', 'conversation_type', 'type']),
+  ).toLowerCase();
+  const id = firstText(
+    firstOwnText(row, [
+      'id',
+      'conversationId',
+      'conversation_id',
+      'userId',
+      'user_id',
+      'lobsterId',
+      'lobster_id',
+    ]),
+    firstOwnText(conv, ['id', 'conversationId', 'conversation_id', 'userId', 'user_id']),
+  );
+  const rawId = firstText(firstOwnText(row, RAW_ID_KEYS), firstOwnText(conv, RAW_ID_KEYS));
+  const groupField = firstOwnText(row, ['groupId', 'group_id', 'groupName', 'group_name']);
+  if (
+    type.includes('group') ||
+    id.toLowerCase().startsWith('group_') ||
+    rawId.toUpperCase().startsWith('GROUP') ||
+    groupField !== '' ||
+    id === ''
+  ) {
+    return undefined;
+  }
+  return {
+    userId: id,
+    userCode: id,
+    nickname: firstText(
+      firstOwnText(row, ['vornName', 'vorn_name', 'nickname', 'name']),
+      firstOwnText(conv, ['vornName', 'vorn_name', 'nickname', 'name']),
+      id,
+    ),
+    remark: '',
+    avatar: firstText(
+      firstOwnText(row, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
+      firstOwnText(conv, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
+    ),
+    userType: LOBSTER_USER_TYPE,
+  };
+}
+
+export function normalizeLobster(row: unknown = {}): MemberCandidate | undefined {
+  const lob = nestedRecord(row, 'lobster');
+  const id = firstText(
+    firstOwnText(row, ['id', 'lobsterId', 'lobster_id']),
+    firstOwnText(lob, ['id', 'lobsterId', 'lobster_id']),
+  );
+  if (id === '') return undefined;
+  return {
+    userId: id,
+    userCode: id,
+    nickname: firstText(
+      firstOwnText(row, ['nickname', 'vornName', 'vorn_name', 'name']),
+      firstOwnText(lob, ['nickname', 'vornName', 'vorn_name', 'name']),
+      id,
+    ),
+    remark: '',
+    avatar: firstText(
+      firstOwnText(row, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
+      firstOwnText(lob, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
+    ),
+    userType: LOBSTER_USER_TYPE,
+  };
+}
+
+export function normalizeGroup(row: unknown = {}, fallbackName = ''): CreatedGroup {
+  const id = firstOwnText(row, ['id', 'group_id', 'groupId']);
+  return {
+    id,
+    name: firstText(firstOwnText(row, ['name', 'group_name']), fallbackName),
+    imGroupId: firstText(firstOwnText(row, ['imGroupId', 'im_group_id']), id),
+  };
+}
+
+export function resolveFriendDisplayName(candidate: MemberCandidate): string {
+  return firstText(candidate.remark, candidate.nickname, candidate.userCode, candidate.userId);
+}
+
+/** The rows in order, each id once: a later row with an id seen before is dropped. */
+export function dedupeById(rows: readonly MemberCandidate[]): MemberCandidate[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    if (seen.has(row.userId)) return false;
+    seen.add(row.userId);
+    return true;
+  });
+}
+
+/** Friends with an id, without the user's own record, in the backend's order. */
+export function buildFriendRows(friends: readonly unknown[], ownId: string): MemberCandidate[] {
+  return friends
+    .map((row) => normalizeFriend(row))
+    .filter((friend) => friend.userId !== '' && friend.userId !== ownId);
+}
+
+const isCandidate = (row: MemberCandidate | undefined): row is MemberCandidate => row !== undefined;
+
+/**
+ * The lobster candidates: one-to-one conversations (most recent first) and then
+ * the lobster list, de-duplicated. Every one-to-one conversation has the type
+ * "lobster", friends' chats and chats with former friends included, and the
+ * backend accepts only friends and the user's own lobsters as members; so a
+ * conversation is offered only when the lobster list confirms it is one of the
+ * user's lobsters (friends come from the friend list).
+ */
+export function buildLobsterRows(
+  conversations: readonly unknown[],
+  lobsters: readonly unknown[],
+): MemberCandidate[] {
+  const own = lobsters.map((row) => normalizeLobster(row)).filter(isCandidate);
+  const ownIds = new Set(own.map((lobster) => lobster.userId));
+  const chats = conversations
+    .map((row) => normalizeConversationAsMember(row))
+    .filter(isCandidate)
+    .filter((chat) => ownIds.has(chat.userId));
+  return dedupeById([...chats, ...own]);
+}
+
+/** The first `units` UTF-16 code units, without leaving half of a surrogate pair at the end. */
+export function cutToUnits(text: string, units: number): string {
+  if (text.length <= units) return text;
+  const last = text.charCodeAt(units - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? units - 1 : units);
+}
+
+/** The group name made of the members' names: the first five distinct ones, at most 30 units. */
+export function buildAutoGroupName(members: readonly MemberCandidate[]): string {
+  const names = [
+    ...new Set(members.map((member) => resolveFriendDisplayName(member)).filter(Boolean)),
+  ];
+  if (names.length === 0) return t('pages_group_create_auto_name_fallback');
+  return cutToUnits(
+    names.slice(0, AUTO_NAME_MAX_NAMES).join(AUTO_NAME_SEPARATOR),
+    AUTO_NAME_MAX_UNITS,
+  );
+}
+
+/** A candidate with the lower-cased texts a search looks in, computed once per load. */
+export interface SearchableCandidate {
+  readonly candidate: MemberCandidate;
+  readonly haystack: readonly string[];
+}
+
+export function buildSearchIndex(candidates: readonly MemberCandidate[]): SearchableCandidate[] {
+  return candidates.map((candidate) => ({
+    candidate,
+    haystack: [
+      resolveFriendDisplayName(candidate).toLowerCase(),
+      candidate.userId.toLowerCase(),
+      candidate.remark.toLowerCase(),
+    ],
+  }));
+}
+
+export const buildSearchKey = (keyword: string): string => keyword.trim().toLowerCase();
+
+export function filterCandidates(
+  index: readonly SearchableCandidate[],
+  keyword: string,
+): MemberCandidate[] {
+  const key = buildSearchKey(keyword);
+  if (key === '') return index.map((entry) => entry.candidate);
+  return index
+    .filter((entry) => entry.haystack.some((text) => text.includes(key)))
+    .map((entry) => entry.candidate);
+}

@@ -1,0 +1,236 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import {
+  jsonReply,
+  startLocalServer,
+  type LocalServer,
+  type RecordedRequest,
+} from '../../net/testing/localServer';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { GroupCreateScreen } from './GroupCreateScreen';
+
+type Handler = (body: Record<string, unknown>) => unknown;
+
+let server: LocalServer;
+let routes: Record<string, Handler>;
+
+const ok = (data: unknown) => ({ success: true, error_code: 0, message: 'ok', data });
+const failure = (message: string) => ({ success: false, error_code: 500, message });
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+const FRIENDS = [
+  { friend_id: 'u_b', nickname: 'Bob', remark: '' },
+  { friend_id: 'u_me', nickname: '我自己' },
+  { friend_id: 'u_a', nickname: 'Ann', remark: '安' },
+];
+const CONVERSATIONS = [
+  { id: 'lobster_news', conversationType: 'lobster', vornName: '早报龙虾' },
+  { id: 'u_former', conversationType: 'lobster', vornName: '旧朋友' },
+  { id: 'u_b', conversationType: 'lobster', vornName: 'Bob chat' },
+  { id: 'group_1', conversationType: 'group', vornName: '某群' },
+];
+const LOBSTERS = [{ id: 'lobster_writer', nickname: '文案龙虾' }, { id: 'lobster_news' }];
+
+function storeSession(userId = 'u_me') {
+  nativeMocks.storageData.set('vorn_token', `tok-${userId}`);
+  nativeMocks.storageData.set('vorn_user_id', userId);
+}
+
+beforeEach(() => {
+  server.reset();
+  setApiBaseUrl(server.url);
+  routes = {
+    'friends/list': () => ok({ friends: FRIENDS }),
+    'conversations/list': () => ok({ conversations: CONVERSATIONS }),
+    'lobsters/list': () => ok({ lobsters: LOBSTERS }),
+    'groups/create': (body) => ok({ id: 'g_new', name: body.name, im_group_id: 'IM_g_new' }),
+  };
+  server.respondWith((request: RecordedRequest) => {
+    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
+    if (!handler) return jsonReply(failure('not_found'), 404);
+    const answer = handler(JSON.parse(request.body || '{}') as Record<string, unknown>);
+    return answer === 'hang' ? 'hang' : jsonReply(answer);
+  });
+  storeSession();
+});
+
+const paths = () => server.requests.map((request) => request.url.replace(/^\/api\/v1\//, ''));
+const bodyOf = (path: string) =>
+  JSON.parse(server.requests.find((r) => r.url.endsWith(path))?.body ?? '{}') as unknown;
+const rowNames = () => screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel);
+
+async function openPage() {
+  await renderAsync(<GroupCreateScreen />);
+  await screen.findByRole('checkbox', { name: '文案龙虾' });
+}
+
+describe('GroupCreateScreen', () => {
+  // First in the file: the one-time restoration of the stored session has not run yet.
+  it('sends nothing before the stored session is restored, then loads once', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = nativeMocks.VornStorageModule.getItem.getMockImplementation();
+    nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
+      await gate;
+      return read?.(key);
+    });
+    await renderAsync(<GroupCreateScreen />);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('暂无可选成员')).toBeOnTheScreen();
+
+    await act(async () => release());
+    await screen.findByRole('checkbox', { name: 'Bob' });
+    expect(paths().sort()).toEqual(['conversations/list', 'friends/list', 'lobsters/list']);
+    expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok-u_me')).toBe(true);
+    expect(bodyOf('friends/list')).toEqual({ user_id: 'u_me' });
+  });
+
+  it('lists friends, then own lobsters; no own record, no group, no former friend', async () => {
+    await SessionStore.hydrate();
+    await openPage();
+    expect(rowNames()).toEqual(['Bob', '安', '早报龙虾', '文案龙虾']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('选择成员')).toBeOnTheScreen();
+    expect(screen.getByText('已选 0 位')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['friends', 'friends/list', ['早报龙虾', '文案龙虾']],
+    ['lobsters', 'lobsters/list', ['Bob', '安']],
+  ])('empties only the %s when that list fails, without a message', async (_l, path, names) => {
+    routes[path] = () => failure('boom');
+    await SessionStore.hydrate();
+    await renderAsync(<GroupCreateScreen />);
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await screen.findByRole('checkbox', { name: names[0] });
+    expect(rowNames()).toEqual(names);
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  it('filters as typed, keeps the choice hidden by the search, and clears', async () => {
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入成员名称'), ' 龙虾 ');
+    expect(rowNames()).toEqual(['早报龙虾', '文案龙虾']);
+    expect(screen.getByText('搜索结果')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('checkbox', { name: '文案龙虾' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(rowNames()).toHaveLength(4);
+    expect(screen.getByText('已选 2 位')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByPlaceholderText('请输入成员名称'), 'zz');
+    expect(screen.getByText('暂无可选成员')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '清除' }));
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '安' })).not.toBeChecked();
+  });
+
+  it('creates with the list-order name and the choosing-order ids, then opens the chat', async () => {
+    await SessionStore.hydrate();
+    await openPage();
+    const confirm = screen.getByRole('button', { name: '确认创建' });
+    expect(confirm).toBeDisabled();
+    for (const name of ['文案龙虾', '安', 'Bob']) {
+      fireEvent.press(screen.getByRole('checkbox', { name }));
+    }
+    fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
+    await act(async () => fireEvent.press(confirm));
+    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalled());
+
+    expect(bodyOf('groups/create')).toEqual({
+      user_id: 'u_me',
+      name: 'Bob、安、文案龙虾',
+      member_ids: ['lobster_writer', 'u_b', 'u_a'],
+      type: 'private',
+    });
+    const [route, json] = nativeMocks.VornRouterModule.navigateNative.mock.calls[0];
+    expect(route).toBe('pages/chat');
+    expect(JSON.parse(json)).toEqual({
+      conversationId: 'g_new',
+      conversationType: 'group',
+      conversationTitle: 'Bob、安、文案龙虾',
+      rawConversationId: 'IM_g_new',
+    });
+    expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('发送成功')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
+  });
+
+  it('shows the loading overlay while the creation is under way', async () => {
+    routes['groups/create'] = () => 'hang';
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    fireEvent.press(screen.getByRole('button', { name: '确认创建' }));
+    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+  });
+
+  it('shows the backend message of a refused creation and can try again', async () => {
+    routes['groups/create'] = () => failure('member_not_friend');
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
+    expect(await screen.findByText('member_not_friend')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+
+    routes['groups/create'] = (body) => ok({ group_id: 'g2', name: body.name });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
+    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalled());
+    expect(JSON.parse(nativeMocks.VornRouterModule.navigateNative.mock.calls[0][1])).toMatchObject({
+      conversationId: 'g2',
+      rawConversationId: 'g2',
+      conversationTitle: 'Bob',
+    });
+  });
+
+  it.each([
+    ['without a group id', ok({ name: 'x' })],
+    ['with no record at all', ok(null)],
+  ])('keeps the success pill and stays when the answer comes %s', async (_label, answer) => {
+    routes['groups/create'] = () => answer;
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
+    expect(await screen.findByText('发送成功')).toBeOnTheScreen();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+  });
+
+  it('reloads for another user and sends a signed-out user to the login page', async () => {
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+
+    routes['friends/list'] = () => ok({ friends: [{ friend_id: 'u_z', nickname: 'Zed' }] });
+    await act(() => SessionStore.saveSession({ token: 'tok-u_other', userId: 'u_other' }));
+    await screen.findByRole('checkbox', { name: 'Zed' });
+    expect(bodyOf('friends/list')).toEqual({ user_id: 'u_me' });
+    expect(JSON.parse(server.requests.at(-1)?.body ?? '{}')).toEqual({ user_id: 'u_other' });
+
+    await act(() => SessionStore.clearAll());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    const before = server.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: '确认创建' }));
+    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledWith('pages/login', '{}');
+    expect(server.requests).toHaveLength(before);
+  });
+
+  it('goes back from the top bar', async () => {
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+  });
+});

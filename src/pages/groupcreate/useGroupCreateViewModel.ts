@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { t } from '../../i18n/t';
+import { useSignedInSession } from '../../session/useSignedInSession';
+import { useViewModel } from '../../viewmodel/useViewModel';
+import {
+  buildAutoGroupName,
+  buildFriendRows,
+  buildLobsterRows,
+  buildSearchIndex,
+  dedupeById,
+  filterCandidates,
+  normalizeGroup,
+  type CreatedGroup,
+  type MemberCandidate,
+} from './GroupCreateModel';
+import { GroupCreateService } from './GroupCreateService';
+
+interface CandidateRows {
+  readonly friendRows: readonly MemberCandidate[];
+  readonly lobsterRows: readonly MemberCandidate[];
+}
+
+const EMPTY_ROWS: CandidateRows = { friendRows: [], lobsterRows: [] };
+
+/** A list request that fails, or answers something else than a list, counts as empty. */
+const listOrEmpty = (result: PromiseSettledResult<unknown>): unknown[] =>
+  result.status === 'fulfilled' && Array.isArray(result.value) ? result.value : [];
+
+export function useGroupCreateViewModel() {
+  const viewModel = useViewModel();
+  const { execute, setErrorMessage } = viewModel;
+  const { ready, session } = useSignedInSession();
+  const { userId } = session;
+
+  const [rows, setRows] = useState<CandidateRows>(EMPTY_ROWS);
+  const [keyword, setKeyword] = useState('');
+  const [selectedFriendIds, setSelectedFriendIds] = useState<readonly string[]>([]);
+  const [createSucceeded, setCreateSucceeded] = useState(false);
+  const [createdGroupInfo, setCreatedGroupInfo] = useState<CreatedGroup | undefined>(undefined);
+  // Only the newest load may store its answer (a change of user starts a new one).
+  const loadCounter = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const load = ++loadCounter.current;
+    if (!ready) {
+      setRows(EMPTY_ROWS);
+      return;
+    }
+    await execute(
+      async (): Promise<CandidateRows> => {
+        const [friends, conversations, lobsters] = await Promise.allSettled([
+          GroupCreateService.getFriends(userId),
+          GroupCreateService.getConversations(userId),
+          GroupCreateService.getLobsters(userId),
+        ]);
+        return {
+          friendRows: buildFriendRows(listOrEmpty(friends), userId),
+          lobsterRows: buildLobsterRows(listOrEmpty(conversations), listOrEmpty(lobsters)),
+        };
+      },
+      (loaded) => {
+        if (load === loadCounter.current) setRows(loaded);
+      },
+      null,
+      { showLoading: false },
+    );
+  }, [execute, ready, userId]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const candidates = useMemo(() => dedupeById([...rows.friendRows, ...rows.lobsterRows]), [rows]);
+  const searchIndex = useMemo(() => buildSearchIndex(candidates), [candidates]);
+  const visibleFriends = useMemo(
+    () => filterCandidates(searchIndex, keyword),
+    [searchIndex, keyword],
+  );
+  const selectedIdSet = useMemo(() => new Set(selectedFriendIds), [selectedFriendIds]);
+  const selectedMembers = useMemo(
+    () =>
+      selectedIdSet.size === 0
+        ? []
+        : candidates.filter((candidate) => selectedIdSet.has(candidate.userId)),
+    [candidates, selectedIdSet],
+  );
+  const suggestedGroupName = useMemo(() => buildAutoGroupName(selectedMembers), [selectedMembers]);
+
+  const updateKeyword = useCallback((text: string) => setKeyword(text), []);
+  const clearKeyword = useCallback(() => setKeyword(''), []);
+
+  const toggleFriend = useCallback((id: string) => {
+    const key = id.trim();
+    if (key === '') return;
+    setSelectedFriendIds((current) =>
+      current.includes(key) ? current.filter((entry) => entry !== key) : [...current, key],
+    );
+  }, []);
+
+  const createGroup = useCallback(async () => {
+    if (!ready) return;
+    const memberIds = selectedFriendIds.map((id) => id.trim()).filter((id) => id !== '');
+    if (memberIds.length === 0) {
+      setErrorMessage(t('pages_conversationlist_select_members'));
+      return;
+    }
+    const name = suggestedGroupName;
+    await execute(
+      async () =>
+        normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
+      (group) => {
+        setCreatedGroupInfo(group);
+        setCreateSucceeded(true);
+      },
+    );
+  }, [execute, ready, selectedFriendIds, setErrorMessage, suggestedGroupName, userId]);
+
+  const clearCreateSuccessFlag = useCallback(() => {
+    setCreateSucceeded(false);
+    setCreatedGroupInfo(undefined);
+  }, []);
+
+  return {
+    ...viewModel,
+    hasSession: ready,
+    keyword,
+    selectedFriendIds,
+    selectedIdSet,
+    createSucceeded,
+    createdGroupInfo,
+    visibleFriends,
+    suggestedGroupName,
+    updateKeyword,
+    clearKeyword,
+    toggleFriend,
+    createGroup,
+    refresh,
+    clearCreateSuccessFlag,
+  };
+}

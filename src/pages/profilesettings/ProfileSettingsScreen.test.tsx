@@ -1,0 +1,249 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { ToastAndroid } from 'react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { jsonReply, startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
+import {
+  apiRoutes,
+  bodiesTo,
+  holdSessionRestoration,
+  ok,
+  pathsOf,
+  refuse,
+  signIn,
+  type RequestBody,
+} from '../../models/testing/accountBackend';
+import { ProfileSettingsScreen } from './ProfileSettingsScreen';
+
+const PROFILE = 'api/v1/users/profile';
+const UPDATE = 'api/v1/users/profile/update';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+function makeProfile(fields: RequestBody = {}): RequestBody {
+  return {
+    id: 'u1',
+    user_code: 'xiaoxia01',
+    nickname: '林小夏',
+    avatar: 'https://cdn/a.png',
+    phone: '13800000001',
+    email: 'xiaoxia@example.com',
+    user_id_changes_remaining: 3,
+    ...fields,
+  };
+}
+
+/** A backend whose profile is `profile` and whose update answers the merged profile. */
+function serveProfile(profile: RequestBody) {
+  let current = profile;
+  server.respondWith(
+    apiRoutes({
+      [PROFILE]: () => ok(current),
+      [UPDATE]: (body) => {
+        current = { ...current, nickname: body.nickname, avatar: body.avatar };
+        return ok(current);
+      },
+    }),
+  );
+}
+
+async function renderLoaded() {
+  await renderAsync(<ProfileSettingsScreen />);
+  await waitFor(() => expect(bodiesTo(server, PROFILE)).toHaveLength(1));
+  await screen.findByRole('button', { name: /^昵称 / });
+}
+
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+beforeEach(async () => {
+  server.reset();
+  setApiBaseUrl(server.url);
+  await signIn('u1');
+});
+
+describe('ProfileSettingsScreen', () => {
+  it('sends nothing before the session is restored, then loads the profile once', async () => {
+    const release = holdSessionRestoration();
+    serveProfile(makeProfile());
+    await renderAsync(<ProfileSettingsScreen />);
+    expect(server.requests).toHaveLength(0);
+    await act(release);
+    expect(await screen.findByRole('button', { name: '昵称 林小夏' })).toBeOnTheScreen();
+    expect(bodiesTo(server, PROFILE)).toEqual([{ user_id: 'u1' }]);
+  });
+
+  it('shows the five rows of the profile', async () => {
+    serveProfile(makeProfile());
+    await renderLoaded();
+    expect(screen.getByRole('header', { name: '个人设置' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '头像' }).props.source).toEqual({
+      uri: 'https://cdn/a.png',
+    });
+    expect(row('昵称').props.accessibilityLabel).toBe('昵称 林小夏');
+    expect(row('用户ID').props.accessibilityLabel).toBe('用户ID xiaoxia01  剩余可修改次数: 3');
+    expect(row('手机号').props.accessibilityLabel).toBe('手机号 138****0001');
+    expect(row('邮箱').props.accessibilityLabel).toBe('邮箱 xi***@example.com');
+  });
+
+  it.each<[string, RequestBody, Record<string, string>]>([
+    [
+      'the backend id without a user code, a short phone, a two-letter mail name',
+      { user_code: '', phone: '12345', email: 'ab@x.cn' },
+      { 用户ID: 'u1  剩余可修改次数: 3', 手机号: '12345', 邮箱: 'a***@x.cn' },
+    ],
+    [
+      'the empty forms',
+      { nickname: ' ', phone: '', email: '' },
+      { 昵称: '未设置昵称', 手机号: '-', 邮箱: '未绑定' },
+    ],
+  ])('shows %s', async (_label, fields, expected) => {
+    serveProfile(makeProfile(fields));
+    await renderAsync(<ProfileSettingsScreen />);
+    await waitFor(() => expect(bodiesTo(server, PROFILE)).toHaveLength(1));
+    for (const [label, value] of Object.entries(expected)) {
+      expect(await screen.findByRole('button', { name: `${label} ${value}` })).toBeOnTheScreen();
+    }
+  });
+
+  it('shows every row empty without a session, still opens the pages, and sends nothing', async () => {
+    await SessionStore.clearAll();
+    await renderAsync(<ProfileSettingsScreen />);
+    expect(row('昵称').props.accessibilityLabel).toBe('昵称 未设置昵称');
+    expect(row('用户ID').props.accessibilityLabel).toBe('用户ID   剩余可修改次数: 0');
+    expect(row('手机号').props.accessibilityLabel).toBe('手机号 -');
+    expect(row('邮箱').props.accessibilityLabel).toBe('邮箱 未绑定');
+    fireEvent.press(row('昵称'));
+    fireEvent.changeText(screen.getByLabelText('昵称'), '新昵称');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/b.png');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+    fireEvent.press(row('用户ID'));
+    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledWith(
+      'pages/profile/edit-user-id',
+      '{}',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['用户ID', 'pages/profile/edit-user-id'],
+    ['手机号', 'pages/profile/bind-phone'],
+    ['邮箱', 'pages/profile/bind-email'],
+  ])('opens the page of the %s row without parameters', async (label, route) => {
+    serveProfile(makeProfile());
+    await renderLoaded();
+    fireEvent.press(row(label));
+    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledWith(route, '{}');
+  });
+
+  it('changes the nickname with the current avatar unchanged and shows the answer', async () => {
+    serveProfile(makeProfile());
+    await renderLoaded();
+    fireEvent.press(row('昵称'));
+    const field = screen.getByLabelText('昵称');
+    expect(field.props.value).toBe('林小夏');
+    fireEvent.changeText(field, '  小夏  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(bodiesTo(server, UPDATE)).toEqual([
+      { user_id: 'u1', nickname: '小夏', avatar: 'https://cdn/a.png' },
+    ]);
+    expect(await screen.findByRole('button', { name: '昵称 小夏' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('昵称')).toBeNull();
+  });
+
+  it('drops an unsent nickname when the dialog is cancelled and opened again', async () => {
+    serveProfile(makeProfile());
+    await renderLoaded();
+    fireEvent.press(row('昵称'));
+    fireEvent.changeText(screen.getByLabelText('昵称'), '草稿');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByLabelText('昵称')).toBeNull();
+    fireEvent.press(row('昵称'));
+    expect(screen.getByLabelText('昵称').props.value).toBe('林小夏');
+    expect(bodiesTo(server, UPDATE)).toHaveLength(0);
+  });
+
+  it('refuses a blank nickname with the dialog already closed', async () => {
+    serveProfile(makeProfile());
+    await renderLoaded();
+    fireEvent.press(row('昵称'));
+    fireEvent.changeText(screen.getByLabelText('昵称'), '   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(screen.getByText('昵称不能为空')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('昵称')).toBeNull();
+    expect(bodiesTo(server, UPDATE)).toHaveLength(0);
+  });
+
+  it('stores the picked avatar with the current nickname unchanged', async () => {
+    serveProfile(makeProfile());
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue(' https://cdn/new.png ');
+    await renderLoaded();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+    expect(bodiesTo(server, UPDATE)).toEqual([
+      { user_id: 'u1', nickname: '林小夏', avatar: 'https://cdn/new.png' },
+    ]);
+    await waitFor(() =>
+      expect(screen.getByRole('image', { name: '头像' }).props.source).toEqual({
+        uri: 'https://cdn/new.png',
+      }),
+    );
+  });
+
+  it.each([
+    ['an empty pick', ''],
+    ['a blank pick', '  '],
+  ])('changes nothing and says nothing after %s', async (_label, answer) => {
+    serveProfile(makeProfile());
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue(answer);
+    await renderLoaded();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+    expect(nativeMocks.VornAvatarModule.pickAvatarFromAlbum).toHaveBeenCalledTimes(1);
+    expect(bodiesTo(server, UPDATE)).toHaveLength(0);
+    expect(nativeMocks.ToastAndroid.show).not.toHaveBeenCalled();
+    expect(screen.queryByText('头像处理失败')).toBeNull();
+  });
+
+  it('shows a notice, not an error card, when the picker fails', async () => {
+    serveProfile(makeProfile());
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockRejectedValue(new Error('crop failed'));
+    await renderLoaded();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+    expect(nativeMocks.ToastAndroid.show).toHaveBeenCalledWith('头像处理失败', ToastAndroid.SHORT);
+    expect(screen.queryByText('头像处理失败')).toBeNull();
+    expect(screen.queryByText('crop failed')).toBeNull();
+    expect(bodiesTo(server, UPDATE)).toHaveLength(0);
+  });
+
+  it('keeps the shown profile and shows the message when an update is refused', async () => {
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok(makeProfile()),
+        [UPDATE]: () => refuse('nickname too long'),
+      }),
+    );
+    await renderLoaded();
+    fireEvent.press(row('昵称'));
+    fireEvent.changeText(screen.getByLabelText('昵称'), '新');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(await screen.findByText('nickname too long')).toBeOnTheScreen();
+    expect(row('昵称').props.accessibilityLabel).toBe('昵称 林小夏');
+  });
+
+  it('shows a failed load and reloads for another user', async () => {
+    server.respondWith(apiRoutes({ [PROFILE]: () => jsonReply({ success: false }) }));
+    await renderAsync(<ProfileSettingsScreen />);
+    expect(await screen.findByText('get_profile_failed')).toBeOnTheScreen();
+    serveProfile(makeProfile({ id: 'u2', nickname: '陈浩然' }));
+    await act(() => signIn('u2'));
+    expect(await screen.findByRole('button', { name: '昵称 陈浩然' })).toBeOnTheScreen();
+    expect(pathsOf(server)).toEqual([PROFILE, PROFILE]);
+    expect(bodiesTo(server, PROFILE)[1]).toEqual({ user_id: 'u2' });
+  });
+});

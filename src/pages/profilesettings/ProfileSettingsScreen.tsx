@@ -1,0 +1,137 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RouteNames } from '../../app/RouteNames';
+import { t } from '../../i18n/t';
+import { Navigator } from '../../navigation/Navigator';
+import { Card } from '../../ui/components/Card';
+import { DialogButtons, DialogCard } from '../../ui/components/DialogCard';
+import { HeaderBar } from '../../ui/components/HeaderBar';
+import { PageContainer } from '../../ui/components/PageContainer';
+import { SearchBar } from '../../ui/components/SearchBar';
+import { withPageWrapper } from '../../ui/components/withPageWrapper';
+import { Spacing } from '../../ui/theme';
+import { ProfileRow } from './ProfileRow';
+import { buildProfileRowValues, type ProfileRowValues } from './ProfileSettingsModel';
+import { useProfileSettingsViewModel } from './useProfileSettingsViewModel';
+
+interface ProfileSettingsViewProps {
+  rows: ProfileRowValues;
+  onPickAvatar: () => void;
+  onOpenNickname: () => void;
+  nicknameDialogVisible: boolean;
+  nicknameDraft: string;
+  onChangeNicknameDraft: (text: string) => void;
+  onCancelNickname: () => void;
+  onConfirmNickname: () => void;
+}
+
+const openEditUserId = () => Navigator.navigate(RouteNames.EDIT_USER_ID);
+const openBindPhone = () => Navigator.navigate(RouteNames.BIND_PHONE);
+const openBindEmail = () => Navigator.navigate(RouteNames.BIND_EMAIL);
+
+function ProfileSettingsView({
+  rows,
+  onPickAvatar,
+  onOpenNickname,
+  nicknameDialogVisible,
+  nicknameDraft,
+  onChangeNicknameDraft,
+  onCancelNickname,
+  onConfirmNickname,
+}: ProfileSettingsViewProps) {
+  return (
+    <PageContainer>
+      <HeaderBar title={t('pages_profile_settings_title')} onBack={Navigator.back} />
+      <View style={styles.content}>
+        <Card>
+          <ProfileRow
+            label={t('pages_profile_settings_avatar')}
+            avatarUrl={rows.avatar}
+            onPress={onPickAvatar}
+          />
+          <ProfileRow
+            label={t('pages_profile_settings_nickname')}
+            value={rows.nickname}
+            onPress={onOpenNickname}
+          />
+          <ProfileRow
+            label={t('pages_profile_settings_user_id')}
+            value={rows.userId}
+            onPress={openEditUserId}
+          />
+          <ProfileRow
+            label={t('pages_profile_settings_phone')}
+            value={rows.phone}
+            onPress={openBindPhone}
+          />
+          <ProfileRow
+            label={t('pages_profile_settings_email')}
+            value={rows.email}
+            onPress={openBindEmail}
+            showDivider={false}
+          />
+        </Card>
+      </View>
+      <DialogCard
+        visible={nicknameDialogVisible}
+        title={t('pages_profile_settings_nickname')}
+        onRequestClose={onCancelNickname}
+      >
+        <SearchBar
+          value={nicknameDraft}
+          onChangeText={onChangeNicknameDraft}
+          placeholder={t('pages_profile_nickname_hint')}
+          accessibilityLabel={t('pages_profile_settings_nickname')}
+          onSubmitEditing={onConfirmNickname}
+        />
+        <DialogButtons
+          cancelText={t('common_action_cancel')}
+          onCancel={onCancelNickname}
+          confirmText={t('common_action_confirm')}
+          onConfirm={onConfirmNickname}
+        />
+      </DialogCard>
+    </PageContainer>
+  );
+}
+
+const ProfileSettingsPage = withPageWrapper(ProfileSettingsView);
+
+export function ProfileSettingsScreen() {
+  const { isLoading, errorMessage, profile, pickAvatar, updateNickname } =
+    useProfileSettingsViewModel();
+  const [nicknameDialogVisible, setNicknameDialogVisible] = useState(false);
+  const [nicknameDraft, setNicknameDraft] = useState('');
+
+  // Each opening starts from the profile's nickname, so an unsent text is dropped.
+  const openNickname = useCallback(() => {
+    setNicknameDraft(profile?.nickname ?? '');
+    setNicknameDialogVisible(true);
+  }, [profile]);
+  const cancelNickname = useCallback(() => setNicknameDialogVisible(false), []);
+  const confirmNickname = useCallback(() => {
+    setNicknameDialogVisible(false);
+    void updateNickname(nicknameDraft);
+  }, [updateNickname, nicknameDraft]);
+  const onPickAvatar = useCallback(() => void pickAvatar(), [pickAvatar]);
+
+  return (
+    <ProfileSettingsPage
+      isLoading={isLoading}
+      errorMessage={errorMessage}
+      rows={buildProfileRowValues(profile)}
+      onPickAvatar={onPickAvatar}
+      onOpenNickname={openNickname}
+      nicknameDialogVisible={nicknameDialogVisible}
+      nicknameDraft={nicknameDraft}
+      onChangeNicknameDraft={setNicknameDraft}
+      onCancelNickname={cancelNickname}
+      onConfirmNickname={confirmNickname}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.page },
+});
