@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
+import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
 import { ChatSearchScreen } from '../pages/chatsearch/ChatSearchScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
@@ -7,11 +9,26 @@ import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
+import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
+import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
+
+/**
+ * What the shell hands a screen: the initial properties it chose, of any shape.
+ * A screen reads them through `resolveRouteParams` (or checks each member), so
+ * its own props type may name members it reads, all optional.
+ */
+export type ScreenProps = Readonly<Record<string, unknown>>;
+
+export type ScreenComponent = ComponentType<ScreenProps>;
 
 /**
  * A screen and the names the shell creates it by. `component` is read only when
@@ -19,8 +36,8 @@ import { RouteNames } from './RouteNames';
  * not evaluated at start-up: entries expose it through a getter.
  */
 export type ScreenEntry =
-  | { readonly names: readonly string[]; readonly component: ComponentType<any> }
-  | { readonly name: unknown; readonly component: ComponentType<any> };
+  | { readonly names: readonly string[]; readonly component: ScreenComponent }
+  | { readonly name: unknown; readonly component: ScreenComponent };
 
 /** In registration order; each page adds its entry in its place in the table. */
 export const ScreenRegistry: readonly ScreenEntry[] = [
@@ -43,9 +60,33 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.RECHARGE, 'RechargeScreen'],
+    get component() {
+      return RechargeScreen;
+    },
+  },
+  {
+    names: [RouteNames.MEMORY, 'MemoryScreen'],
+    get component() {
+      return MemoryScreen;
+    },
+  },
+  {
     names: [RouteNames.TASKS, 'TasksScreen'],
     get component() {
       return TasksScreen;
+    },
+  },
+  {
+    names: [RouteNames.TODO_DETAIL, 'TodoDetailScreen'],
+    get component() {
+      return TodoDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.TASK_DETAIL, 'TaskDetailScreen'],
+    get component() {
+      return TaskDetailScreen;
     },
   },
   {
@@ -67,9 +108,33 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
+    get component() {
+      return GroupManageScreen;
+    },
+  },
+  {
+    names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
+    get component() {
+      return ProfileQrScreen;
+    },
+  },
+  {
     names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
     get component() {
       return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_PHONE, 'BindPhoneScreen'],
+    get component() {
+      return BindPhoneScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_EMAIL, 'BindEmailScreen'],
+    get component() {
+      return BindEmailScreen;
     },
   },
   {

@@ -10,6 +10,17 @@ import {
 
 export type TodoDecision = 'accept' | 'reject';
 
+/**
+ * Whether the backend refused an action because the item changed meanwhile (a
+ * to-do decided elsewhere answers 409): the list is stale, not the request wrong.
+ */
+export function isConflictFailure(failure: unknown): boolean {
+  return (
+    ownValue(failure, 'status') === 409 ||
+    ownValue(ownValue(failure, 'answer'), 'error_code') === 409
+  );
+}
+
 /** The text a backend member carries, trimmed; records and lists have none. */
 function trimmedText(value: unknown): string {
   return (scalarText(value) ?? '').trim();

@@ -1,4 +1,3 @@
-import { ownValue } from '../../utils/guards';
 import { DEFAULT_TASK_TITLE, isTodoPending, type TodoRecord } from '../../models/workItems';
 
 export const TasksTab = Object.freeze({ TODOS: 'todos', TASKS: 'tasks' } as const);
@@ -38,17 +37,6 @@ export function buildDeleteTaskMessage(title: string): string {
  */
 export function resolveCountAfterDelete(count: number, deleted: TodoRecord | undefined): number {
   return deleted !== undefined && isTodoPending(deleted) ? Math.max(0, count - 1) : count;
-}
-
-/**
- * Whether the backend refused an action because the item changed meanwhile (a
- * to-do decided elsewhere answers 409): the list is stale, not the request wrong.
- */
-export function isConflictFailure(failure: unknown): boolean {
-  return (
-    ownValue(failure, 'status') === 409 ||
-    ownValue(ownValue(failure, 'answer'), 'error_code') === 409
-  );
 }
 
 /** A list key for a record: its id, or its position for the rare entry without one. */

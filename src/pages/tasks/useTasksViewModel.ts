@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { TasksService, type TodoDecision } from '../../models/TasksService';
+import { TasksService, isConflictFailure, type TodoDecision } from '../../models/TasksService';
 import type { TaskRecord, TodoRecord } from '../../models/workItems';
 import { useSignedInSession } from '../../session/useSignedInSession';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   TasksTab,
   buildVisibleTodos,
-  isConflictFailure,
   resolveCountAfterDelete,
   type TasksTabValue,
 } from './TasksModel';

@@ -1,0 +1,233 @@
+import { useCallback, useMemo, useEffect, useRef, useState } from 'react';
+
+import { normalizeRows } from '../../models/groupMembers';
+import { useSignedInSession } from '../../session/useSignedInSession';
+import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
+import {
+  buildInvitableCandidates,
+  buildRemovableMembers,
+  buildRemovalFailureText,
+  canManageByRole,
+  normalizeFriend,
+  normalizeGroupInfo,
+  normalizeGroupMember,
+  normalizeIdList,
+  resolveCurrentUserRole,
+  resolveMemberDisplayName,
+  type GroupFriend,
+  type GroupInfo,
+  type GroupManageParams,
+  type GroupMember,
+  type RemovalFailure,
+} from './GroupManageModel';
+import { GroupManageService } from './GroupManageService';
+
+interface GroupMeta {
+  readonly info: GroupInfo;
+  readonly members: readonly GroupMember[];
+  readonly friends: readonly GroupFriend[];
+}
+
+/** A later stamp than the previous one even within the same millisecond. */
+const nextStamp = (previous: number): number => Math.max(Date.now(), previous + 1);
+
+export function useGroupManageViewModel(params: GroupManageParams) {
+  const viewModel = useViewModel();
+  const { execute, setErrorMessage } = viewModel;
+  const { ready, session } = useSignedInSession();
+  const { userId } = session;
+  const { conversationId: groupId, conversationTitle } = params;
+
+  const [groupInfo, setGroupInfo] = useState<GroupInfo | undefined>(undefined);
+  const [groupMembers, setGroupMembers] = useState<readonly GroupMember[]>([]);
+  const [invitableFriends, setInvitableFriends] = useState<readonly GroupFriend[]>([]);
+  const [groupActionCompletedAt, setGroupActionCompletedAt] = useState(0);
+  const [groupClosedAt, setGroupClosedAt] = useState(0);
+  // Only the newest load stores its answer: the group or the user may have changed meanwhile.
+  const loadCounter = useRef(0);
+  const canSend = ready && groupId !== '';
+
+  const refreshGroupMeta = useCallback(async (): Promise<void> => {
+    const load = ++loadCounter.current;
+    if (!ready || groupId === '') {
+      setGroupInfo(undefined);
+      setGroupMembers([]);
+      setInvitableFriends([]);
+      return;
+    }
+    await execute(
+      async (): Promise<GroupMeta> => {
+        const [info, members, friends] = await Promise.all([
+          GroupManageService.getGroupInfo(userId, groupId),
+          GroupManageService.getGroupMembers(userId, groupId),
+          GroupManageService.getFriends(userId),
+        ]);
+        return {
+          info: normalizeGroupInfo(info, conversationTitle),
+          members: normalizeRows(members, normalizeGroupMember).filter((m) => m.userId !== ''),
+          friends: normalizeRows(friends, normalizeFriend).filter((f) => f.userId !== ''),
+        };
+      },
+      (meta) => {
+        if (load !== loadCounter.current) return;
+        setGroupInfo(meta.info);
+        setGroupMembers(meta.members);
+        setInvitableFriends(meta.friends);
+      },
+      null,
+      { showLoading: false },
+    );
+  }, [execute, ready, groupId, conversationTitle, userId]);
+
+  useEffect(() => {
+    void refreshGroupMeta();
+  }, [refreshGroupMeta]);
+
+  const stampAction = useCallback(() => setGroupActionCompletedAt(nextStamp), []);
+  const stampClosed = useCallback(() => setGroupClosedAt(nextStamp), []);
+
+  const updateGroupName = useCallback(
+    async (name: string): Promise<void> => {
+      const text = name.trim();
+      if (!canSend || text === '') return;
+      await execute(
+        () => GroupManageService.updateGroupName(userId, groupId, text),
+        () => {
+          setGroupInfo((info) => (info ? { ...info, name: text } : info));
+          stampAction();
+        },
+        null,
+        { showLoading: false },
+      );
+    },
+    [canSend, execute, groupId, stampAction, userId],
+  );
+
+  const updateGroupAvatar = useCallback(
+    async (url: string): Promise<void> => {
+      const text = url.trim();
+      if (!canSend || text === '') return;
+      await execute(
+        () => GroupManageService.updateGroupAvatar(userId, groupId, text),
+        () => {
+          setGroupInfo((info) => (info ? { ...info, avatarUrl: text } : info));
+          stampAction();
+        },
+        null,
+        { showLoading: false },
+      );
+    },
+    [canSend, execute, groupId, stampAction, userId],
+  );
+
+  const addGroupMembers = useCallback(
+    async (ids: unknown): Promise<void> => {
+      const memberIds = normalizeIdList(ids);
+      if (!canSend || memberIds.length === 0) return;
+      await execute(
+        () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
+        async () => {
+          stampAction();
+          await refreshGroupMeta();
+        },
+        null,
+        { showLoading: false },
+      );
+    },
+    [canSend, execute, groupId, refreshGroupMeta, stampAction, userId],
+  );
+
+  /**
+   * Removes the members all at once, then reloads once. Every failure is kept and
+   * shown after the reload (which would otherwise clear the message), and the
+   * sheets close only when every removal went through. Answers the failed ids.
+   */
+  const removeGroupMembers = useCallback(
+    async (ids: unknown): Promise<string[]> => {
+      const targets = normalizeIdList(ids);
+      if (!canSend || targets.length === 0) return [];
+      const names = new Map(groupMembers.map((m) => [m.userId, resolveMemberDisplayName(m)]));
+      const failures =
+        (await execute(
+          async (): Promise<RemovalFailure[]> => {
+            const results = await Promise.allSettled(
+              targets.map((id) => GroupManageService.removeGroupMember(userId, groupId, id)),
+            );
+            return results.flatMap((result, index) => {
+              if (result.status === 'fulfilled') return [];
+              const id = targets[index] ?? '';
+              const message = failureMessage(result.reason) || 'unknown_error';
+              return [{ userId: id, name: names.get(id) || id, message }];
+            });
+          },
+          null,
+          null,
+          { showLoading: false },
+        )) ?? [];
+      if (failures.length < targets.length) await refreshGroupMeta();
+      if (failures.length === 0) stampAction();
+      else setErrorMessage(buildRemovalFailureText(failures));
+      return failures.map((failure) => failure.userId);
+    },
+    [
+      canSend,
+      execute,
+      groupId,
+      groupMembers,
+      refreshGroupMeta,
+      setErrorMessage,
+      stampAction,
+      userId,
+    ],
+  );
+
+  const removeGroupMember = useCallback(
+    (id: string) => removeGroupMembers([id]),
+    [removeGroupMembers],
+  );
+
+  const closeGroup = useCallback(
+    async (send: (userId: string, groupId: string) => Promise<unknown>): Promise<void> => {
+      if (!canSend) return;
+      await execute(() => send(userId, groupId), stampClosed, null, { showLoading: false });
+    },
+    [canSend, execute, groupId, stampClosed, userId],
+  );
+  const leaveGroup = useCallback(() => closeGroup(GroupManageService.leaveGroup), [closeGroup]);
+  const dismissGroup = useCallback(() => closeGroup(GroupManageService.dismissGroup), [closeGroup]);
+
+  const currentUserRole = useMemo(
+    () => resolveCurrentUserRole(groupMembers, userId),
+    [groupMembers, userId],
+  );
+  const canManageGroup = canManageByRole(currentUserRole);
+  const removableMembers = useMemo(
+    () => buildRemovableMembers(groupMembers, currentUserRole, userId),
+    [groupMembers, currentUserRole, userId],
+  );
+  const invitableCandidates = useMemo(
+    () => buildInvitableCandidates(invitableFriends, groupMembers),
+    [invitableFriends, groupMembers],
+  );
+
+  return {
+    ...viewModel,
+    groupInfo,
+    groupMembers,
+    invitableFriends,
+    invitableCandidates,
+    removableMembers,
+    currentUserRole,
+    canManageGroup,
+    groupActionCompletedAt,
+    groupClosedAt,
+    refreshGroupMeta,
+    updateGroupName,
+    updateGroupAvatar,
+    addGroupMembers,
+    removeGroupMember,
+    removeGroupMembers,
+    leaveGroup,
+    dismissGroup,
+  };
+}
