@@ -7,6 +7,7 @@ import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { GroupMemberProfileScreen } from '../pages/groupmemberprofile/GroupMemberProfileScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
@@ -84,6 +85,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
     get component() {
       return GroupManageScreen;
+    },
+  },
+  {
+    names: [RouteNames.GROUP_MEMBER_PROFILE, 'GroupMemberProfileScreen'],
+    get component() {
+      return GroupMemberProfileScreen;
     },
   },
   {
