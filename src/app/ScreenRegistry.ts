@@ -21,13 +21,22 @@ import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
 /**
+ * What the shell hands a screen: the initial properties it chose, of any shape.
+ * A screen reads them through `resolveRouteParams` (or checks each member), so
+ * its own props type may name members it reads, all optional.
+ */
+export type ScreenProps = Readonly<Record<string, unknown>>;
+
+export type ScreenComponent = ComponentType<ScreenProps>;
+
+/**
  * A screen and the names the shell creates it by. `component` is read only when
  * the shell first creates the screen, so with inline requires a page module is
  * not evaluated at start-up: entries expose it through a getter.
  */
 export type ScreenEntry =
-  | { readonly names: readonly string[]; readonly component: ComponentType<any> }
-  | { readonly name: unknown; readonly component: ComponentType<any> };
+  | { readonly names: readonly string[]; readonly component: ScreenComponent }
+  | { readonly name: unknown; readonly component: ScreenComponent };
 
 /** In registration order; each page adds its entry in its place in the table. */
 export const ScreenRegistry: readonly ScreenEntry[] = [
