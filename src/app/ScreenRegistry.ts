@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
+import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
@@ -8,8 +10,11 @@ import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
 import { GroupMemberProfileScreen } from '../pages/groupmemberprofile/GroupMemberProfileScreen';
+import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
+import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
@@ -17,13 +22,22 @@ import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
 /**
+ * What the shell hands a screen: the initial properties it chose, of any shape.
+ * A screen reads them through `resolveRouteParams` (or checks each member), so
+ * its own props type may name members it reads, all optional.
+ */
+export type ScreenProps = Readonly<Record<string, unknown>>;
+
+export type ScreenComponent = ComponentType<ScreenProps>;
+
+/**
  * A screen and the names the shell creates it by. `component` is read only when
  * the shell first creates the screen, so with inline requires a page module is
  * not evaluated at start-up: entries expose it through a getter.
  */
 export type ScreenEntry =
-  | { readonly names: readonly string[]; readonly component: ComponentType<any> }
-  | { readonly name: unknown; readonly component: ComponentType<any> };
+  | { readonly names: readonly string[]; readonly component: ScreenComponent }
+  | { readonly name: unknown; readonly component: ScreenComponent };
 
 /** In registration order; each page adds its entry in its place in the table. */
 export const ScreenRegistry: readonly ScreenEntry[] = [
@@ -43,6 +57,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.RECHARGE, 'RechargeScreen'],
+    get component() {
+      return RechargeScreen;
+    },
+  },
+  {
+    names: [RouteNames.MEMORY, 'MemoryScreen'],
+    get component() {
+      return MemoryScreen;
     },
   },
   {
@@ -94,9 +120,27 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
+    get component() {
+      return ProfileQrScreen;
+    },
+  },
+  {
     names: [RouteNames.PROFILE_SETTINGS, 'ProfileSettingsScreen'],
     get component() {
       return ProfileSettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_PHONE, 'BindPhoneScreen'],
+    get component() {
+      return BindPhoneScreen;
+    },
+  },
+  {
+    names: [RouteNames.BIND_EMAIL, 'BindEmailScreen'],
+    get component() {
+      return BindEmailScreen;
     },
   },
   {

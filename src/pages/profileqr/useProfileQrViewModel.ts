@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Alert } from 'react-native';
+
+import { t } from '../../i18n/t';
+import { hostModules } from '../../navigation/hostModules';
+import { useSignedInSession } from '../../session/useSignedInSession';
+import { showNotice } from '../../ui/components/showNotice';
+import { useViewModel } from '../../viewmodel/useViewModel';
+import { createStandbyQrData, type ProfileQrData } from './ProfileQrModel';
+import { ProfileQrService } from './ProfileQrService';
+
+type WriteText = (text: string) => Promise<unknown>;
+
+/** The platform's asynchronous text clipboard, where there is one (a browser has). */
+function platformClipboardWriter(): WriteText | undefined {
+  const navigatorValue: unknown = (globalThis as { navigator?: unknown }).navigator;
+  if (navigatorValue === null || typeof navigatorValue !== 'object') return undefined;
+  const clipboard: unknown = (navigatorValue as { clipboard?: unknown }).clipboard;
+  if (clipboard === null || typeof clipboard !== 'object') return undefined;
+  const writeText: unknown = (clipboard as { writeText?: unknown }).writeText;
+  return typeof writeText === 'function'
+    ? (text) => Promise.resolve((writeText as WriteText).call(clipboard, text))
+    : undefined;
+}
+
+const notify = (text: string) => {
+  if (text !== '') showNotice(text);
+};
+
+/**
+ * Copies the link: the shell's clipboard, else the platform's; without either the
+ * link is shown so that it can still be copied by hand.
+ */
+export async function copyPayload(payload: string): Promise<void> {
+  if (payload === '') return;
+  try {
+    if (hostModules.clipboard.setString(payload)) {
+      notify(t('common_copy_success'));
+      return;
+    }
+    const write = platformClipboardWriter();
+    if (write) {
+      await write(payload);
+      notify(t('common_copy_success'));
+      return;
+    }
+  } catch {
+    // Shown below, as when there is no clipboard at all.
+  }
+  Alert.alert(t('common_action_confirm'), payload);
+}
+
+/** Saves a picture of the code to the album through the shell. */
+export async function savePayloadPicture(payload: string): Promise<void> {
+  if (payload === '') return;
+  const saved = await hostModules.qr.saveQrToAlbum(payload).catch(() => false);
+  notify(saved ? t('pages_profile_qr_save_success') : t('pages_profile_qr_save_failed'));
+}
+
+interface LoadedQrData {
+  readonly userId: string;
+  readonly data: ProfileQrData;
+}
+
+export function useProfileQrViewModel() {
+  const viewModel = useViewModel();
+  const { execute } = viewModel;
+  const { ready, session } = useSignedInSession();
+  const userId = ready ? session.userId : '';
+  const userCode = ready ? session.userCode : '';
+  const [loaded, setLoaded] = useState<LoadedQrData | undefined>(undefined);
+
+  useEffect(() => {
+    if (userId === '') {
+      setLoaded(undefined);
+      return undefined;
+    }
+    let current = true;
+    void execute(
+      () => ProfileQrService.getProfileQrData(userId, userCode),
+      (data) => {
+        if (current) setLoaded({ userId, data });
+      },
+      null,
+      { showLoading: false },
+    );
+    return () => {
+      current = false;
+    };
+  }, [execute, userId, userCode]);
+
+  // A record loaded for another user never shows: after a change of user the
+  // stand-by card shows until the new user's profile is in.
+  const qrData = useMemo(
+    () =>
+      loaded && loaded.userId === userId
+        ? loaded.data
+        : createStandbyQrData(session.userId, session.userCode),
+    [loaded, userId, session.userId, session.userCode],
+  );
+  const shownCode = qrData.userCode || session.userCode || session.userId;
+  const shownName = qrData.displayName || shownCode;
+
+  const { payload } = qrData;
+  const copy = useCallback(() => copyPayload(payload), [payload]);
+  const save = useCallback(() => savePayloadPicture(payload), [payload]);
+
+  return { ...viewModel, hasSession: ready, qrData, shownCode, shownName, copy, save };
+}
