@@ -10,6 +10,7 @@ import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { GroupMemberProfileScreen } from '../pages/groupmemberprofile/GroupMemberProfileScreen';
 import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
@@ -111,6 +112,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
     get component() {
       return GroupManageScreen;
+    },
+  },
+  {
+    names: [RouteNames.GROUP_MEMBER_PROFILE, 'GroupMemberProfileScreen'],
+    get component() {
+      return GroupMemberProfileScreen;
     },
   },
   {
