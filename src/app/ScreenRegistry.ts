@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
 import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
+import { ChatSearchScreen } from '../pages/chatsearch/ChatSearchScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
@@ -9,9 +10,12 @@ import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { GroupMemberProfileScreen } from '../pages/groupmemberprofile/GroupMemberProfileScreen';
+import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
 import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
+import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
@@ -21,13 +25,22 @@ import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
 /**
+ * What the shell hands a screen: the initial properties it chose, of any shape.
+ * A screen reads them through `resolveRouteParams` (or checks each member), so
+ * its own props type may name members it reads, all optional.
+ */
+export type ScreenProps = Readonly<Record<string, unknown>>;
+
+export type ScreenComponent = ComponentType<ScreenProps>;
+
+/**
  * A screen and the names the shell creates it by. `component` is read only when
  * the shell first creates the screen, so with inline requires a page module is
  * not evaluated at start-up: entries expose it through a getter.
  */
 export type ScreenEntry =
-  | { readonly names: readonly string[]; readonly component: ComponentType<any> }
-  | { readonly name: unknown; readonly component: ComponentType<any> };
+  | { readonly names: readonly string[]; readonly component: ScreenComponent }
+  | { readonly name: unknown; readonly component: ScreenComponent };
 
 /** In registration order; each page adds its entry in its place in the table. */
 export const ScreenRegistry: readonly ScreenEntry[] = [
@@ -47,6 +60,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.SETTINGS, 'SettingsScreen'],
     get component() {
       return SettingsScreen;
+    },
+  },
+  {
+    names: [RouteNames.RECHARGE, 'RechargeScreen'],
+    get component() {
+      return RechargeScreen;
+    },
+  },
+  {
+    names: [RouteNames.MEMORY, 'MemoryScreen'],
+    get component() {
+      return MemoryScreen;
     },
   },
   {
@@ -104,6 +129,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.GROUP_MEMBER_PROFILE, 'GroupMemberProfileScreen'],
+    get component() {
+      return GroupMemberProfileScreen;
+    },
+  },
+  {
     names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
     get component() {
       return ProfileQrScreen;
@@ -137,6 +168,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
     get component() {
       return ConversationSearchScreen;
+    },
+  },
+  {
+    names: [RouteNames.CHAT_SEARCH, 'ChatSearchScreen'],
+    get component() {
+      return ChatSearchScreen;
     },
   },
 ];

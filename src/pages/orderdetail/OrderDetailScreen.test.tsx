@@ -2,6 +2,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { ApiConfig, setApiBaseUrl } from '../../net/ApiConfig';
 import { jsonReply, startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
@@ -40,7 +41,7 @@ describe('OrderDetailScreen', () => {
     server.respondWith(() => jsonReply({ desc: 'x' }));
     await renderAsync(<OrderDetailScreen route={{ params: { orderId: '../users/profile' } }} />);
     await screen.findByText('x');
-    expect(server.requests[0].url).toBe('/demo/orders/..%2Fusers%2Fprofile');
+    expect(at(server.requests, 0).url).toBe('/demo/orders/..%2Fusers%2Fprofile');
   });
 
   it('fills the default description when the answer has none', async () => {
@@ -69,7 +70,9 @@ describe('OrderDetailScreen', () => {
     server.respondWith(() => jsonReply({ desc: 'd' }));
     await renderAsync(<OrderDetailScreen />);
     await screen.findByText('d');
-    const [headerBack, cardBack] = screen.getAllByRole('button', { name: '返回' });
+    const backButtons = screen.getAllByRole('button', { name: '返回' });
+    const headerBack = at(backButtons, 0);
+    const cardBack = at(backButtons, 1);
     fireEvent.press(headerBack);
     fireEvent.press(cardBack);
     expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(2);
