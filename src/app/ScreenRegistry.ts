@@ -19,6 +19,8 @@ import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TeamDetailScreen } from '../pages/teamdetail/TeamDetailScreen';
+import { TeamsScreen } from '../pages/teams/TeamsScreen';
 import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
@@ -70,6 +72,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.MEMORY, 'MemoryScreen'],
     get component() {
       return MemoryScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAMS, 'TeamsScreen'],
+    get component() {
+      return TeamsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAM_DETAIL, 'TeamDetailScreen'],
+    get component() {
+      return TeamDetailScreen;
     },
   },
   {
