@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
 import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
+import { ChatSearchScreen } from '../pages/chatsearch/ChatSearchScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
@@ -9,6 +10,7 @@ import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { GroupMemberProfileScreen } from '../pages/groupmemberprofile/GroupMemberProfileScreen';
 import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
@@ -17,6 +19,8 @@ import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TeamDetailScreen } from '../pages/teamdetail/TeamDetailScreen';
+import { TeamsScreen } from '../pages/teams/TeamsScreen';
 import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
@@ -71,6 +75,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.TEAMS, 'TeamsScreen'],
+    get component() {
+      return TeamsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAM_DETAIL, 'TeamDetailScreen'],
+    get component() {
+      return TeamDetailScreen;
+    },
+  },
+  {
     names: [RouteNames.TASKS, 'TasksScreen'],
     get component() {
       return TasksScreen;
@@ -113,6 +129,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.GROUP_MEMBER_PROFILE, 'GroupMemberProfileScreen'],
+    get component() {
+      return GroupMemberProfileScreen;
+    },
+  },
+  {
     names: [RouteNames.PROFILE_QR, 'ProfileQrScreen'],
     get component() {
       return ProfileQrScreen;
@@ -146,6 +168,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
     get component() {
       return ConversationSearchScreen;
+    },
+  },
+  {
+    names: [RouteNames.CHAT_SEARCH, 'ChatSearchScreen'],
+    get component() {
+      return ChatSearchScreen;
     },
   },
 ];
