@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
 import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
+import { ChatSearchScreen } from '../pages/chatsearch/ChatSearchScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
@@ -18,6 +19,8 @@ import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TeamDetailScreen } from '../pages/teamdetail/TeamDetailScreen';
+import { TeamsScreen } from '../pages/teams/TeamsScreen';
 import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
 
@@ -69,6 +72,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.MEMORY, 'MemoryScreen'],
     get component() {
       return MemoryScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAMS, 'TeamsScreen'],
+    get component() {
+      return TeamsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAM_DETAIL, 'TeamDetailScreen'],
+    get component() {
+      return TeamDetailScreen;
     },
   },
   {
@@ -153,6 +168,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
     get component() {
       return ConversationSearchScreen;
+    },
+  },
+  {
+    names: [RouteNames.CHAT_SEARCH, 'ChatSearchScreen'],
+    get component() {
+      return ChatSearchScreen;
     },
   },
 ];
