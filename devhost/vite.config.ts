@@ -26,6 +26,11 @@ export default defineConfig(({ mode }) => {
           find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
           replacement: path.join(app, 'stubs/NativeSvgSoundModule.web.ts'),
         },
+        // The safe-area provider's window measurement, which the host has no use for.
+        {
+          find: /^\.\/NativeSafeAreaProvider$/,
+          replacement: path.join(app, 'stubs/NativeSafeAreaProvider.web.tsx'),
+        },
       ],
       extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
     },

@@ -32,21 +32,23 @@ export function HeaderBar({ title, onBack, rightText = '', onRightPress }: Heade
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
-      {/* Always laid out, even empty, so the title stays centred. */}
-      <Pressable
-        style={styles.right}
-        onPress={onRightPress}
-        disabled={!onRightPress}
-        accessible={hasRightText}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !onRightPress }}
-      >
-        {hasRightText ? (
+      {/* Always laid out, even empty, so the title stays centred; without a text it
+          is only a spacer, so that no nameless control is announced. */}
+      {hasRightText ? (
+        <Pressable
+          style={styles.right}
+          onPress={onRightPress}
+          disabled={!onRightPress}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !onRightPress }}
+        >
           <Text style={styles.rightText} numberOfLines={1}>
             {rightText}
           </Text>
-        ) : null}
-      </Pressable>
+        </Pressable>
+      ) : (
+        <View style={styles.right} />
+      )}
     </View>
   );
 }

@@ -1,0 +1,131 @@
+import { act, renderAsync, screen } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import {
+  bodyOf,
+  fail,
+  makeTodos,
+  ok,
+  requestedPaths,
+  serveRoutes,
+  type Route,
+} from '../../models/testing/agentBackend';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { at } from '../../testing/at';
+import { RechargeScreen } from './RechargeScreen';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  setApiBaseUrl(server.url);
+});
+
+const PROFILE = { token_balance: 1_234_567, monthly_upstream: 45_600, monthly_downstream: 999 };
+
+function serveRecharge(overrides: Record<string, Route> = {}) {
+  serveRoutes(server, {
+    'api/v1/users/profile': ok(PROFILE),
+    'api/v1/todos/list': ok({
+      todos: makeTodos(25, { updatedAt: '2026-03-05T09:07:00' }),
+    }),
+    ...overrides,
+  });
+}
+
+// Runs first in this file, while the one-time session restoration is still ahead.
+it('opened as the first page, waits for the session and shows its user', async () => {
+  nativeMocks.storageData.set('vorn_token', 'tk');
+  nativeMocks.storageData.set('vorn_user_id', 'u_restored');
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
+    await gate;
+    return nativeMocks.storageData.get(key) ?? null;
+  });
+  serveRecharge();
+  await renderAsync(<RechargeScreen />);
+  expect(server.requests).toHaveLength(0);
+  await act(async () => release());
+  expect(await screen.findByText('1.2M')).toBeOnTheScreen();
+  server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u_restored' }));
+});
+
+describe('RechargeScreen with a session', () => {
+  beforeEach(async () => {
+    await SessionStore.saveSession({ token: 'tk', userId: 'u1' });
+  });
+
+  it('asks for the profile, then the to-dos, and shows balance, usage and records', async () => {
+    serveRecharge();
+    await renderAsync(<RechargeScreen />);
+    expect(await screen.findByText('1.2M')).toBeOnTheScreen();
+    expect(requestedPaths(server)).toEqual(['api/v1/users/profile', 'api/v1/todos/list']);
+    expect(bodyOf(at(server.requests, 1))).toEqual({ user_id: 'u1' });
+    expect(screen.getByRole('header', { name: '充值' })).toBeOnTheScreen();
+    expect(screen.getByText('余额')).toBeOnTheScreen();
+    expect(screen.getByText('本月 Token 消耗')).toBeOnTheScreen();
+    expect(screen.getByText('上行: 45.6K')).toBeOnTheScreen();
+    expect(screen.getByText('下行: 999')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '记录' })).toBeOnTheScreen();
+    expect(screen.getByText('待办 1')).toBeOnTheScreen();
+    expect(screen.getAllByText('2026-03-05 09:07').length).toBeGreaterThan(0);
+  });
+
+  it('shows the error over zeros and asks for no to-dos when the profile fails', async () => {
+    serveRecharge({ 'api/v1/users/profile': fail(500, 'get_profile_failed') });
+    await renderAsync(<RechargeScreen />);
+    expect(await screen.findByText('get_profile_failed')).toBeOnTheScreen();
+    expect(requestedPaths(server)).toEqual(['api/v1/users/profile']);
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.getByText('上行: 0')).toBeOnTheScreen();
+    expect(screen.getByText('下行: 0')).toBeOnTheScreen();
+    expect(screen.queryByText('待办 1')).toBeNull();
+  });
+
+  it('keeps zeros when the to-do list fails after the profile', async () => {
+    serveRecharge({ 'api/v1/todos/list': fail(500, 'get_todos_failed') });
+    await renderAsync(<RechargeScreen />);
+    expect(await screen.findByText('get_todos_failed')).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+
+  it('shows zeros for a profile without figures and nothing after the section title', async () => {
+    serveRecharge({
+      'api/v1/users/profile': ok(null),
+      'api/v1/todos/list': ok({ todos: [] }),
+    });
+    await renderAsync(<RechargeScreen />);
+    expect(await screen.findByText('上行: 0')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '记录' })).toBeOnTheScreen();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('loads again for another user', async () => {
+    serveRecharge();
+    await renderAsync(<RechargeScreen />);
+    await screen.findByText('1.2M');
+    server.requests.length = 0;
+    serveRecharge({ 'api/v1/users/profile': ok({ token_balance: 1_500 }) });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('1.5K')).toBeOnTheScreen();
+    server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u2' }));
+  });
+});
+
+it('sends nothing without a session', async () => {
+  await SessionStore.clearAll();
+  serveRecharge();
+  await renderAsync(<RechargeScreen />);
+  expect(screen.getByText('上行: 0')).toBeOnTheScreen();
+  expect(server.requests).toHaveLength(0);
+});
