@@ -127,6 +127,12 @@ export default tseslint.config(
             name,
             message: 'src/ is device code: Node modules do not exist on the device.',
           })),
+          patterns: [
+            {
+              group: ['**/ui/theme/*'],
+              message: 'Theme tokens come from src/ui/theme as one module.',
+            },
+          ],
         },
       ],
       'no-restricted-syntax': ['error', ...hermesSyntax, nodeThroughJest],

@@ -37,12 +37,26 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('keeps an outside order id inside its path segment', async () => {
+  it.each([
+    ['../users/profile', '/demo/orders/..%2Fusers%2Fprofile'],
+    ['a/../b', '/demo/orders/a%2F..%2Fb'],
+    ['a\uD800', '/demo/orders/a%EF%BF%BD'],
+  ])('keeps the outside order id %j inside its path segment', async (orderId, url) => {
     server.respondWith(() => jsonReply({ desc: 'x' }));
-    await renderAsync(<OrderDetailScreen route={{ params: { orderId: '../users/profile' } }} />);
+    await renderAsync(<OrderDetailScreen route={{ params: { orderId } }} />);
     await screen.findByText('x');
-    expect(at(server.requests, 0).url).toBe('/demo/orders/..%2Fusers%2Fprofile');
+    expect(at(server.requests, 0).url).toBe(url);
   });
+
+  it.each(['.', '..'])(
+    'sends nothing for the order id %j, which would leave the path, and shows the fallback',
+    async (orderId) => {
+      server.respondWith(() => jsonReply({ desc: 'x' }));
+      await renderAsync(<OrderDetailScreen route={{ params: { orderId } }} />);
+      expect(await screen.findByText('fallback data')).toBeOnTheScreen();
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it('fills the default description when the answer has none', async () => {
     server.respondWith(() => jsonReply({ id: '5' }));
