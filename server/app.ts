@@ -1,9 +1,15 @@
 import crypto from 'node:crypto';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
 import { createStatementCache, openDatabase, type Db } from './db/database';
+import {
+  connectionOptions,
+  DEFAULT_TIMEOUTS,
+  drainRefusedBody,
+  type ServerTimeouts,
+} from './http/connections';
 import { registerCors } from './http/cors';
 import { ApiError, errorEnvelope } from './http/envelope';
 import { registerApiRoutes } from './http/routing';
@@ -27,6 +33,23 @@ export interface CreateServerOptions {
   log?: (line: string) => void;
   /** The clock, in epoch milliseconds; tests move it to expire codes and rooms. */
   now?: () => number;
+  /** How long slow clients may take; tests shorten them. */
+  timeouts?: Partial<ServerTimeouts>;
+  /**
+   * The server's own address ("http://127.0.0.1:8787"), from which the addresses of
+   * uploads are built; by default the address it listens on.
+   */
+  publicUrl?: string;
+}
+
+/** The address a listening server is reached at; an any-address bind is reached on loopback. */
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return '';
+  let host = address.address;
+  if (host === '0.0.0.0') host = '127.0.0.1';
+  if (host === '::') host = '::1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 function loadSecret(db: Db): string {
@@ -65,7 +88,19 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     throw error;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    ...connectionOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
+    // A path that is not valid percent-encoding ("/api/v1/%") never reaches a route.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+      const raw: FastifyReply = reply;
+      return raw.code(status).send(errorEnvelope(status, 'bad_url'));
+    },
+  });
+  const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
+  const publicUrl = () => configuredUrl ?? listeningUrl(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -87,7 +122,10 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (!(error instanceof ApiError) && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      drainRefusedBody(request, reply);
+    }
     if (error instanceof ApiError) {
       return reply.code(error.status).send(errorEnvelope(error.status, error.message));
     }
@@ -106,6 +144,6 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
   registerCors(app);
   registerApiRoutes(app, ctx, [...accountRoutes, ...socialRoutes, ...groupRoutes, ...agentRoutes]);
   registerDemoRoutes(app);
-  if (ctx.devCodes) registerDevRoutes(app, ctx);
+  if (ctx.devCodes) registerDevRoutes(app, ctx, publicUrl);
   return app;
 }

@@ -4,6 +4,7 @@ import { createServer } from './app';
 import { applyMigrations, listMigrations } from './db/database';
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from './seed/demoAccounts';
 import { actAs, startTestServer, testServerForSuite, type Session } from './testing/harness';
+import { answersIn, exchange } from './testing/rawSocket';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -35,8 +36,33 @@ describe('development paths', () => {
     expect(url).toMatch(new RegExp(`^${server.baseUrl}/dev/uploads/[0-9a-f]{24}\\.png$`));
     const picture = await fetch(url);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
     expect((await server.raw('/dev/uploads/none.png', { method: 'GET' })).status).toBe(404);
+  });
+
+  it("builds the picture's address from the server's own, whatever Host the client sends", async () => {
+    const head =
+      'POST /dev/v1/uploads HTTP/1.1\r\nHost: evil.example:666\r\nContent-Type: image/png\r\n' +
+      `Authorization: Bearer ${token}\r\nContent-Length: ${PNG.length}\r\nConnection: close\r\n\r\n`;
+    const [answer] = answersIn((await exchange(server.baseUrl, [head, PNG])).received);
+    const data = (answer?.body as { data: { url: string } }).data;
+    expect(data.url.startsWith(`${server.baseUrl}/dev/uploads/`)).toBe(true);
+
+    const configured = await startTestServer({ publicUrl: 'https://backend.example:9443/' });
+    try {
+      const session = await configured.signIn(DEMO_ACCOUNTS.haoran.phone);
+      const stored = await configured.raw('/dev/v1/uploads', {
+        method: 'POST',
+        headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${session.token}` },
+        body: new Uint8Array(PNG),
+      });
+      expect(stored.body.data.url).toMatch(
+        /^https:\/\/backend\.example:9443\/dev\/uploads\/\w+\.png$/,
+      );
+    } finally {
+      await configured.close();
+    }
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { badRequest, forbidden, notFound } from '../http/envelope';
 import type { GroupRow } from '../records/groups';
 import type { MemberRow } from '../records/users';
 
+import { countOf, GROUP_MEMBERS, GROUPS_PER_OWNER, limitReached } from './limits';
 import { areFriends, findUser, isOwnLobster } from './users';
 
 export type GroupRole = 'owner' | 'admin' | 'member';
@@ -83,6 +84,16 @@ function join(ctx: ServerContext, pk: number, userId: string, role: GroupRole): 
     .run(pk, userId, role, ctx.now());
 }
 
+function memberCount(ctx: ServerContext, pk: number): number {
+  return countOf(ctx, 'SELECT count(*) FROM conversation_members WHERE conversation_id = ?', pk);
+}
+
+function assertGroupRoom(current: number, joining: number): void {
+  if (current + joining > GROUP_MEMBERS) {
+    throw limitReached(`a group holds at most ${GROUP_MEMBERS} members`);
+  }
+}
+
 /** Creates a group owned by the user with the given members (checked by the caller). */
 export function insertGroup(
   ctx: ServerContext,
@@ -91,6 +102,11 @@ export function insertGroup(
   memberIds: readonly string[],
   type: string,
 ): string {
+  const owned = countOf(ctx, 'SELECT count(*) FROM groups WHERE owner_id = ?', ownerId);
+  if (owned >= GROUPS_PER_OWNER) {
+    throw limitReached(`a user may own at most ${GROUPS_PER_OWNER} groups`);
+  }
+  assertGroupRoom(1, memberIds.length);
   const now = ctx.now();
   const pk = Number(
     ctx.sql("INSERT INTO conversations (kind, created_at) VALUES ('group', ?)").run(now)
@@ -126,9 +142,10 @@ export function addGroupMembers(
   group: GroupRef,
   memberIds: readonly string[],
 ): number {
+  const joining = memberIds.filter((id) => !roleIn(ctx, group, id));
+  assertGroupRoom(memberCount(ctx, group.conversation_id), joining.length);
   let added = 0;
-  for (const id of memberIds) {
-    if (roleIn(ctx, group, id)) continue;
+  for (const id of joining) {
     assertInvitable(ctx, actorId, id);
     join(ctx, group.conversation_id, id, 'member');
     added += 1;
@@ -142,7 +159,9 @@ export function addRoomMembersToGroup(
   group: GroupRef,
   memberIds: readonly string[],
 ): void {
-  for (const id of memberIds) join(ctx, group.conversation_id, id, 'member');
+  const joining = memberIds.filter((id) => !roleIn(ctx, group, id));
+  assertGroupRoom(memberCount(ctx, group.conversation_id), joining.length);
+  for (const id of joining) join(ctx, group.conversation_id, id, 'member');
 }
 
 export function removeGroupMember(ctx: ServerContext, group: GroupRef, userId: string): void {
@@ -193,6 +212,7 @@ export function leaveGroup(ctx: ServerContext, group: GroupRef, userId: string, 
   }
   if (role !== 'owner') return;
   const heir = people.find((member) => member.role === 'admin') ?? people[0];
+  if (heir === undefined) return;
   setRole(ctx, group, heir.user_id, 'owner');
   ctx.sql('UPDATE groups SET owner_id = ? WHERE id = ?').run(heir.user_id, group.id);
 }

@@ -5,6 +5,7 @@ import { ApiError, badRequest, forbidden, notFound } from '../http/envelope';
 import type { MemberRow } from '../records/users';
 
 import { addRoomMembersToGroup, insertGroup, loadGroup } from './groups';
+import { countOf, GROUP_MEMBERS, limitReached, ROOM_ENTRIES, ROOM_ENTRY_WINDOW_MS } from './limits';
 
 export const ROOM_TTL_MS = 10 * 60_000;
 
@@ -45,9 +46,49 @@ function createRoom(ctx: ServerContext, code: string, userId: string): void {
   enter(ctx, code, userId);
 }
 
-/** Opens a room under a four-digit code that no live room uses; the opener is in it. */
+/** Takes the user out of every room but `keep`; a room left empty goes, freeing its code. */
+function leaveOtherRooms(ctx: ServerContext, userId: string, keep: string | null): void {
+  const left = ctx
+    .sql('SELECT code FROM face_to_face_members WHERE user_id = ? AND code IS NOT ?')
+    .pluck()
+    .all(userId, keep) as string[];
+  ctx.sql('DELETE FROM face_to_face_members WHERE user_id = ? AND code IS NOT ?').run(userId, keep);
+  for (const code of left) {
+    ctx
+      .sql(
+        'DELETE FROM face_to_face_rooms WHERE code = ? AND NOT EXISTS (SELECT 1 FROM face_to_face_members WHERE code = ?)',
+      )
+      .run(code, code);
+  }
+}
+
+/**
+ * Counts one entry into another room, refusing it past ROOM_ENTRIES in the window:
+ * trying code after code to find (or hold) other people's rooms is slowed down, while
+ * a person who mistypes a few times is not.
+ */
+function countEntry(ctx: ServerContext, userId: string): void {
+  const now = ctx.now();
+  ctx
+    .sql('DELETE FROM face_to_face_entries WHERE user_id = ? AND at <= ?')
+    .run(userId, now - ROOM_ENTRY_WINDOW_MS);
+  if (
+    countOf(ctx, 'SELECT count(*) FROM face_to_face_entries WHERE user_id = ?', userId) >=
+    ROOM_ENTRIES
+  ) {
+    throw new ApiError(429, 'room_entries_too_often');
+  }
+  ctx.sql('INSERT INTO face_to_face_entries (user_id, at) VALUES (?, ?)').run(userId, now);
+}
+
+/**
+ * Opens a room under a four-digit code that no live room uses; the opener is in it,
+ * and only in it: a person stands in one room at a time.
+ */
 export function openRoom(ctx: ServerContext, userId: string): string {
   dropExpiredRooms(ctx);
+  countEntry(ctx, userId);
+  leaveOtherRooms(ctx, userId, null);
   const taken = new Set(
     (ctx.sql('SELECT code FROM face_to_face_rooms').pluck().all() as string[]).map(String),
   );
@@ -62,11 +103,24 @@ export function openRoom(ctx: ServerContext, userId: string): string {
 
 /**
  * Enters the live room of a code. People standing together may all just type the
- * same four digits: the first of them opens the room under that code.
+ * same four digits: the first of them opens the room under that code. Entering a
+ * room leaves the previous one; joining the room one is in again changes nothing.
  */
 export function joinRoom(ctx: ServerContext, userId: string, code: string): void {
   dropExpiredRooms(ctx);
+  const inside = ctx
+    .sql('SELECT 1 FROM face_to_face_members WHERE code = ? AND user_id = ?')
+    .get(code, userId);
+  if (inside) return;
+  countEntry(ctx, userId);
   const live = ctx.sql('SELECT 1 FROM face_to_face_rooms WHERE code = ?').get(code);
+  if (
+    live &&
+    countOf(ctx, 'SELECT count(*) FROM face_to_face_members WHERE code = ?', code) >= GROUP_MEMBERS
+  ) {
+    throw limitReached(`a room holds at most ${GROUP_MEMBERS} people`);
+  }
+  leaveOtherRooms(ctx, userId, code);
   if (live) enter(ctx, code, userId);
   else createRoom(ctx, code, userId);
 }

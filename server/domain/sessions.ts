@@ -5,10 +5,14 @@ import { ApiError } from '../http/envelope';
 
 const SESSION_DAYS = 30;
 
-/** A new bearer token (32 random bytes); only its hash is stored. */
+/**
+ * A new bearer token (32 random bytes); only its hash is stored. Sessions past their
+ * time are deleted here, so they do not pile up.
+ */
 export function issueToken(ctx: ServerContext, userId: string): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
+  ctx.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   ctx
     .sql('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(sha256(token), userId, now, now + SESSION_DAYS * 86_400_000);
@@ -21,7 +25,7 @@ export function authenticate(ctx: ServerContext, header: string | undefined): st
   if (match) {
     const row = ctx
       .sql('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?')
-      .get(sha256(match[1])) as { user_id: string; expires_at: number } | undefined;
+      .get(sha256(match[1] ?? '')) as { user_id: string; expires_at: number } | undefined;
     if (row && row.expires_at > ctx.now()) return row.user_id;
   }
   throw new ApiError(401, 'unauthorized');

@@ -4,6 +4,7 @@ import type { TeamRow } from '../records/teams';
 import type { MemberRow } from '../records/users';
 
 import { assertInvitable } from './groups';
+import { countOf, limitReached, TEAM_MEMBERS, TEAMS_PER_OWNER } from './limits';
 
 export const OWNER_ROLE = 'owner';
 
@@ -55,6 +56,9 @@ function touch(ctx: ServerContext, teamId: string): void {
 }
 
 export function createTeam(ctx: ServerContext, ownerId: string, name: string): string {
+  if (countOf(ctx, 'SELECT count(*) FROM teams WHERE owner_id = ?', ownerId) >= TEAMS_PER_OWNER) {
+    throw limitReached(`a user may own at most ${TEAMS_PER_OWNER} teams`);
+  }
   const now = ctx.now();
   const id = newId('team');
   ctx
@@ -77,6 +81,9 @@ export function inviteTeamMember(
   requireTeamMember(ctx, teamId, actorId);
   if (roleInTeam(ctx, teamId, targetId) !== null) throw conflict('already_team_member');
   assertInvitable(ctx, actorId, targetId);
+  if (countOf(ctx, 'SELECT count(*) FROM team_members WHERE team_id = ?', teamId) >= TEAM_MEMBERS) {
+    throw limitReached(`a team holds at most ${TEAM_MEMBERS} members`);
+  }
   ctx
     .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
     .run(teamId, targetId, role, ctx.now());

@@ -2,6 +2,15 @@ import { badRequest } from './envelope';
 
 type JsonObject = Record<string, unknown>;
 
+// Half of a surrogate pair with no other half: JSON may carry one ("\ud800"), but
+// it has no UTF-8 form, so it would be stored as bytes that read back as U+FFFD.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+function wellFormed(name: string, text: string): string {
+  if (LONE_SURROGATE.test(text)) throw badRequest(`${name} must be well-formed Unicode text`);
+  return text;
+}
+
 /**
  * Typed access to one request body. Every getter checks presence and type and
  * refuses with a message that names the member.
@@ -33,7 +42,7 @@ export class BodyReader {
     const value = this.raw[name];
     if (value === undefined || value === null) return fallback;
     if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
-    const trimmed = value.trim();
+    const trimmed = wellFormed(name, value).trim();
     if (trimmed.length > maxLength) {
       throw badRequest(`${name} must be at most ${maxLength} characters`);
     }
@@ -60,7 +69,7 @@ export class BodyReader {
     if (value.length > maxItems) throw badRequest(`${name} must hold at most ${maxItems} entries`);
     const seen = new Set<string>();
     for (const item of value as string[]) {
-      const trimmed = item.trim();
+      const trimmed = wellFormed(name, item).trim();
       if (trimmed !== '') seen.add(trimmed);
     }
     return [...seen];

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { latestLiveCode } from '../domain/codes';
+import { limitReached, UPLOAD_BYTES_PER_USER, UPLOADS_PER_USER } from '../domain/limits';
 import { resolveConversation } from '../domain/conversations';
 import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
@@ -52,10 +53,14 @@ const devApiRoutes: readonly ApiRoute[] = [
 /**
  * Development helpers, present only with dev codes on: reading the newest code of
  * a phone or e-mail (so that the dev host and tests can sign in), an avatar
- * upload standing in for the shell's picker, and a conversation's recent history
+ * upload standing in for the shell's picker (its address built on `publicUrl`), and a conversation's recent history
  * for the dev host's chat page.
  */
-export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerDevRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  publicUrl: () => string,
+): void {
   registerApiRoutes(app, ctx, devApiRoutes);
 
   app.post('/dev/v1/codes/latest', async (request, reply) => {
@@ -74,9 +79,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     );
     scope.post('/dev/v1/uploads', { bodyLimit: UPLOAD_LIMIT }, async (request, reply) => {
       const userId = authenticate(ctx, request.headers.authorization);
-      const contentType = String(request.headers['content-type'] ?? '')
-        .split(';')[0]
-        .trim();
+      const contentType = (
+        String(request.headers['content-type'] ?? '').split(';')[0] ?? ''
+      ).trim();
       const kind = PICTURE_TYPES[contentType.toLowerCase()];
       const bytes = request.body;
       if (!kind || !Buffer.isBuffer(bytes)) throw new ApiError(415, 'unsupported_media_type');
@@ -84,12 +89,28 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
         throw new ApiError(400, 'body is not a picture of its content type');
       }
       const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
-      ctx
-        .sql(
-          'INSERT INTO uploads (name, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(name, userId, contentType.toLowerCase(), bytes, ctx.now());
-      const url = `${request.protocol}://${request.host}/dev/uploads/${name}`;
+      ctx.db.transaction(() => {
+        const used = ctx
+          .sql(
+            'SELECT count(*) AS count, coalesce(sum(length(bytes)), 0) AS bytes FROM uploads WHERE user_id = ?',
+          )
+          .get(userId) as { count: number; bytes: number };
+        if (used.count >= UPLOADS_PER_USER) {
+          throw limitReached(`a user may upload at most ${UPLOADS_PER_USER} pictures`);
+        }
+        if (used.bytes + bytes.length > UPLOAD_BYTES_PER_USER) {
+          throw limitReached(
+            `a user's pictures may take at most ${UPLOAD_BYTES_PER_USER / 1024 / 1024} MiB`,
+          );
+        }
+        ctx
+          .sql(
+            'INSERT INTO uploads (name, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(name, userId, contentType.toLowerCase(), bytes, ctx.now());
+      })();
+      // Built from the server's own address: the Host header is the client's to choose.
+      const url = `${publicUrl()}/dev/uploads/${name}`;
       return reply.send(okEnvelope({ url, name }));
     });
   });
@@ -101,6 +122,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (!row) return reply.code(404).send(errorEnvelope(404, 'upload_not_found'));
     return reply
       .header('Content-Type', row.content_type)
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')
       .send(row.bytes);
   });

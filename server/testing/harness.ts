@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from '../app';
+import type { ServerTimeouts } from '../http/connections';
 import type { SeedKind } from '../seed';
 
 export interface Answer {
@@ -42,9 +43,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(
-  options: { seed?: SeedKind; devCodes?: boolean } = {},
-): Promise<TestServer> {
+export interface TestServerOptions {
+  seed?: SeedKind;
+  devCodes?: boolean;
+  timeouts?: Partial<ServerTimeouts>;
+  publicUrl?: string;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-server-'));
   const dbPath = path.join(dir, 'test.sqlite');
   let clock = Date.parse('2026-03-05T09:00:00Z');
@@ -55,6 +61,8 @@ export async function startTestServer(
     devCodes: options.devCodes ?? true,
     log: (line) => logs.push(line),
     now: () => clock,
+    timeouts: options.timeouts,
+    publicUrl: options.publicUrl,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -153,9 +161,7 @@ export function actAs(server: TestServer, session: Session) {
  * started before the first test, closed after the last. The handle stands for that
  * server, so a suite writes `const server = testServerForSuite();` and uses it directly.
  */
-export function testServerForSuite(
-  options: { seed?: SeedKind; devCodes?: boolean } = {},
-): TestServer {
+export function testServerForSuite(options: TestServerOptions = {}): TestServer {
   let current: TestServer | undefined;
   const started = (): TestServer => {
     if (current === undefined) throw new Error('the test server starts in beforeAll');

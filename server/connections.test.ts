@@ -1,0 +1,188 @@
+import { DEMO_ACCOUNTS } from './seed/demoAccounts';
+import { answersIn, exchange } from './testing/rawSocket';
+import { actAs, testServerForSuite } from './testing/harness';
+
+const envelopeOf = (status: number, message: string) => ({
+  success: false,
+  error_code: status,
+  message,
+  error_message: message,
+  data: null,
+});
+
+function post(path: string, body: string, extra = ''): string {
+  return (
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${extra}\r\n${body}`
+  );
+}
+
+describe('slow clients', () => {
+  // Short times so that the suite waits about a second; the defaults are far longer.
+  const server = testServerForSuite({
+    seed: 'none',
+    timeouts: { headers: 300, request: 600, idle: 5_000, keepAlive: 300, checkInterval: 50 },
+  });
+
+  it.each([
+    ['headers that stop half-way', ['POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\n']],
+    ['a connection that sends nothing', []],
+    [
+      'a body that stops half-way',
+      [
+        'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user_id":',
+      ],
+    ],
+  ])('drops %s with a 408 envelope or a plain close', async (_case, parts) => {
+    const started = Date.now();
+    const result = await exchange(server.baseUrl, parts, { waitMs: 3_000 });
+    expect(result.closed).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    const answers = answersIn(result.received);
+    if (parts.length > 0)
+      expect(answers).toEqual([{ status: 408, body: envelopeOf(408, 'request_timeout') }]);
+  });
+
+  it('drops headers sent one byte at a time once their time is up', async () => {
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ' + 'a'.repeat(40);
+    const result = await exchange(server.baseUrl, [...head], { gapMs: 20, waitMs: 3_000 });
+    expect(result.closed).toBe(true);
+    expect(answersIn(result.received)[0]?.status).toBe(408);
+  });
+
+  it('serves honest requests while slow ones hang, also a body sent in two parts', async () => {
+    const hanging = Array.from({ length: 20 }, () =>
+      exchange(server.baseUrl, ['POST /api/v1/friends/list HTTP/1.1\r\nHost: x\r\n'], {
+        waitMs: 3_000,
+      }),
+    );
+    const quick = await server.post('/api/v1/friends/list', { user_id: 'u_x' });
+    expect(quick.status).toBe(401);
+    const body = JSON.stringify({ phone: '13800000001' });
+    const split = await exchange(
+      server.baseUrl,
+      [post('/api/v1/users/sms/send', body).slice(0, -5), body.slice(-5)],
+      { gapMs: 100, waitMs: 1_000 },
+    );
+    expect(answersIn(split.received).map((answer) => answer.status)).toEqual([200]);
+    expect((await Promise.all(hanging)).every((result) => result.closed)).toBe(true);
+  });
+
+  it('closes a kept-alive connection left idle after its answer', async () => {
+    const result = await exchange(server.baseUrl, [post('/api/v1/friends/list', '{}')], {
+      waitMs: 3_000,
+    });
+    expect(result.closed).toBe(true);
+    expect(answersIn(result.received).map((answer) => answer.status)).toEqual([401]);
+  });
+});
+
+describe('answers Node or the router gives before a route runs', () => {
+  const server = testServerForSuite();
+
+  it.each([
+    ['a URL of 20,000 characters', `/api/v1/friends/list?${'a'.repeat(20_000)}`, {}],
+    ['a header of 20,000 characters', '/api/v1/friends/list', { 'X-Padding': 'a'.repeat(20_000) }],
+  ])('answers %s with the 431 envelope', async (_case, path, headers) => {
+    const answer = await server.raw(path, { method: 'POST', headers });
+    expect(answer.status).toBe(431);
+    expect(answer.body).toEqual(envelopeOf(431, 'request_header_fields_too_large'));
+  });
+
+  it.each(['/api/v1/%', '/api/v1/%zz', '/api/v1/friends/%E0%A4%A'])(
+    'answers the malformed path %s with the 400 envelope',
+    async (path) => {
+      const answer = await server.raw(path, { method: 'POST' });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual(envelopeOf(400, 'bad_url'));
+    },
+  );
+
+  it('answers what is not HTTP with the 400 envelope', async () => {
+    const result = await exchange(server.baseUrl, ['HELLO THERE\r\n\r\n']);
+    expect(answersIn(result.received)).toEqual([
+      { status: 400, body: envelopeOf(400, 'bad_request') },
+    ]);
+  });
+});
+
+describe('a body over the limit', () => {
+  const server = testServerForSuite();
+  const big = Buffer.alloc(8 * 1024 * 1024, 'x');
+
+  it('is read to its end and answered 413 on a connection that stays usable', async () => {
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `Content-Length: ${big.length}\r\n\r\n`;
+    const next = post('/api/v1/friends/list', '{}', 'Connection: close\r\n');
+    const result = await exchange(server.baseUrl, [head, big, next]);
+    expect(result.error).toBe('');
+    expect(answersIn(result.received)).toEqual([
+      { status: 413, body: envelopeOf(413, 'payload_too_large') },
+      { status: 401, body: envelopeOf(401, 'unauthorized') },
+    ]);
+  });
+
+  it('sent in chunks is answered 413 as well', async () => {
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      'Transfer-Encoding: chunked\r\n\r\n';
+    const piece = big.subarray(0, 256 * 1024);
+    const chunks = Array.from({ length: 8 }, () =>
+      Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]),
+    );
+    const next = post('/api/v1/friends/list', '{}', 'Connection: close\r\n');
+    const result = await exchange(server.baseUrl, [head, ...chunks, '0\r\n\r\n', next]);
+    expect(result.error).toBe('');
+    expect(answersIn(result.received)).toEqual([
+      { status: 413, body: envelopeOf(413, 'payload_too_large') },
+      { status: 401, body: envelopeOf(401, 'unauthorized') },
+    ]);
+  });
+});
+
+describe('text with a lone surrogate', () => {
+  const server = testServerForSuite();
+  const { xiaoxia, haoran } = DEMO_ACCOUNTS;
+  // JSON escapes, as a client would send them: the halves have no UTF-8 form.
+  const send = async (path: string, json: string) => {
+    const session = await server.signIn(xiaoxia.phone);
+    return server.raw(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+      body: json.replace('USER', xiaoxia.userId),
+    });
+  };
+
+  it.each([
+    ['/api/v1/users/profile/update', '{"user_id":"USER","nickname":"夏\\ud83d"}', 'nickname'],
+    ['/api/v1/users/profile/update', '{"user_id":"USER","nickname":"\\udc00夏"}', 'nickname'],
+    [
+      '/api/v1/messages/search',
+      `{"user_id":"USER","conversation_id":"${haoran.userId}","keyword":"\\ud800"}`,
+      'keyword',
+    ],
+    [
+      '/api/v1/groups/create',
+      '{"user_id":"USER","name":"g","member_ids":["\\ud800"]}',
+      'member_ids',
+    ],
+  ])('is refused on %s with a 400 naming the member (%#)', async (path, json, member) => {
+    const answer = await send(path, json);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(envelopeOf(400, `${member} must be well-formed Unicode text`));
+  });
+
+  it('changes nothing, while a whole pair (an emoji) is stored and read back', async () => {
+    await send('/api/v1/users/profile/update', '{"user_id":"USER","nickname":"夏\\ud83d"}');
+    const me = actAs(server, await server.signIn(xiaoxia.phone));
+    expect((await me('/api/v1/users/profile')).body.data.nickname).toBe(xiaoxia.nickname);
+    const saved = await send(
+      '/api/v1/users/profile/update',
+      '{"user_id":"USER","nickname":"夏\\ud83e\\udd9e"}',
+    );
+    expect(saved.status).toBe(200);
+    expect((await me('/api/v1/users/profile')).body.data.nickname).toBe('夏🦞');
+  });
+});

@@ -1,0 +1,98 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyHttpOptions, FastifyReply, FastifyRequest } from 'fastify';
+
+import { errorEnvelope } from './envelope';
+
+/** How long a client may take, in milliseconds. */
+export interface ServerTimeouts {
+  /** From the connection (or the previous answer) to the end of the request's headers. */
+  headers: number;
+  /** From the connection (or the previous answer) to the end of the request's body. */
+  request: number;
+  /** Without a byte in either direction, in the middle of a request. */
+  idle: number;
+  /** An idle connection waiting for its next request. */
+  keepAlive: number;
+  /** How often the server looks for requests past their time; a slow client is dropped within this much after its time. */
+  checkInterval: number;
+}
+
+/**
+ * Generous for honest clients (a 5 MiB upload over a slow link still fits), short
+ * enough that sockets left half-sent cannot pile up.
+ */
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headers: 10_000,
+  request: 60_000,
+  idle: 30_000,
+  keepAlive: 5_000,
+  checkInterval: 1_000,
+};
+
+/**
+ * After a refused body the rest of it is read and dropped, up to this many bytes, so
+ * that a client still sending can read the answer; past it the connection closes.
+ */
+export const REFUSED_BODY_DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/** The Fastify options that put the time-outs on its HTTP server. */
+export function connectionOptions(timeouts: ServerTimeouts): FastifyHttpOptions<http.Server> {
+  const request = Math.max(timeouts.request, timeouts.headers);
+  return {
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    requestTimeout: request,
+    http: {
+      headersTimeout: timeouts.headers,
+      requestTimeout: request,
+      connectionsCheckingInterval: timeouts.checkInterval,
+    },
+    clientErrorHandler: answerClientError,
+  };
+}
+
+const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'request_timeout' },
+  HPE_HEADER_OVERFLOW: { status: 431, message: 'request_header_fields_too_large' },
+};
+
+/**
+ * Requests Node refuses before they reach a route (too slow, headers or URL too
+ * long, not HTTP at all) still get the envelope, then the connection closes.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const known = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, message: 'bad_request' };
+  const body = JSON.stringify(errorEnvelope(known.status, known.message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${known.status} ${http.STATUS_CODES[known.status] ?? 'Error'}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
+}
+
+/**
+ * Keeps the connection of a refused body open while the rest of the body arrives and
+ * is dropped: closing at once would reset a client that is still sending before it
+ * reads the answer. The connection then serves the next request as usual.
+ */
+export function drainRefusedBody(request: FastifyRequest, reply: FastifyReply): void {
+  const raw = request.raw;
+  if (raw.complete) return;
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > REFUSED_BODY_DRAIN_LIMIT) return;
+  reply.removeHeader('connection');
+  let drained = 0;
+  raw.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > REFUSED_BODY_DRAIN_LIMIT) raw.socket.destroy();
+  });
+  raw.resume();
+}
