@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { builtinModules } from 'node:module';
 import path from 'node:path';
 
 import js from '@eslint/js';
@@ -27,6 +28,54 @@ const toolingZones = ['server', 'devhost', 'e2e', 'bench'].map((dir) => ({
   from: `./${dir}`,
   message: `src/ must not import ${dir}/.`,
 }));
+
+// Device code runs on Hermes inside the shell: no Node or browser globals or modules.
+// (Tests of device code run under Jest, whose globals they keep.)
+const deviceGlobals = [
+  'process',
+  'Buffer',
+  'global',
+  '__dirname',
+  '__filename',
+  'document',
+  'window',
+  'localStorage',
+  'sessionStorage',
+  'location',
+].map((name) => ({
+  name,
+  message: `src/ is device code: there is no ${name} on the device.`,
+}));
+const nodeModules = [...builtinModules, ...builtinModules.map((name) => `node:${name}`)];
+
+const hermesProperties = [
+  {
+    object: 'AbortSignal',
+    property: 'timeout',
+    message: 'Hermes has no AbortSignal.timeout: use an AbortController and a timer.',
+  },
+  {
+    object: 'AbortSignal',
+    property: 'any',
+    message: 'Hermes has no AbortSignal.any.',
+  },
+];
+const hermesSyntax = [
+  {
+    selector: "MemberExpression[property.name='throwIfAborted']",
+    message: 'Hermes has no AbortSignal.prototype.throwIfAborted.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='localeCompare']",
+    message: 'Sort with the one shared Intl.Collator instead of localeCompare.',
+  },
+];
+// Test support reaches Node only through src/testing/nodeModules.ts.
+const nodeThroughJest = {
+  selector:
+    "CallExpression[callee.object.name='jest'][callee.property.name=/^require/] > Literal.arguments:first-child[value=/^(node:|fs$|path$|http$|net$|os$|child_process$)/]",
+  message: 'Reach Node modules through src/testing/nodeModules.ts.',
+};
 
 export default tseslint.config(
   {
@@ -57,36 +106,47 @@ export default tseslint.config(
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
-      'no-restricted-properties': [
-        'error',
-        {
-          object: 'AbortSignal',
-          property: 'timeout',
-          message: 'Hermes has no AbortSignal.timeout: use an AbortController and a timer.',
-        },
-        {
-          object: 'AbortSignal',
-          property: 'any',
-          message: 'Hermes has no AbortSignal.any.',
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[property.name='throwIfAborted']",
-          message: 'Hermes has no AbortSignal.prototype.throwIfAborted.',
-        },
-        {
-          selector: "CallExpression[callee.property.name='localeCompare']",
-          message: 'Sort with the one shared Intl.Collator instead of localeCompare.',
-        },
-      ],
+      'no-restricted-properties': ['error', ...hermesProperties],
+      'no-restricted-syntax': ['error', ...hermesSyntax],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    languageOptions: { globals: { ...globals.es2021, ...globals.jest } },
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nodeModules.map((name) => ({
+            name,
+            message: 'src/ is device code: Node modules do not exist on the device.',
+          })),
+          patterns: [
+            {
+              group: ['**/ui/theme/*'],
+              message: 'Theme tokens come from src/ui/theme as one module.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': ['error', ...hermesSyntax, nodeThroughJest],
+    },
+  },
+  {
+    files: ['src/testing/nodeModules.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...hermesSyntax] },
+  },
+  {
+    // The backend suites still read answers through an untyped body; they move to a
+    // narrow unknown reader with the backend's own work, and this exception goes then.
+    files: ['server/**/*.test.ts', 'server/testing/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -8,6 +8,11 @@
  */
 const rnPreset = require('@react-native/jest-preset');
 
+// Every suite runs in one fixed zone away from UTC (China Standard Time, UTC+8, no
+// daylight saving), so local-time rules are tested as users see them and a switch
+// to UTC getters fails. Set here, before Jest starts its workers, which inherit it.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   projects: [
     {

@@ -55,9 +55,13 @@ async function load(browser: Browser, baseUrl: string, side: Side): Promise<numb
     await context.addInitScript({ content: OBSERVER(side.root) });
     const page = await context.newPage();
     await page.goto(new URL(side.path, baseUrl).href);
-    const handle = await page.waitForFunction(() => (window as any).__vornFirstScreen, undefined, {
-      timeout: 15_000,
-    });
+    const handle = await page.waitForFunction(
+      () => (window as { __vornFirstScreen?: number }).__vornFirstScreen,
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
@@ -80,7 +84,7 @@ async function registeredNames(browser: Browser, baseUrl: string): Promise<strin
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
 async function main(): Promise<void> {
@@ -118,16 +122,16 @@ async function main(): Promise<void> {
       // Alternate which side goes first so neither always meets a warmer browser.
       for (let i = 0; i < sides.length; i += 1) {
         const index = (round + i) % sides.length;
-        times[index].push(await load(browser, server.url, sides[index]));
+        times[index]!.push(await load(browser, server.url, sides[index]!));
       }
     }
 
-    const [host, bare] = times.map(median);
+    const [host = NaN, bare = NaN] = times.map(median);
     console.log(
       `navigation to first rendered screen, median of ${ROUNDS} loads per side in alternating rounds (fresh context each)`,
     );
     sides.forEach((side, index) => {
-      const values = times[index];
+      const values = times[index] ?? [];
       console.log(
         `  ${side.label.padEnd(32)} ${median(values).toFixed(1).padStart(7)} ms  (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`,
       );

@@ -105,7 +105,7 @@ async function main(): Promise<void> {
   for (let round = 0; round < REQUESTS / ROUND; round += 1) {
     // Rotate which side goes first so none always meets a warmer connection or heap.
     for (let i = 0; i < names.length; i += 1) {
-      const side = names[(round + i) % names.length];
+      const side = names[(round + i) % names.length]!;
       totals[side] += await run(side, ROUND);
     }
   }

@@ -38,7 +38,7 @@ function argument(name: string, fallback: number): number {
 }
 
 function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 function measure(runs: number, work: () => unknown): { p50: number; p95: number } {
@@ -126,9 +126,10 @@ function main(): void {
       'goal met',
     ];
     const widths = head.map((title, i) =>
-      Math.max(title.length, ...rows.map((row) => row[i].length)),
+      Math.max(title.length, ...rows.map((row) => row[i]?.length ?? 0)),
     );
-    const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+    const line = (cells: string[]) =>
+      cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
     console.log(line(head));
     for (const row of rows) console.log(line(row));
     console.log(

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
-import { postJson } from './support/backend';
+import { postJson, readMember } from './support/backend';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -38,7 +38,9 @@ describe('settings, debug and order detail in the host', () => {
         session.vorn_token,
       );
       expect(answer.success).toBe(true);
-      return Array.isArray(answer.data) ? answer.data : (answer.data.lobsters ?? answer.data.list);
+      return Array.isArray(answer.data)
+        ? answer.data
+        : (readMember(answer.data, 'lobsters') ?? readMember(answer.data, 'list'));
     };
     expect(await listLobsters()).toHaveLength(own.length);
 

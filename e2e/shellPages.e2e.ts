@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
-import { postJson } from './support/backend';
+import { postJson, readMember } from './support/backend';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -38,8 +38,9 @@ describe("the shell's own pages", () => {
       { user_id: me.userId, conversation_id: DEMO_ACCOUNTS.haoran.userId, keyword },
       session.vorn_token,
     );
-    const target = search.data.messages[0];
-    expect(target.content).toContain(keyword);
+    const target = readMember(search.data, 'messages', 0);
+    expect(readMember(target, 'content')).toContain(keyword);
+    const messageId = String(readMember(target, 'message_id'));
 
     await page.goto(
       host.url(
@@ -48,12 +49,12 @@ describe("the shell's own pages", () => {
           conversationType: 'lobster',
           conversationTitle: '陈浩然',
           rawConversationId: DEMO_ACCOUNTS.haoran.userId,
-          locateMessageId: target.message_id,
+          locateMessageId: messageId,
           keyword,
         }),
       ),
     );
-    const located = page.locator(`[data-message-id="${target.message_id}"]`);
+    const located = page.locator(`[data-message-id="${messageId}"]`);
     await located.waitFor();
     await expect(located.getAttribute('aria-current')).resolves.toBe('true');
     await expect(located.locator('mark').allTextContents()).resolves.toEqual([keyword]);
@@ -190,6 +191,6 @@ describe("the shell's own pages", () => {
       { user_id: account.userId },
       session.vorn_token,
     );
-    expect(profile.data.nickname).toBe('亚历克斯');
+    expect(readMember(profile.data, 'nickname')).toBe('亚历克斯');
   });
 });

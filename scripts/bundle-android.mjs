@@ -16,9 +16,16 @@ const bytecode = path.join(outDir, 'index.android.hbc');
 
 function hermescPath() {
   const dir = path.dirname(require.resolve('hermes-compiler/package.json'));
-  const platformDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const platformDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform
+  ];
   if (!platformDir) throw new Error(`hermesc is not shipped for ${process.platform}`);
-  return path.join(dir, 'hermesc', platformDir, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
+  return path.join(
+    dir,
+    'hermesc',
+    platformDir,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
 }
 
 function run(cmd, args) {
@@ -35,11 +42,16 @@ const cli = require.resolve('@react-native-community/cli/build/bin.js');
 run(process.execPath, [
   cli,
   'bundle',
-  '--platform', 'android',
-  '--dev', 'false',
-  '--entry-file', 'index.ts',
-  '--bundle-output', bundle,
-  '--assets-dest', path.join(outDir, 'res'),
+  '--platform',
+  'android',
+  '--dev',
+  'false',
+  '--entry-file',
+  'index.ts',
+  '--bundle-output',
+  bundle,
+  '--assets-dest',
+  path.join(outDir, 'res'),
   '--reset-cache',
 ]);
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs everything the project checks, in order: lint, types, the unit suites
+// Runs everything the project checks, in order: lint, types, formatting, the unit suites
 // (pages and reference backend), the Android release bundle with its Hermes
 // bytecode, and the browser suites in Chromium. Every step runs even after a
 // failure so one run shows all problems; the exit code is non-zero if any failed.
@@ -20,7 +20,12 @@ const failures = [];
 function step(label, cmd, args, options = {}) {
   const started = Date.now();
   console.log(`\n=== ${label}`);
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env, ...options });
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+    ...options,
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const ok = result.status === 0;
   console.log(`=== ${label}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)`);
@@ -46,7 +51,10 @@ function jestStep(label, args) {
 }
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
-step('typecheck', bin('tsc'), ['--noEmit']);
+// Device code and tooling are checked against different libraries: see tsconfig*.json.
+step('typecheck: device code', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+step('typecheck: tooling', bin('tsc'), ['--noEmit', '-p', 'tsconfig.tooling.json']);
+step('formatting', bin('prettier'), ['--check', '.']);
 jestStep('unit tests', []);
 step('android bundle', process.execPath, [path.join(root, 'scripts', 'bundle-android.mjs')]);
 if (fs.existsSync(path.join(root, 'e2e', 'jest.config.js'))) {

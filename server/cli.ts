@@ -32,8 +32,8 @@ export function parseArgs(
     devCodes: false,
   };
   for (let i = 0; i < argv.length; i += 1) {
-    const flag = argv[i];
-    const [name, inline] = flag.includes('=') ? flag.split(/=(.*)/s, 2) : [flag, undefined];
+    const flag = argv[i] ?? '';
+    const [name = '', inline] = flag.includes('=') ? flag.split(/=(.*)/s, 2) : [flag, undefined];
     const value = (): string => {
       const next = inline ?? argv[(i += 1)];
       if (next === undefined || next === '') throw new Error(`${name} needs a value\n${usage}`);

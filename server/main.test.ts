@@ -65,7 +65,7 @@ describe('the server process', () => {
         child.stdout.on('data', (chunk: Buffer) => {
           output += chunk.toString();
           const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-          if (match) resolve(match[1]);
+          if (match?.[1]) resolve(match[1]);
         });
         child.on('exit', (code) => reject(new Error(`exited early (${code}): ${output}`)));
       });

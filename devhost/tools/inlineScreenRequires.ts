@@ -51,7 +51,7 @@ export function inlineScreenRequires(registryFile: string): Plugin {
     name: 'vorn-inline-screen-requires',
     enforce: 'pre',
     async transform(code, id) {
-      if (path.normalize(id.split('?')[0]) !== target) return null;
+      if (path.normalize(id.split('?')[0] ?? '') !== target) return null;
       const result = await transformAsync(code, {
         filename: id,
         babelrc: false,

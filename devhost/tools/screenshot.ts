@@ -19,16 +19,30 @@ import { startDevHostServer } from './serve';
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+  return (index >= 0 && process.argv[index + 1]) || fallback;
 }
 
-async function post(baseUrl: string, route: string, body: object): Promise<any> {
+/** The texts of an answer's `data` record; members that are not texts read as empty. */
+async function post(
+  baseUrl: string,
+  route: string,
+  body: object,
+): Promise<{ data: Record<string, string> }> {
   const response = await fetch(new URL(route, baseUrl), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return (await response.json()) as any;
+  const answer: unknown = await response.json();
+  const data: unknown =
+    answer !== null && typeof answer === 'object' ? Reflect.get(answer, 'data') : undefined;
+  const texts: Record<string, string> = {};
+  if (data !== null && typeof data === 'object') {
+    for (const [name, value] of Object.entries(data)) {
+      if (typeof value === 'string') texts[name] = value;
+    }
+  }
+  return { data: texts };
 }
 
 async function main(): Promise<void> {

@@ -4,7 +4,21 @@ export interface ApiAnswer {
   readonly status: number;
   readonly success: boolean;
   readonly message: string;
-  readonly data: any;
+  readonly data: unknown;
+}
+
+/**
+ * The member at `path` inside an answer (names of records, indexes of lists), or
+ * undefined where the answer has no such member: tests read answers through this.
+ */
+export function readMember(value: unknown, ...path: readonly (string | number)[]): unknown {
+  let current = value;
+  for (const step of path) {
+    if (current === null || typeof current !== 'object') return undefined;
+    if (!Object.prototype.hasOwnProperty.call(current, step)) return undefined;
+    current = (current as Record<string | number, unknown>)[step];
+  }
+  return current;
 }
 
 /** POSTs JSON to the test's backend, as the pages and the shell do. */
@@ -31,11 +45,16 @@ export async function postJson(
   };
 }
 
+const textMember = (value: unknown, name: string): string => {
+  const member = readMember(value, name);
+  return typeof member === 'string' ? member : '';
+};
+
 /** The code the backend issued last for a phone or e-mail (development path). */
 export async function latestCode(baseUrl: string, target: string): Promise<string> {
   const answer = await postJson(baseUrl, 'dev/v1/codes/latest', { target });
   if (!answer.success) throw new Error(`no code for ${target}: ${answer.message}`);
-  return String(answer.data.code);
+  return String(readMember(answer.data, 'code'));
 }
 
 export interface StoredSession {
@@ -56,9 +75,9 @@ export async function signInThroughApi(
   const login = await postJson(baseUrl, 'api/v1/users/sms/login', { phone: account.phone, code });
   if (!login.success) throw new Error(`login failed: ${login.message}`);
   return {
-    vorn_token: login.data.token,
-    vorn_user_id: login.data.user_id,
-    vorn_user_sig: login.data.user_sig,
-    vorn_user_code: login.data.user_code,
+    vorn_token: textMember(login.data, 'token'),
+    vorn_user_id: textMember(login.data, 'user_id'),
+    vorn_user_sig: textMember(login.data, 'user_sig'),
+    vorn_user_code: textMember(login.data, 'user_code'),
   };
 }

@@ -204,7 +204,9 @@ describe('conversations and messages', () => {
 
   it('reads the reply thread of a message', async () => {
     const [root] = asRows(await api.searchMessages(me.userId, withHaoran, 'sync'));
-    const thread = asRows(await api.getReplyThreadMessages(me.userId, withHaoran, textOf(root.id)));
+    const thread = asRows(
+      await api.getReplyThreadMessages(me.userId, withHaoran, textOf(root?.id)),
+    );
     expect(thread.map((m) => m.content)).toEqual(['OK, let us sync at 3pm', '好的，三点见']);
   });
 
@@ -272,8 +274,8 @@ describe('friends and to-dos', () => {
       await api.getTodos(newcomer.userId, { status: 'pending', type: 'friend_request' }),
     );
     expect(request).toMatchObject({ related_user_id: xiaoxia.userId, content: '我是小夏' });
-    await api.handleTodo(newcomer.userId, textOf(request.id), 'reject');
-    await api.deleteTodo(newcomer.userId, textOf(request.id));
+    await api.handleTodo(newcomer.userId, textOf(request?.id), 'reject');
+    await api.deleteTodo(newcomer.userId, textOf(request?.id));
     expect(await api.getTodos(newcomer.userId)).toEqual([]);
     expect(await api.getPendingTodoCount(newcomer.userId)).toBe(0);
 
@@ -289,7 +291,7 @@ describe('friends and to-dos', () => {
     await actAs(invitee);
     expect(await api.getPendingTodoCount(invitee.userId)).toBe(1);
     const [request] = asRows(await api.getTodos(invitee.userId, { type: 'friend_request' }));
-    await api.handleTodo(invitee.userId, textOf(request.id), 'accept');
+    await api.handleTodo(invitee.userId, textOf(request?.id), 'accept');
     expect(idsOf(await api.getFriends(invitee.userId))).toContain(xiaoxia.userId);
   });
 });

@@ -212,6 +212,7 @@ export function leaveGroup(ctx: ServerContext, group: GroupRef, userId: string, 
   }
   if (role !== 'owner') return;
   const heir = people.find((member) => member.role === 'admin') ?? people[0];
+  if (heir === undefined) return;
   setRole(ctx, group, heir.user_id, 'owner');
   ctx.sql('UPDATE groups SET owner_id = ? WHERE id = ?').run(heir.user_id, group.id);
 }

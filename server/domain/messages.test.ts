@@ -104,7 +104,7 @@ it('keeps the index in step when messages go', () => {
     strategy: 'index',
   });
   expect(before).toHaveLength(1);
-  db.prepare('DELETE FROM messages WHERE id = ?').run(before[0].id);
+  db.prepare('DELETE FROM messages WHERE id = ?').run(before[0]?.id);
   expect(
     searchConversationMessages(ctx, otherPk, 'plain text', null, { strategy: 'index' }),
   ).toEqual([]);

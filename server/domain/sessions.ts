@@ -25,7 +25,7 @@ export function authenticate(ctx: ServerContext, header: string | undefined): st
   if (match) {
     const row = ctx
       .sql('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?')
-      .get(sha256(match[1])) as { user_id: string; expires_at: number } | undefined;
+      .get(sha256(match[1] ?? '')) as { user_id: string; expires_at: number } | undefined;
     if (row && row.expires_at > ctx.now()) return row.user_id;
   }
   throw new ApiError(401, 'unauthorized');

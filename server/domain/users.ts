@@ -67,7 +67,7 @@ export function createPerson(
   const id = newId('u');
   const nickname = contact.phone
     ? `用户${contact.phone.slice(-4)}`
-    : (contact.email ?? '').split('@')[0].slice(0, 32);
+    : ((contact.email ?? '').split('@')[0] ?? '').slice(0, 32);
   ctx
     .sql(
       'INSERT INTO users (id, user_code, nickname, phone, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -79,9 +79,9 @@ export function registerDevRoutes(
     );
     scope.post('/dev/v1/uploads', { bodyLimit: UPLOAD_LIMIT }, async (request, reply) => {
       const userId = authenticate(ctx, request.headers.authorization);
-      const contentType = String(request.headers['content-type'] ?? '')
-        .split(';')[0]
-        .trim();
+      const contentType = (
+        String(request.headers['content-type'] ?? '').split(';')[0] ?? ''
+      ).trim();
       const kind = PICTURE_TYPES[contentType.toLowerCase()];
       const bytes = request.body;
       if (!kind || !Buffer.isBuffer(bytes)) throw new ApiError(415, 'unsupported_media_type');

@@ -114,7 +114,7 @@ export function addLobster(ctx: ServerContext, lobster: LobsterSeed): number {
       "INSERT INTO users (id, user_code, nickname, user_type, created_at, updated_at) VALUES (?, ?, ?, 'lobster', ?, ?)",
     )
     .run(lobster.id, lobster.id, lobster.nickname, at, at);
-  const lastRun = lobster.runs.length > 0 ? now - lobster.runs[0][3] * 3_600_000 : null;
+  const lastRun = lobster.runs[0] ? now - lobster.runs[0][3] * 3_600_000 : null;
   ctx
     .sql(
       `INSERT INTO lobsters (id, owner_id, description, prompt, schedule, status, last_run_at, next_run_at, created_at, updated_at)
@@ -190,7 +190,7 @@ export function addGroup(
     .sql(
       "INSERT INTO groups (id, conversation_id, name, owner_id, type, created_at, updated_at) VALUES (?, ?, ?, ?, 'private', ?, ?)",
     )
-    .run(group.id, pk, group.name, members[0][0], at, at);
+    .run(group.id, pk, group.name, members[0]![0], at, at);
   members.forEach(([userId, role], index) => {
     ctx
       .sql(
@@ -209,7 +209,7 @@ export function addTeam(
   const at = ctx.now() - 15 * DAY;
   ctx
     .sql('INSERT INTO teams (id, name, owner_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-    .run(team.id, team.name, members[0][0], at, at + DAY);
+    .run(team.id, team.name, members[0]![0], at, at + DAY);
   members.forEach(([userId, role], index) => {
     ctx
       .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')

@@ -114,8 +114,8 @@ export function seedLarge(ctx: ServerContext): void {
     for (let n = 1; n <= LARGE_FRIENDS; n += 1) {
       const id = benchFriendId(n);
       const name =
-        SURNAMES[Math.floor(random() * SURNAMES.length)] +
-        GIVEN[Math.floor(random() * GIVEN.length)] +
+        SURNAMES[Math.floor(random() * SURNAMES.length)]! +
+        GIVEN[Math.floor(random() * GIVEN.length)]! +
         (random() < 0.5 ? GIVEN[Math.floor(random() * GIVEN.length)] : '');
       const at = now - 400 * DAY + n * 1000;
       addUser.run(id, `bench${String(n).padStart(5, '0')}`, name, null, null, at, at);
@@ -159,13 +159,13 @@ export function seedLarge(ctx: ServerContext): void {
     }
     for (let i = slots.length - 1; i > 0; i -= 1) {
       const j = Math.floor(random() * (i + 1));
-      const swap = slots[i];
-      slots[i] = slots[j];
+      const swap = slots[i]!;
+      slots[i] = slots[j]!;
       slots[j] = swap;
     }
     const step = Math.floor((365 * DAY) / LARGE_MESSAGES);
     for (let i = 0; i < LARGE_MESSAGES; i += 1) {
-      const { pk, friend } = conversations[slots[i]];
+      const { pk, friend } = conversations[slots[i]!]!;
       const sender = random() < 0.5 ? me : friend;
       const at = start + i * step;
       const roll = random();

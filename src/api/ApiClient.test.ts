@@ -3,6 +3,7 @@ import { createAuthInterceptor, logInterceptor, traceInterceptor } from '../net/
 import { jsonReply, startLocalServer, type LocalServer } from '../net/testing/localServer';
 import { TokenStore } from '../session/TokenStore';
 
+import { at } from '../testing/at';
 import { ApiClient, ApiError, callApi, createApiClient, createCallApi } from './ApiClient';
 
 const TRACE_PARENT = /^00-[0-9a-f]{32}-[0-9a-f]{16}-01$/;
@@ -206,7 +207,7 @@ describe('the wire contract of every operation', () => {
     await expect(call(ApiClient)).resolves.toEqual(expectedResult(result));
 
     expect(server.requests).toHaveLength(1);
-    const [received] = server.requests;
+    const received = at(server.requests, 0);
     expect(received.method).toBe('POST');
     expect(received.url).toBe(path);
     expect(received.body).toBe(body);
@@ -240,8 +241,8 @@ describe('the wire contract of every operation', () => {
   it('sends no Authorization header without a token', async () => {
     await TokenStore.clear();
     await ApiClient.getFriends('');
-    expect(server.requests[0].body).toBe('{"user_id":""}');
-    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(at(server.requests, 0).body).toBe('{"user_id":""}');
+    expect(at(server.requests, 0).headers).not.toHaveProperty('authorization');
   });
 });
 
@@ -303,7 +304,7 @@ describe('callApi', () => {
     'posts %p to a path with one leading slash',
     async (path) => {
       await callApi(path, { a: 1 }, 'ping_failed');
-      expect(server.requests[0]).toMatchObject({ url: '/api/v1/ping', body: '{"a":1}' });
+      expect(at(server.requests, 0)).toMatchObject({ url: '/api/v1/ping', body: '{"a":1}' });
     },
   );
 
@@ -315,6 +316,6 @@ describe('callApi', () => {
   it('posts an empty object and reports request_failed by default', async () => {
     server.respondWith(() => jsonReply({ success: false }));
     await expect(callApi('api/v1/ping')).rejects.toThrow('request_failed');
-    expect(server.requests[0].body).toBe('{}');
+    expect(at(server.requests, 0).body).toBe('{}');
   });
 });

@@ -1,3 +1,4 @@
+import { at } from '../testing/at';
 import { RouteNames, SHELL_ROUTES } from './RouteNames';
 import { namesOf, ScreenRegistry, type ScreenEntry } from './ScreenRegistry';
 
@@ -33,7 +34,8 @@ describe('ScreenRegistry', () => {
         return;
       }
       expect(names).toHaveLength(2);
-      const [route, screen] = names;
+      const route = at(names, 0);
+      const screen = at(names, 1);
       expect(routeValues.has(route)).toBe(true);
       expect(SHELL_ROUTES.has(route as never)).toBe(false);
       expect(route.startsWith('pages/')).toBe(true);
@@ -43,7 +45,7 @@ describe('ScreenRegistry', () => {
 
   it('keeps the order of the route table for the pages that exist', () => {
     const order = Object.values(RouteNames) as string[];
-    const positions = ScreenRegistry.map((entry) => order.indexOf(namesOf(entry)[0]));
+    const positions = ScreenRegistry.map((entry) => order.indexOf(at(namesOf(entry), 0)));
     const pageOrder = [
       'OrderDetailScreen',
       'pages/debug',
@@ -69,7 +71,7 @@ describe('ScreenRegistry', () => {
       'pages/conversation/search',
       'pages/chat/search',
     ];
-    const ranks = ScreenRegistry.map((entry) => pageOrder.indexOf(namesOf(entry)[0]));
+    const ranks = ScreenRegistry.map((entry) => pageOrder.indexOf(at(namesOf(entry), 0)));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect(ranks.every((r) => r >= 0)).toBe(true);
     expect([...ranks].sort((a, b) => a - b)).toEqual(ranks);

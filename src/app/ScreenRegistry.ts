@@ -2,13 +2,16 @@ import type { ComponentType } from 'react';
 
 import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
 import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
+import { ChatSearchScreen } from '../pages/chatsearch/ChatSearchScreen';
 import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
+import { FriendAddScreen } from '../pages/friendadd/FriendAddScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { GroupMemberProfileScreen } from '../pages/groupmemberprofile/GroupMemberProfileScreen';
 import { MemoryScreen } from '../pages/memory/MemoryScreen';
 import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
 import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
@@ -17,8 +20,19 @@ import { RechargeScreen } from '../pages/recharge/RechargeScreen';
 import { SettingsScreen } from '../pages/settings/SettingsScreen';
 import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
 import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TeamDetailScreen } from '../pages/teamdetail/TeamDetailScreen';
+import { TeamsScreen } from '../pages/teams/TeamsScreen';
 import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { RouteNames } from './RouteNames';
+
+/**
+ * What the shell hands a screen: the initial properties it chose, of any shape.
+ * A screen reads them through `resolveRouteParams` (or checks each member), so
+ * its own props type may name members it reads, all optional.
+ */
+export type ScreenProps = Readonly<Record<string, unknown>>;
+
+export type ScreenComponent = ComponentType<ScreenProps>;
 
 /**
  * A screen and the names the shell creates it by. `component` is read only when
@@ -26,8 +40,8 @@ import { RouteNames } from './RouteNames';
  * not evaluated at start-up: entries expose it through a getter.
  */
 export type ScreenEntry =
-  | { readonly names: readonly string[]; readonly component: ComponentType<any> }
-  | { readonly name: unknown; readonly component: ComponentType<any> };
+  | { readonly names: readonly string[]; readonly component: ScreenComponent }
+  | { readonly name: unknown; readonly component: ScreenComponent };
 
 /** In registration order; each page adds its entry in its place in the table. */
 export const ScreenRegistry: readonly ScreenEntry[] = [
@@ -62,6 +76,18 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     },
   },
   {
+    names: [RouteNames.TEAMS, 'TeamsScreen'],
+    get component() {
+      return TeamsScreen;
+    },
+  },
+  {
+    names: [RouteNames.TEAM_DETAIL, 'TeamDetailScreen'],
+    get component() {
+      return TeamDetailScreen;
+    },
+  },
+  {
     names: [RouteNames.TASKS, 'TasksScreen'],
     get component() {
       return TasksScreen;
@@ -77,6 +103,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.TASK_DETAIL, 'TaskDetailScreen'],
     get component() {
       return TaskDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.ADD_FRIEND, 'FriendAddScreen'],
+    get component() {
+      return FriendAddScreen;
     },
   },
   {
@@ -101,6 +133,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.GROUP_MANAGE, 'GroupManageScreen'],
     get component() {
       return GroupManageScreen;
+    },
+  },
+  {
+    names: [RouteNames.GROUP_MEMBER_PROFILE, 'GroupMemberProfileScreen'],
+    get component() {
+      return GroupMemberProfileScreen;
     },
   },
   {
@@ -137,6 +175,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.CONVERSATION_SEARCH, 'ConversationSearchScreen'],
     get component() {
       return ConversationSearchScreen;
+    },
+  },
+  {
+    names: [RouteNames.CHAT_SEARCH, 'ChatSearchScreen'],
+    get component() {
+      return ChatSearchScreen;
     },
   },
 ];

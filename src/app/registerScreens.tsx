@@ -1,10 +1,15 @@
-import { useEffect, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { namesOf, type ScreenEntry } from './ScreenRegistry';
+import {
+  namesOf,
+  type ScreenComponent,
+  type ScreenEntry,
+  type ScreenProps,
+} from './ScreenRegistry';
 
 export interface ScreenHost {
-  registerComponent(name: string, provider: () => ComponentType<any>): unknown;
+  registerComponent(name: string, provider: () => ScreenComponent): unknown;
 }
 
 /**
@@ -12,10 +17,10 @@ export interface ScreenHost {
  * it first shows and hands every property through unchanged.
  */
 export function createRegisteredScreen(
-  getComponent: () => ComponentType<any>,
+  getComponent: () => ScreenComponent,
   ensureSessionRestored: () => Promise<void>,
-): ComponentType<any> {
-  function RegisteredScreen(props: Record<string, unknown>) {
+): ScreenComponent {
+  function RegisteredScreen(props: ScreenProps) {
     useEffect(() => {
       void ensureSessionRestored();
     }, []);
@@ -37,7 +42,7 @@ export function registerScreens(
 ): string[] {
   const registered: string[] = [];
   for (const entry of registry) {
-    let screen: ComponentType<any> | undefined;
+    let screen: ScreenComponent | undefined;
     const provider = () => {
       screen ??= createRegisteredScreen(() => entry.component, ensureSessionRestored);
       return screen;

@@ -1,16 +1,15 @@
 import { renderAsync, screen } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { SessionStore } from '../session/SessionStore';
 import { nativeMocks } from '../testing/nativeMocks';
 import { registerScreens, type ScreenHost } from './registerScreens';
-import { namesOf, ScreenRegistry, type ScreenEntry } from './ScreenRegistry';
+import { namesOf, ScreenRegistry, type ScreenComponent, type ScreenEntry } from './ScreenRegistry';
 import { createSessionRestorer, ensureSessionRestored } from './sessionRestore';
 import { startApp } from './startApp';
 
 function makeHost() {
-  const providers = new Map<string, () => ComponentType<any>>();
+  const providers = new Map<string, () => ScreenComponent>();
   const host: ScreenHost = {
     registerComponent: (name, provider) => providers.set(name, provider),
   };

@@ -1,4 +1,5 @@
 import { createHostModules, HOST_MODULE_NAMES } from './hostModules';
+import { settleEventLoop } from '../testing/settle';
 
 describe('host modules', () => {
   const noModules = createHostModules({});
@@ -45,8 +46,6 @@ describe('host modules', () => {
   });
 
   it('ignores failures of fire-and-forget calls, thrown or rejected', async () => {
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
     const host = createHostModules({
       VornRouterModule: {
         navigateRN: () => {
@@ -57,9 +56,8 @@ describe('host modules', () => {
     });
     expect(() => host.router.navigateRN('pages/x', '{}')).not.toThrow();
     expect(() => host.router.back()).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
-    process.off('unhandledRejection', unhandled);
-    expect(unhandled).not.toHaveBeenCalled();
+    // A rejection left unhandled would fail this test while it runs.
+    await settleEventLoop();
   });
 
   it('passes an avatar pick failure to the caller, thrown or rejected', async () => {

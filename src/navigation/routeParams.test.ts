@@ -1,4 +1,5 @@
 import { RouteNames } from '../app/RouteNames';
+import { at } from '../testing/at';
 import {
   KNOWN_ROUTES,
   ROUTE_PARAM_DEFAULTS,
@@ -79,7 +80,7 @@ describe('KNOWN_ROUTES and matchKnownRoute', () => {
     expect([...KNOWN_ROUTES].sort()).toEqual([...pages].sort());
     expect(KNOWN_ROUTES).not.toContain(RouteNames.ORDER_DETAIL);
     for (let i = 1; i < KNOWN_ROUTES.length; i += 1) {
-      const [before, after] = [KNOWN_ROUTES[i - 1], KNOWN_ROUTES[i]];
+      const [before, after] = [at(KNOWN_ROUTES, i - 1), at(KNOWN_ROUTES, i)];
       expect(before.length).toBeGreaterThanOrEqual(after.length);
       if (before.length === after.length) {
         expect(pages.indexOf(before)).toBeLessThan(pages.indexOf(after));

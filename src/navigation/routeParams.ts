@@ -134,7 +134,7 @@ export function parseRouteQuery(url: unknown = ''): Record<string, string> {
   if (mark < 0) return query;
   for (const piece of text.slice(mark + 1).split('&')) {
     if (piece === '') continue;
-    const [rawName, rawValue = ''] = piece.split('=');
+    const [rawName = '', rawValue = ''] = piece.split('=');
     const name = decodeMaybe(rawName);
     // Defined rather than assigned, so that a member called "__proto__" stays a member.
     if (name !== '') {

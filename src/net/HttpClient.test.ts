@@ -1,5 +1,6 @@
 import { TokenStore } from '../session/TokenStore';
 
+import { at } from '../testing/at';
 import {
   BASE_URL_NOT_CONFIGURED,
   HttpClient,
@@ -53,7 +54,7 @@ function makeClient(config: Partial<HttpConfig> = {}, token = '') {
   return { client, events };
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<any> {
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
   } catch (failure) {
@@ -73,7 +74,7 @@ describe('request form', () => {
       data: {},
     });
 
-    const [received] = server.requests;
+    const received = at(server.requests, 0);
     expect(received.method).toBe('POST');
     expect(received.url).toBe('/api/v1/x');
     expect(received.body).toBe(JSON.stringify(body));
@@ -81,7 +82,7 @@ describe('request form', () => {
     expect(received.headers.authorization).toBe('Bearer tok-7');
     expect(received.headers.traceparent).toMatch(TRACE_PARENT);
     expect(events.map((event) => event[0])).toEqual(['request', 'response']);
-    expect(events[0]).toEqual([
+    expect(at(events, 0)).toEqual([
       'request',
       'POST',
       `${server.url}/api/v1/x`,
@@ -101,20 +102,20 @@ describe('request form', () => {
   it('sends a GET with the query appended and no body', async () => {
     const { client, events } = makeClient();
     await client.get('/x', { a: 1, b: '', c: undefined, d: 0 });
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/x?a=1&d=0', body: '' });
-    expect(events[0][3]).not.toHaveProperty('body');
+    expect(at(server.requests, 0)).toMatchObject({ method: 'GET', url: '/x?a=1&d=0', body: '' });
+    expect(at(events, 0)[3]).not.toHaveProperty('body');
   });
 
   it('writes an explicitly empty body as JSON null', async () => {
     const { client } = makeClient();
     await client.post('/x', null);
-    expect(server.requests[0].body).toBe('null');
+    expect(at(server.requests, 0).body).toBe('null');
   });
 
   it('sends no Authorization header without a token', async () => {
     const { client } = makeClient({}, '');
     await client.post('/x', {});
-    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(at(server.requests, 0).headers).not.toHaveProperty('authorization');
   });
 
   it.each([
@@ -123,7 +124,7 @@ describe('request form', () => {
   ])("lets the caller's %s replace the generated one", async (_label, headers) => {
     const { client } = makeClient({}, 'generated');
     await client.post('/x', {}, { headers });
-    expect(server.requests[0].headers.authorization).toBe('Bearer mine');
+    expect(at(server.requests, 0).headers.authorization).toBe('Bearer mine');
   });
 
   it.each([
@@ -132,14 +133,14 @@ describe('request form', () => {
   ])("keeps the caller's trace parent given as %s", async (_label, headers) => {
     const { client } = makeClient();
     await client.post('/x', {}, { headers });
-    expect(server.requests[0].headers.traceparent).toBe('00-aaaa-bbbb-01');
+    expect(at(server.requests, 0).headers.traceparent).toBe('00-aaaa-bbbb-01');
   });
 
   it('generates a trace parent when the caller gives a blank one', async () => {
     const { client } = makeClient();
     await client.post('/x', {}, { headers: { 'X-Extra': 'yes', traceparent: '  ' } });
-    expect(server.requests[0].headers['x-extra']).toBe('yes');
-    expect(server.requests[0].headers.traceparent).toMatch(TRACE_PARENT);
+    expect(at(server.requests, 0).headers['x-extra']).toBe('yes');
+    expect(at(server.requests, 0).headers.traceparent).toMatch(TRACE_PARENT);
   });
 
   it("the shared client uses the session's token and the base URL set at run time", async () => {
@@ -149,7 +150,8 @@ describe('request form', () => {
     await TokenStore.clear();
     await HttpClient.get('/shared', { q: 'x' });
 
-    const [first, second] = server.requests;
+    const first = at(server.requests, 0);
+    const second = at(server.requests, 1);
     expect(first).toMatchObject({ method: 'POST', url: '/shared', body: '{"a":1}' });
     expect(first.headers.authorization).toBe('Bearer session-token');
     expect(second).toMatchObject({ method: 'GET', url: '/shared?q=x' });
@@ -206,8 +208,8 @@ describe('answers and failures', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure).toMatchObject({ message, status: reply.status, payload: expectedPayload });
     expect(events.map((event) => event[0])).toEqual(['request', 'response', 'error']);
-    expect(events[1]).toEqual(['response', `${server.url}/x`, reply.status, expectedPayload]);
-    expect(events[2]).toEqual(['error', `${server.url}/x`, failure]);
+    expect(at(events, 1)).toEqual(['response', `${server.url}/x`, reply.status, expectedPayload]);
+    expect(at(events, 2)).toEqual(['error', `${server.url}/x`, failure]);
   });
 
   it('fails with the parse failure on malformed JSON, whatever the status', async () => {
@@ -218,7 +220,7 @@ describe('answers and failures', () => {
     expect(failure).toMatchObject({ name: 'SyntaxError' });
     expect(failure).not.toHaveProperty('status');
     expect(events.map((event) => event[0])).toEqual(['request', 'error']);
-    expect(events[1][2]).toBe(failure);
+    expect(at(events, 1)[2]).toBe(failure);
   });
 
   it('passes a refused connection on as the HTTP layer reported it', async () => {
@@ -229,7 +231,7 @@ describe('answers and failures', () => {
     expect(failure).toMatchObject({ name: 'TypeError' });
     expect(failure).not.toHaveProperty('status');
     expect(events.map((event) => event[0])).toEqual(['request', 'error']);
-    expect(events[1][2]).toBe(failure);
+    expect(at(events, 1)[2]).toBe(failure);
   });
 
   it('fails at once without a base URL: nothing is sent, logged or timed', async () => {
@@ -265,14 +267,14 @@ describe('time-out', () => {
     await arrived;
 
     jest.advanceTimersByTime(14999);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
 
     jest.advanceTimersByTime(1);
     const failure = await failureOf(pending);
     expect(failure).toMatchObject({ name: 'AbortError' });
     expect(events.map((event) => event[0])).toEqual(['request', 'error']);
-    expect(events[1][2]).toBe(failure);
+    expect(at(events, 1)[2]).toBe(failure);
   });
 
   it.each([
@@ -312,15 +314,16 @@ describe('time-out', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.respondWith(() => jsonReply({ ok: true }));
     const { client, events } = makeClient();
-    const { AbortController: saved } = globalThis;
-    delete (globalThis as { AbortController?: unknown }).AbortController;
+    const scope = globalThis as { AbortController?: unknown };
+    const saved = scope.AbortController;
+    delete scope.AbortController;
     try {
       const pending = client.post('/x', {});
       expect(jest.getTimerCount()).toBe(0);
       await expect(pending).resolves.toEqual({ ok: true });
     } finally {
-      globalThis.AbortController = saved;
+      scope.AbortController = saved;
     }
-    expect(events[0][3]).not.toHaveProperty('signal');
+    expect(at(events, 0)[3]).not.toHaveProperty('signal');
   });
 });

@@ -61,6 +61,6 @@ export function randomHex(byteCount: number, fill: FillRandom = platformFill): s
     fill(bytes);
   } while (allZero(bytes));
   let hex = '';
-  for (let i = 0; i < bytes.length; i += 1) hex += HEX_BYTES[bytes[i]];
+  for (const byte of bytes) hex += HEX_BYTES[byte] ?? '';
   return hex;
 }

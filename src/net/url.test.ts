@@ -36,6 +36,18 @@ describe('appendQuery', () => {
     ],
     ["keeps - _ . ! ~ * ' ( ) as they are", '/s', { v: "-_.!~*'()" }, "/s?v=-_.!~*'()"],
     ['escapes the reserved characters', '/s', { v: '/?#=+,' }, '/s?v=%2F%3F%23%3D%2B%2C'],
+    [
+      'sends lone surrogates in names and values as U+FFFD',
+      '/s',
+      { 'k\uD800': 'v\uDC00' },
+      '/s?k%EF%BF%BD=v%EF%BF%BD',
+    ],
+    [
+      'leaves out values without a scalar text',
+      '/s',
+      { record: JSON.parse('{"toString":1}') as unknown, list: [1], n: 2 },
+      '/s?n=2',
+    ],
   ])('%s', (_label, path, query, expected) => {
     expect(appendQuery(path, query)).toBe(expected);
   });

@@ -1,3 +1,6 @@
+import { encodeComponent } from '../utils/encodeComponent';
+import { scalarText } from '../utils/guards';
+
 /** Query values as callers give them; absent and empty ones are dropped. */
 export type QueryParams = Readonly<Record<string, unknown>>;
 
@@ -12,16 +15,18 @@ export function normalizeBaseUrl(value: unknown): string {
 
 /**
  * Appends the query's entries to the path in their own order. 0 and false are real
- * values and stay; absent values and empty text are left out.
+ * values and stay; absent values, empty text and values without a scalar text
+ * (records, lists) are left out. A lone surrogate in a name or value is sent as
+ * U+FFFD, the character a UTF-8 encoder writes for it, instead of failing.
  */
 export function appendQuery(path: string, query?: QueryParams | null): string {
   if (!query) return path;
   let joined = '';
   for (const name of Object.keys(query)) {
-    const value = query[name];
-    if (value === undefined || value === null || value === '') continue;
+    const text = scalarText(query[name]);
+    if (text === undefined || text === '') continue;
     if (joined) joined += '&';
-    joined += `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
+    joined += `${encodeComponent(name)}=${encodeComponent(text)}`;
   }
   if (!joined) return path;
   return `${path}${path.includes('?') ? '&' : '?'}${joined}`;

@@ -3,6 +3,8 @@
  * registry before any test module loads (jest.setup.ts). Tests import
  * `nativeMocks` to drive them and to read what the "shell" received.
  */
+import { at } from './at';
+
 export interface NativeMocks {
   storageData: Map<string, string>;
   VornRouterModule: { navigateRN: jest.Mock; navigateNative: jest.Mock; back: jest.Mock };
@@ -69,10 +71,14 @@ export function systemUiCalls(): Array<[string, unknown]> {
   const calls: Array<[string, number, unknown]> = [];
   const { setSystemBarsStyle, setPageLayoutInsets } = nativeMocks.VornSystemUiModule;
   setSystemBarsStyle.mock.calls.forEach((args, i) =>
-    calls.push(['setSystemBarsStyle', setSystemBarsStyle.mock.invocationCallOrder[i], args[0]]),
+    calls.push(['setSystemBarsStyle', at(setSystemBarsStyle.mock.invocationCallOrder, i), args[0]]),
   );
   setPageLayoutInsets.mock.calls.forEach((args, i) =>
-    calls.push(['setPageLayoutInsets', setPageLayoutInsets.mock.invocationCallOrder[i], args[0]]),
+    calls.push([
+      'setPageLayoutInsets',
+      at(setPageLayoutInsets.mock.invocationCallOrder, i),
+      args[0],
+    ]),
   );
   return calls.sort((a, b) => a[1] - b[1]).map(([name, , json]) => [name, json]);
 }

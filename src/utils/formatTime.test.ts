@@ -19,6 +19,24 @@ describe('formatTime', () => {
     expect(formatTime(value)).toBe(expected);
   });
 
+  describe('in the fixed zone of the test run (UTC+8)', () => {
+    it('runs in that zone', () => {
+      expect(new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset()).toBe(-480);
+    });
+
+    it.each<[string, unknown, string]>([
+      [
+        'an instant late in the UTC day on the next local day',
+        Date.UTC(2024, 0, 1, 16, 30),
+        '2024-01-02 00:30',
+      ],
+      ['a UTC text in local time', '2024-03-05T01:07:00Z', '2024-03-05 09:07'],
+      ['a text with its own offset', '2024-12-31T23:59:00-05:00', '2025-01-01 12:59'],
+    ])('writes %s', (_label, value, expected) => {
+      expect(formatTime(value)).toBe(expected);
+    });
+  });
+
   it.each<[unknown]>([
     [undefined],
     [null],

@@ -8,7 +8,7 @@ import { textOf } from './textOf';
 export function maskEmail(value: unknown = ''): string {
   const text = (textOf(value) ?? '').trim();
   if (!text.includes('@')) return text;
-  const [name, domain] = text.split('@');
+  const [name = '', domain = ''] = text.split('@');
   if (name === '') return text;
   // Whole characters, so that a name starting with an emoji is not cut in half.
   const characters = Array.from(name);

@@ -1,6 +1,23 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
-import { useViewModel, viewModelReducer, INITIAL_VIEW_MODEL_STATE } from './useViewModel';
+import { settleEventLoop } from '../testing/settle';
+import {
+  failureMessage,
+  useViewModel,
+  viewModelReducer,
+  INITIAL_VIEW_MODEL_STATE,
+} from './useViewModel';
+
+/** A failure whose message lives on its prototype, as DOMException's does. */
+class DOMExceptionLike {
+  readonly #text: string;
+  constructor(text: string) {
+    this.#text = text;
+  }
+  get message(): string {
+    return this.#text;
+  }
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -92,6 +109,49 @@ describe('useViewModel', () => {
       );
     });
     expect(result.current).toMatchObject({ isLoading: false, errorMessage: 'handler broke' });
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('handler threw');
+      },
+      'handler threw',
+    ],
+    ['rejects', () => Promise.reject(new Error('handler rejected')), 'handler rejected'],
+    [
+      'throws a value without a message',
+      () => {
+        throw Object.create(null) as object;
+      },
+      'unknown_error',
+    ],
+  ])(
+    'never rejects, even when the failure handler %s: the handler failure is reported',
+    async (_label, onError, message) => {
+      const { result } = await renderHookReady();
+      await act(async () => {
+        void result.current.execute(
+          () => Promise.reject(new Error('request failed')),
+          null,
+          onError,
+        );
+        // A rejection of execute left unhandled would fail this test while it runs.
+        await settleEventLoop();
+      });
+      expect(result.current).toMatchObject({ isLoading: false, errorMessage: message });
+    },
+  );
+
+  it('reads no message from a failure whose message getter throws', () => {
+    const hostile = {
+      get message(): string {
+        throw new Error('getter');
+      },
+    };
+    expect(failureMessage(hostile)).toBe('');
+    expect(failureMessage(new DOMExceptionLike('aborted'))).toBe('aborted');
   });
 
   it('without the overlay only clears the previous error', async () => {

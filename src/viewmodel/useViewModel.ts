@@ -34,12 +34,20 @@ export function viewModelReducer(state: ViewModelState, action: ViewModelAction)
   }
 }
 
-/** The message of any failure: an Error's message, a thrown text, or empty. */
+/**
+ * The message of any failure: an Error's message, a thrown text, or empty. A
+ * `message` that cannot be read (a getter that throws) counts as none.
+ */
 export function failureMessage(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   if (failure !== null && typeof failure === 'object') {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
+    try {
+      // Read as a property, not an own member: DOMException keeps it on its prototype.
+      const message = (failure as { message?: unknown }).message;
+      if (typeof message === 'string') return message;
+    } catch {
+      return '';
+    }
   }
   return '';
 }
@@ -63,8 +71,10 @@ export interface ViewModel extends ViewModelState {
 
 /**
  * The request runner of every page: owns `isLoading` and `errorMessage` and turns
- * failures into a message instead of letting them escape. The three operations
- * keep their identity for the life of the view model.
+ * failures into a message instead of letting them escape. `execute` never
+ * rejects, so a caller may start it with `void`: a failure handler that itself
+ * fails (by throwing or by rejecting) is reported like any other failure. The
+ * three operations keep their identity for the life of the view model.
  */
 export function useViewModel(): ViewModel {
   const [state, dispatch] = useReducer(viewModelReducer, INITIAL_VIEW_MODEL_STATE);
@@ -77,8 +87,16 @@ export function useViewModel(): ViewModel {
       if (onSuccess) await onSuccess(result);
       return result;
     } catch (failure) {
-      dispatch({ type: 'ERROR', message: failureMessage(failure) || 'unknown_error' });
-      if (onError) onError(failure);
+      const report = (reason: unknown) =>
+        dispatch({ type: 'ERROR', message: failureMessage(reason) || 'unknown_error' });
+      report(failure);
+      if (onError) {
+        try {
+          await onError(failure);
+        } catch (handlerFailure) {
+          report(handlerFailure);
+        }
+      }
       return undefined;
     }
   }, []);

@@ -13,7 +13,7 @@ export const USER_QR_PREFIX = 'tessmor://user/';
 export function userCodeFromScan(scanned: string): string | null {
   const value = scanned.trim();
   if (!value.toLowerCase().startsWith(USER_QR_PREFIX)) return null;
-  const encoded = value.slice(USER_QR_PREFIX.length).split(/[?#]/)[0];
+  const encoded = value.slice(USER_QR_PREFIX.length).split(/[?#]/)[0] ?? '';
   let code = encoded;
   try {
     code = decodeURIComponent(encoded);

@@ -1,11 +1,10 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { nodeHttp, type NodeHttpServer } from '../../testing/nodeModules';
 
 /** One request as the server received it: raw body text, header names lower-cased. */
 export interface RecordedRequest {
   method: string;
   url: string;
-  headers: http.IncomingHttpHeaders;
+  headers: Readonly<Record<string, string | string[] | undefined>>;
   body: string;
 }
 
@@ -46,15 +45,19 @@ export async function startLocalServer(): Promise<LocalServer> {
   let responder: Responder = okReply;
   let waiting: Array<(request: RecordedRequest) => void> = [];
 
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const server = nodeHttp.createServer((req, res) => {
+    // Decoded as a stream, so a character split across two chunks stays whole.
+    req.setEncoding('utf8');
+    let body = '';
+    req.on('data', (chunk) => {
+      body += chunk;
+    });
     req.on('end', () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body,
       };
       requests.push(recorded);
       const reply = responder(recorded);
@@ -68,8 +71,7 @@ export async function startLocalServer(): Promise<LocalServer> {
     });
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOnLoopback(server);
 
   return {
     url: `http://127.0.0.1:${port}`,
@@ -93,9 +95,16 @@ export async function startLocalServer(): Promise<LocalServer> {
 
 /** A loopback address where nothing listens: connections to it are refused. */
 export async function refusedUrl(): Promise<string> {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
+  const server = nodeHttp.createServer();
+  const port = await listenOnLoopback(server);
+  await new Promise<void>((resolve) => server.close(resolve));
   return `http://127.0.0.1:${port}`;
+}
+
+/** Listens on a free loopback port and resolves with its number. */
+async function listenOnLoopback(server: NodeHttpServer): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP port');
+  return address.port;
 }

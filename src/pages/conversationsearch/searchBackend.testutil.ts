@@ -4,10 +4,9 @@
  * them go, so that late and overlapping answers can be arranged. Also the small
  * waits that fake timers need around real sockets.
  */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act } from '@testing-library/react-native';
+
+import { nodeHttp, realClockMs } from '../../testing/nodeModules';
 
 export interface SeenRequest {
   readonly path: string;
@@ -39,13 +38,15 @@ export async function startSearchBackend(): Promise<SearchBackend> {
   let holds = new Map<string, Promise<void>>();
   let open = 0;
 
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
+  const server = nodeHttp.createServer((req, res) => {
+    let text = '';
     open += 1;
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.setEncoding('utf8');
+    req.on('data', (chunk) => {
+      text += chunk;
+    });
     req.on('end', () => {
       const path = (req.url ?? '').replace(/^\/api\/v1\//, '');
-      const text = Buffer.concat(chunks).toString('utf8');
       const body = (text ? JSON.parse(text) : {}) as Record<string, unknown>;
       requests.push({ path, body });
       const answer = async () => {
@@ -68,7 +69,8 @@ export async function startSearchBackend(): Promise<SearchBackend> {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const address = server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : 0;
 
   return {
     url: `http://127.0.0.1:${port}`,
@@ -107,9 +109,9 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** Lets sockets and React work until `condition` holds (real time, not the fake clock). */
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
   // The fake clock also stops Date, so the deadline is read from the process clock.
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  const deadline = realClockMs() + 5_000;
   while (!condition()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`timed out waiting for ${what}`);
+    if (realClockMs() > deadline) throw new Error(`timed out waiting for ${what}`);
     await act(turn);
   }
 }

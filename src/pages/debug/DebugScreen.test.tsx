@@ -8,6 +8,7 @@ import {
   type RecordedRequest,
 } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
+import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { DebugScreen } from './DebugScreen';
 
@@ -79,7 +80,7 @@ describe('DebugScreen', () => {
       { user_id: 'u1', lobster_id: 'c1' },
       { user_id: 'u1', lobster_id: 'c3' },
     ]);
-    expect(server.requests[1].headers.authorization).toBe('Bearer tok');
+    expect(at(server.requests, 1).headers.authorization).toBe('Bearer tok');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -57,7 +57,7 @@ const createButton = () => screen.getByRole('button', { name: '进入群聊' });
 async function renderPage() {
   await renderAsync(<FaceToFaceGroupScreen />);
   await waitFor(() => expect(calls('friends/list')).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
 
 async function join() {

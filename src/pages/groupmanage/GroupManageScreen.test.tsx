@@ -16,6 +16,7 @@ import {
   type RecordedRequest,
 } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
+import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { GroupManageScreen } from './GroupManageScreen';
 
@@ -354,16 +355,16 @@ describe('GroupManageScreen', () => {
       );
       const nameButtons = prompt.mock.calls[0][2] as AlertButton[];
       expect(nameButtons.map((button) => button.text)).toEqual(['取消', '确定']);
-      await act(async () => (nameButtons[1].onPress as (text: string) => void)('  新名字 '));
+      await act(async () => (at(nameButtons, 1).onPress as (text: string) => void)('  新名字 '));
       await waitFor(() => expect(bodiesOf('groups/update/name')).toHaveLength(1));
       expect(bodiesOf('groups/update/name')[0]).toMatchObject({ name: '新名字' });
 
       fireEvent.press(screen.getByRole('button', { name: '群头像 未设置' }));
       const avatarButtons = prompt.mock.calls[1][2] as AlertButton[];
       expect(prompt.mock.calls[1][0]).toBe('群头像');
-      await act(async () => (avatarButtons[1].onPress as (text: string) => void)('   '));
+      await act(async () => (at(avatarButtons, 1).onPress as (text: string) => void)('   '));
       expect(bodiesOf('groups/update/avatar')).toEqual([]);
-      await act(async () => (avatarButtons[1].onPress as (text: string) => void)('http://a'));
+      await act(async () => (at(avatarButtons, 1).onPress as (text: string) => void)('http://a'));
       await screen.findByText('已设置');
     });
 

@@ -14,9 +14,13 @@ describe('order detail rules', () => {
   it.each([
     ['10001', '/demo/orders/10001'],
     ['../users/profile', '/demo/orders/..%2Fusers%2Fprofile'],
+    ['a/../b', '/demo/orders/a%2F..%2Fb'],
+    ['a\uD800', '/demo/orders/a%EF%BF%BD'],
+    ['.', undefined],
+    ['..', undefined],
     ['a b?c#d', '/demo/orders/a%20b%3Fc%23d'],
     ['订单', '/demo/orders/%E8%AE%A2%E5%8D%95'],
-  ])('keeps the order id %j inside one path segment', (orderId, path) => {
+  ])('keeps the order id %j inside one path segment: %p', (orderId, path) => {
     expect(buildOrderPath(orderId)).toBe(path);
   });
 

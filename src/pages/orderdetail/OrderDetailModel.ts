@@ -1,3 +1,4 @@
+import { encodePathSegment } from '../../utils/encodeComponent';
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
 import { ownRecord, ownValue, scalarText, scalarTextOrEmpty } from '../../utils/guards';
 
@@ -26,9 +27,12 @@ export function resolveOrderId(route: unknown): string {
 /**
  * The demo path of one order. The id comes from outside, so it is encoded as one
  * path segment: "../users/profile" must not lead the authorised request elsewhere.
+ * An id that no segment can carry ("." and "..", which URL resolution follows up
+ * the path) has no path at all: undefined.
  */
-export function buildOrderPath(orderId: string): string {
-  return `/demo/orders/${encodeURIComponent(orderId)}`;
+export function buildOrderPath(orderId: string): string | undefined {
+  const segment = encodePathSegment(orderId);
+  return segment === undefined ? undefined : `/demo/orders/${segment}`;
 }
 
 export function createFallbackOrder(orderId: string): OrderDetail {

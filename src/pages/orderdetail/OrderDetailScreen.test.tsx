@@ -2,6 +2,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { ApiConfig, setApiBaseUrl } from '../../net/ApiConfig';
 import { jsonReply, startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
@@ -36,12 +37,26 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('keeps an outside order id inside its path segment', async () => {
+  it.each([
+    ['../users/profile', '/demo/orders/..%2Fusers%2Fprofile'],
+    ['a/../b', '/demo/orders/a%2F..%2Fb'],
+    ['a\uD800', '/demo/orders/a%EF%BF%BD'],
+  ])('keeps the outside order id %j inside its path segment', async (orderId, url) => {
     server.respondWith(() => jsonReply({ desc: 'x' }));
-    await renderAsync(<OrderDetailScreen route={{ params: { orderId: '../users/profile' } }} />);
+    await renderAsync(<OrderDetailScreen route={{ params: { orderId } }} />);
     await screen.findByText('x');
-    expect(server.requests[0].url).toBe('/demo/orders/..%2Fusers%2Fprofile');
+    expect(at(server.requests, 0).url).toBe(url);
   });
+
+  it.each(['.', '..'])(
+    'sends nothing for the order id %j, which would leave the path, and shows the fallback',
+    async (orderId) => {
+      server.respondWith(() => jsonReply({ desc: 'x' }));
+      await renderAsync(<OrderDetailScreen route={{ params: { orderId } }} />);
+      expect(await screen.findByText('fallback data')).toBeOnTheScreen();
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it('fills the default description when the answer has none', async () => {
     server.respondWith(() => jsonReply({ id: '5' }));
@@ -69,7 +84,9 @@ describe('OrderDetailScreen', () => {
     server.respondWith(() => jsonReply({ desc: 'd' }));
     await renderAsync(<OrderDetailScreen />);
     await screen.findByText('d');
-    const [headerBack, cardBack] = screen.getAllByRole('button', { name: '返回' });
+    const backButtons = screen.getAllByRole('button', { name: '返回' });
+    const headerBack = at(backButtons, 0);
+    const cardBack = at(backButtons, 1);
     fireEvent.press(headerBack);
     fireEvent.press(cardBack);
     expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(2);

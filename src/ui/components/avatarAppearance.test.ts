@@ -1,3 +1,4 @@
+import { at } from '../../testing/at';
 import { resolveAvatarAppearance } from './avatarAppearance';
 
 const PAIRS = [
@@ -27,8 +28,8 @@ describe('resolveAvatarAppearance', () => {
     // a surrogate pair is one character but two code units: 55357 + 56832 = 112189, % 5 = 4
     ['😀', false, '😀', PAIRS[4]],
     // 𠀀 (U+20000) is 0xD840 0xDC00 in UTF-16
-    ['𠀀x', false, '𠀀', PAIRS[(0xd840 + 0xdc00 + 120) % 5]],
-    ['élan', false, 'É', PAIRS[(233 + 108 + 97 + 110) % 5]],
+    ['𠀀x', false, '𠀀', at(PAIRS, (0xd840 + 0xdc00 + 120) % 5)],
+    ['élan', false, 'É', at(PAIRS, (233 + 108 + 97 + 110) % 5)],
     ['bob', true, 'B', VORN],
     ['', true, '?', VORN],
     ['  ', true, '', VORN],

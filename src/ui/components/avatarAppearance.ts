@@ -32,5 +32,6 @@ export function resolveAvatarAppearance(
   if (isVorn) return { initial, ...AVATAR_VORN_COLORS };
   let sum = 0;
   for (let i = 0; i < text.length; i += 1) sum += text.charCodeAt(i);
-  return { initial, ...AVATAR_PALETTE[sum % AVATAR_PALETTE.length] };
+  // The remainder always names a pair; the agents' pair only satisfies the types.
+  return { initial, ...(AVATAR_PALETTE[sum % AVATAR_PALETTE.length] ?? AVATAR_VORN_COLORS) };
 }

@@ -1,0 +1,206 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { ChatSearchScreen } from './ChatSearchScreen';
+import {
+  advance,
+  settle,
+  startSearchBackend,
+  until,
+  type SearchBackend,
+} from './searchBackend.testutil';
+
+const FRIENDS = 'friends/list';
+const MEMBERS = 'groups/members/list';
+const MESSAGES = 'messages/search';
+
+let backend: SearchBackend;
+
+beforeAll(async () => {
+  backend = await startSearchBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  backend.reset();
+  setApiBaseUrl(backend.url);
+  nativeMocks.storageData.set('vorn_token', 'tok');
+  nativeMocks.storageData.set('vorn_user_id', 'u_xiaoxia');
+  await SessionStore.hydrate();
+});
+
+afterEach(async () => {
+  await settle(backend);
+  jest.useRealTimers();
+});
+
+const GROUP = {
+  conversationId: 'group_hiking',
+  conversationType: 'group',
+  conversationTitle: '周末徒步小分队',
+  rawConversationId: 'GROUP_HIKING',
+};
+
+function arrangeGroup() {
+  backend.on(FRIENDS, () => ({
+    friends: [{ user_id: 'u_haoran', nickname: '陈浩然', remark: '浩然-产品' }],
+  }));
+  backend.on(MEMBERS, () => ({
+    members: [
+      { user_id: 'u_haoran', nickname: '浩然' },
+      { user_id: 'u_siyu', nickname: '王思雨' },
+      { user_id: 'lobster_writer', nickname: '文案龙虾', user_type: 'lobster' },
+    ],
+  }));
+  backend.on(MESSAGES, (body) =>
+    body.msg_type === 'image'
+      ? {
+          messages: [
+            {
+              id: '21',
+              type: 'image',
+              content: '',
+              sender_id: 'u_haoran',
+              timestamp: 1_700_000_300,
+            },
+          ],
+        }
+      : {
+          messages: [
+            {
+              id: '11',
+              content: '这周六去徒步',
+              sender_id: 'u_xiaoxia',
+              sender_name: '林小夏',
+              timestamp: 1_700_000_100,
+            },
+            {
+              id: '12',
+              content: '周末徒步，一起出发！',
+              sender_id: 'lobster_writer',
+              timestamp: 1_700_000_200,
+            },
+            { id: '13', content: '', type: 'voice', sender_id: 'u_siyu', timestamp: 1_700_000_000 },
+          ],
+        },
+  );
+}
+
+const navigateCalls = () =>
+  nativeMocks.VornRouterModule.navigateNative.mock.calls.map(([route, json]) => [
+    route,
+    JSON.parse(json as string),
+  ]);
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('搜索聊天记录'), text);
+  await advance(300);
+  await settle(backend);
+}
+
+describe('ChatSearchScreen', () => {
+  // First in the file: the one-time session restoration has not run yet.
+  it('waits for the session restoration before it loads or searches', async () => {
+    arrangeGroup();
+    let finish!: () => void;
+    const restored = new Promise<void>((resolve) => (finish = resolve));
+    const { getItem } = nativeMocks.VornStorageModule;
+    const read = getItem.getMockImplementation();
+    getItem.mockImplementation(async (key: string) => {
+      await restored;
+      return read?.(key);
+    });
+    await renderAsync(<ChatSearchScreen {...GROUP} keyword="徒步" />);
+    await advance(1000);
+    await settle(backend);
+    expect(backend.requests).toEqual([]);
+    await act(async () => finish());
+    await advance(300);
+    await until(() => screen.queryByText('这周六去徒步') !== null, 'the results');
+    expect(backend.bodiesOf(MESSAGES)).toEqual([
+      { user_id: 'u_xiaoxia', conversation_id: 'group_hiking', keyword: '徒步' },
+    ]);
+  });
+
+  it('shows the title, the chips and the hits with their senders, newest first', async () => {
+    arrangeGroup();
+    await renderAsync(<ChatSearchScreen {...GROUP} />);
+    expect(screen.getByRole('header', { name: '周末徒步小分队' })).toBeOnTheScreen();
+    for (const label of ['全部', '文本', '图片', '视频', '文件']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: '全部' })).toBeSelected();
+    await search('徒步');
+    const rows = screen
+      .getAllByRole('button', { name: /徒步|-/ })
+      .filter((row) => row.props.accessibilityLabel?.includes(' '));
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      '文案龙虾 周末徒步，一起出发！',
+      '我 这周六去徒步',
+      '王思雨 -',
+    ]);
+    // The keyword is marked inside the snippets.
+    expect(screen.getAllByText('徒步')).toHaveLength(2);
+  });
+
+  it('re-searches with the image chip and shows a placeholder for a picture', async () => {
+    arrangeGroup();
+    await renderAsync(<ChatSearchScreen {...GROUP} />);
+    await search('图');
+    fireEvent.press(screen.getByRole('button', { name: '图片' }));
+    expect(screen.getByRole('button', { name: '图片' })).toBeSelected();
+    await advance(300);
+    await until(() => screen.queryByText('[image]') !== null, 'the image hit');
+    expect(screen.getByText('浩然-产品')).toBeOnTheScreen();
+    expect(backend.bodiesOf(MESSAGES).at(-1)).toMatchObject({ msg_type: 'image' });
+  });
+
+  it('shows the empty state after an answer without hits, not before', async () => {
+    backend.on(MESSAGES, () => ({ messages: [] }));
+    await renderAsync(<ChatSearchScreen conversationId="u_haoran" />);
+    expect(screen.getByRole('header', { name: '聊天记录搜索' })).toBeOnTheScreen();
+    expect(screen.queryByText('未找到相关消息')).toBeNull();
+    await search('不存在');
+    expect(screen.getByText('未找到相关消息')).toBeOnTheScreen();
+  });
+
+  it('goes back to the chat beneath when opened from it', async () => {
+    arrangeGroup();
+    await renderAsync(<ChatSearchScreen {...GROUP} />);
+    await search('徒步');
+    fireEvent.press(screen.getByRole('button', { name: '我 这周六去徒步' }));
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+  });
+
+  it('opens the chat at the message when opened from group management', async () => {
+    arrangeGroup();
+    await renderAsync(<ChatSearchScreen {...GROUP} entry="group_manage" />);
+    await search('徒步');
+    fireEvent.press(screen.getByRole('button', { name: '我 这周六去徒步' }));
+    expect(navigateCalls()).toEqual([['pages/chat', { ...GROUP, locateMessageId: '11' }]]);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed search verbatim', async () => {
+    backend.fail(MESSAGES, 'search_messages_failed');
+    await renderAsync(<ChatSearchScreen conversationId="u_haoran" />);
+    await search('x');
+    expect(screen.getByText('search_messages_failed')).toBeOnTheScreen();
+  });
+
+  it('reads the conversation from a route path and searches on the keyboard key', async () => {
+    arrangeGroup();
+    await renderAsync(
+      <ChatSearchScreen routePath="pages/chat/search/group_hiking?conversationType=group" />,
+    );
+    await settle(backend);
+    expect(backend.bodiesOf(MEMBERS)).toEqual([{ user_id: 'u_xiaoxia', group_id: 'group_hiking' }]);
+    fireEvent.changeText(screen.getByPlaceholderText('搜索聊天记录'), '徒步');
+    fireEvent(screen.getByPlaceholderText('搜索聊天记录'), 'submitEditing');
+    await until(() => screen.queryByText('这周六去徒步') !== null, 'the results');
+  });
+});

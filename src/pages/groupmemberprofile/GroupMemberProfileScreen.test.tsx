@@ -1,0 +1,218 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import {
+  jsonReply,
+  startLocalServer,
+  type LocalServer,
+  type RecordedRequest,
+} from '../../net/testing/localServer';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { GroupMemberProfileScreen } from './GroupMemberProfileScreen';
+
+type Body = Record<string, unknown>;
+type Handler = (body: Body) => unknown;
+
+let server: LocalServer;
+let routes: Record<string, Handler>;
+
+const ok = (data: unknown = {}) => ({ success: true, error_code: 0, message: 'ok', data });
+const failure = (message: string) => ({ success: false, error_code: 403, message });
+
+let members: Body[];
+let friends: Body[];
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  setApiBaseUrl(server.url);
+  members = [
+    { user_id: 'u_me', nickname: '我自己', role: 'owner' },
+    { user_id: 'u_friend', nickname: '群里的昵称', user_code: 'fcode', role: 'admin' },
+    { user_id: 'u_stranger', nickname: '陌生人', role: 'member' },
+    { user_id: 'lobster_mine', nickname: '我的龙虾', user_type: 'lobster' },
+    { user_id: 'lobster_theirs', nickname: '别人的龙虾', user_type: 'lobster' },
+  ];
+  friends = [{ user_id: 'u_friend', nickname: 'Friend', remark: '老朋友', user_code: 'fcode' }];
+  routes = {
+    'groups/members/list': () => ok({ members }),
+    'friends/list': () => ok({ friends }),
+    // The friend's chat is a one-to-one conversation too: it must not make them a lobster.
+    'conversations/list': () =>
+      ok({ conversations: [{ id: 'u_friend', conversation_type: 'lobster' }] }),
+    'lobsters/list': () => ok({ lobsters: [{ id: 'lobster_mine' }] }),
+    'friends/request/send': () => ok({ status: 'pending' }),
+    'groups/admin/set': () => ok(),
+    'groups/admin/unset': () => ok(),
+  };
+  server.respondWith((request: RecordedRequest) => {
+    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
+    if (!handler) return jsonReply(failure('not_found'), 404);
+    return jsonReply(handler(JSON.parse(request.body || '{}') as Body));
+  });
+  nativeMocks.storageData.set('vorn_token', 'tok');
+  nativeMocks.storageData.set('vorn_user_id', 'u_me');
+});
+
+const bodiesOf = (path: string) =>
+  server.requests
+    .filter((request) => request.url.endsWith(path))
+    .map((request) => JSON.parse(request.body) as Body);
+const paths = () => server.requests.map((request) => request.url.replace(/^\/api\/v1\//, ''));
+
+const propsFor = (memberUserId: string, extra: Body = {}) => ({
+  groupId: 'g1',
+  memberUserId,
+  memberName: '预填名',
+  memberAvatar: '',
+  ...extra,
+});
+
+async function openProfile(memberUserId: string, waitForText: string) {
+  await SessionStore.hydrate();
+  await renderAsync(<GroupMemberProfileScreen {...propsFor(memberUserId)} />);
+  await screen.findByText(waitForText);
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
+}
+
+describe('GroupMemberProfileScreen', () => {
+  it('sends nothing before the stored session is restored, then loads', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = nativeMocks.VornStorageModule.getItem.getMockImplementation();
+    nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
+      await gate;
+      return read?.(key);
+    });
+    await renderAsync(<GroupMemberProfileScreen {...propsFor('u_friend')} />);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('ID: ')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '添加好友' })).toBeOnTheScreen();
+    await act(async () => release());
+    await screen.findByText('老朋友');
+    expect(paths().sort()).toEqual(['friends/list', 'groups/members/list', 'lobsters/list']);
+    expect(bodiesOf('groups/members/list')).toEqual([{ user_id: 'u_me', group_id: 'g1' }]);
+  });
+
+  it('lets the owner take the admin role back from a friend, who is no lobster', async () => {
+    await openProfile('u_friend', '老朋友');
+    expect(screen.getByText('ID: fcode')).toBeOnTheScreen();
+    expect(screen.queryByText('该成员是其它用户的龙虾，暂不支持直接管理')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '取消管理员' })));
+    await screen.findByRole('button', { name: '设为管理员' });
+    expect(bodiesOf('groups/admin/unset')).toEqual([
+      { user_id: 'u_me', group_id: 'g1', target_user_id: 'u_friend' },
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '设为管理员' })));
+    await screen.findByRole('button', { name: '取消管理员' });
+    expect(bodiesOf('groups/admin/set')).toHaveLength(1);
+  });
+
+  it('opens the one-to-one chat of a friend', async () => {
+    await openProfile('u_friend', '老朋友');
+    fireEvent.press(screen.getByRole('button', { name: '发送消息' }));
+    const [route, json] = nativeMocks.VornRouterModule.navigateNative.mock.calls[0];
+    expect(route).toBe('pages/chat');
+    expect(JSON.parse(json)).toEqual({
+      conversationId: 'u_friend',
+      conversationType: 'lobster',
+      conversationTitle: '老朋友',
+      rawConversationId: 'u_friend',
+    });
+  });
+
+  it('keeps the role and shows the message when the change is refused', async () => {
+    routes['groups/admin/unset'] = () => failure('set_group_admin_failed');
+    await openProfile('u_friend', '老朋友');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '取消管理员' })));
+    expect(await screen.findByText('set_group_admin_failed')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '取消管理员' })).toBeOnTheScreen();
+  });
+
+  it('offers an admin who is not the owner no admin button', async () => {
+    members[0] = { user_id: 'u_me', role: 'admin' };
+    await openProfile('u_friend', '老朋友');
+    expect(screen.queryByRole('button', { name: '取消管理员' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '设为管理员' })).toBeNull();
+  });
+
+  it('shows the own card without any action', async () => {
+    await openProfile('u_me', '我自己');
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '返回',
+    ]);
+  });
+
+  it.each([
+    ['an own lobster', 'lobster_mine', '我的龙虾', true, false],
+    ["someone else's lobster", 'lobster_theirs', '别人的龙虾', false, true],
+  ])('shows %s with the lobster rules', async (_label, id, name, canMessage, hint) => {
+    await openProfile(id, name);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '添加好友' })).toBeNull());
+    expect(!!screen.queryByRole('button', { name: '发送消息' })).toBe(canMessage);
+    expect(!!screen.queryByText('该成员是其它用户的龙虾，暂不支持直接管理')).toBe(hint);
+    expect(screen.queryByRole('button', { name: '设为管理员' })).toBeNull();
+  });
+
+  it('sends a friend request to a stranger and shows it as sent', async () => {
+    await openProfile('u_stranger', '陌生人');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加好友' })));
+    expect(await screen.findByText('好友申请已发送')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '已发送' })).toBeDisabled();
+    expect(bodiesOf('friends/request/send')).toEqual([
+      { user_id: 'u_me', friend_id: 'u_stranger', message: '', source: 'group' },
+    ]);
+    expect(screen.getByRole('button', { name: '设为管理员' })).toBeOnTheScreen();
+  });
+
+  it('shows a member who had already asked as a friend once the request accepts it', async () => {
+    routes['friends/request/send'] = () => {
+      friends.push({ user_id: 'u_stranger', nickname: '陌生人' });
+      return ok({ status: 'accepted' });
+    };
+    await openProfile('u_stranger', '陌生人');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加好友' })));
+    await screen.findByRole('button', { name: '发送消息' });
+    expect(screen.queryByRole('button', { name: '已发送' })).toBeNull();
+    expect(screen.queryByText('好友申请已发送')).toBeNull();
+    expect(bodiesOf('friends/list')).toHaveLength(2);
+  });
+
+  it('shows the backend message when the request fails and offers it again', async () => {
+    routes['friends/request/send'] = () => failure('send_friend_request_failed');
+    await openProfile('u_stranger', '陌生人');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加好友' })));
+    expect(await screen.findByText('send_friend_request_failed')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '添加好友' })).toBeOnTheScreen();
+  });
+
+  it('keeps the prefilled card when the member list fails', async () => {
+    routes['groups/members/list'] = () => failure('not_group_member');
+    await SessionStore.hydrate();
+    await renderAsync(<GroupMemberProfileScreen {...propsFor('u_friend')} />);
+    expect(await screen.findByText('not_group_member')).toBeOnTheScreen();
+    expect(screen.getByText('预填名')).toBeOnTheScreen();
+    expect(screen.getByText('ID: u_friend')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '添加好友' })).toBeOnTheScreen();
+  });
+
+  it('counts a failed lobster list as none, so an own lobster looks foreign', async () => {
+    routes['lobsters/list'] = () => failure('get_lobsters_failed');
+    await openProfile('lobster_mine', '我的龙虾');
+    await screen.findByText('该成员是其它用户的龙虾，暂不支持直接管理');
+    expect(screen.queryByText('get_lobsters_failed')).toBeNull();
+  });
+
+  it('sends nothing without a member id', async () => {
+    await SessionStore.hydrate();
+    await renderAsync(<GroupMemberProfileScreen groupId="g1" />);
+    fireEvent.press(screen.getByRole('button', { name: '添加好友' }));
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('ID: ')).toBeOnTheScreen();
+  });
+});

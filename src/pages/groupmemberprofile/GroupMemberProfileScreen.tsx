@@ -1,0 +1,143 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RouteNames } from '../../app/RouteNames';
+import { t } from '../../i18n/t';
+import { Navigator } from '../../navigation/Navigator';
+import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
+import { Avatar } from '../../ui/components/Avatar';
+import { Button } from '../../ui/components/Button';
+import { Card } from '../../ui/components/Card';
+import { HeaderBar } from '../../ui/components/HeaderBar';
+import { PageContainer } from '../../ui/components/PageContainer';
+import { withPageWrapper } from '../../ui/components/withPageWrapper';
+import { Colors, Spacing, Typography } from '../../ui/theme';
+import {
+  GroupMemberRelation,
+  parseGroupMemberProfileParams,
+  resolveDisplayName,
+  resolveIdText,
+} from './GroupMemberProfileModel';
+import { useGroupMemberProfileViewModel } from './useGroupMemberProfileViewModel';
+
+interface MemberProfileViewProps {
+  name: string;
+  idText: string;
+  avatar: string;
+  relation: GroupMemberRelation;
+  canToggleAdmin: boolean;
+  targetIsAdmin: boolean;
+  onSendMessage: () => void;
+  onAddFriend: () => void;
+  onToggleAdmin: () => void;
+}
+
+function MemberProfileView({
+  name,
+  idText,
+  avatar,
+  relation,
+  canToggleAdmin,
+  targetIsAdmin,
+  onSendMessage,
+  onAddFriend,
+  onToggleAdmin,
+}: MemberProfileViewProps) {
+  const isLobster =
+    relation === GroupMemberRelation.OWN_LOBSTER || relation === GroupMemberRelation.OTHER_LOBSTER;
+  const canMessage =
+    relation === GroupMemberRelation.FRIEND || relation === GroupMemberRelation.OWN_LOBSTER;
+  return (
+    <PageContainer>
+      <HeaderBar title={t('pages_group_member_profile_title')} onBack={Navigator.back} />
+      <View style={styles.content}>
+        <Card style={styles.card}>
+          <Avatar size={52} avatarUrl={avatar} label={name || idText} isVorn={isLobster} />
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name || idText}
+            </Text>
+            <Text style={styles.id}>{`ID: ${idText}`}</Text>
+          </View>
+        </Card>
+        {relation === GroupMemberRelation.OTHER_LOBSTER ? (
+          <Text style={styles.hint}>{t('pages_group_member_profile_lobster_other_hint')}</Text>
+        ) : null}
+        {canMessage ? (
+          <Button title={t('pages_group_member_profile_send_message')} onPress={onSendMessage} />
+        ) : null}
+        {relation === GroupMemberRelation.CAN_ADD ? (
+          <Button title={t('pages_group_member_profile_add_friend')} onPress={onAddFriend} />
+        ) : null}
+        {relation === GroupMemberRelation.REQUEST_SENT ? (
+          <Button title={t('pages_friend_add_sent')} disabled style={styles.sent} />
+        ) : null}
+        {canToggleAdmin ? (
+          <Button
+            title={t(
+              targetIsAdmin
+                ? 'pages_group_member_profile_unset_admin'
+                : 'pages_group_member_profile_set_admin',
+            )}
+            onPress={onToggleAdmin}
+            style={styles.secondary}
+            textStyle={styles.secondaryText}
+          />
+        ) : null}
+      </View>
+    </PageContainer>
+  );
+}
+
+const MemberProfilePage = withPageWrapper(MemberProfileView);
+
+export function GroupMemberProfileScreen(props: RouteParams) {
+  const params = useMemo(
+    () => parseGroupMemberProfileParams(resolveRouteParams(props, RouteNames.GROUP_MEMBER_PROFILE)),
+    [props],
+  );
+  const vm = useGroupMemberProfileViewModel(params);
+  const { member } = vm;
+  const name = resolveDisplayName(member, '');
+  const idText = resolveIdText(member);
+  const memberId = member?.userId ?? '';
+
+  const sendMessage = useCallback(() => {
+    if (memberId === '') return;
+    Navigator.navigateNative(RouteNames.CHAT, {
+      conversationId: memberId,
+      // Every one-to-one conversation has this type, a friend's as well as a lobster's.
+      conversationType: 'lobster',
+      conversationTitle: name || idText,
+      rawConversationId: memberId,
+    });
+  }, [memberId, name, idText]);
+
+  return (
+    <MemberProfilePage
+      isLoading={vm.isLoading}
+      errorMessage={vm.errorMessage}
+      name={name}
+      idText={idText}
+      avatar={member?.avatar ?? ''}
+      relation={vm.relation}
+      canToggleAdmin={vm.canToggleAdmin}
+      targetIsAdmin={vm.targetIsAdmin}
+      onSendMessage={sendMessage}
+      onAddFriend={vm.sendFriendRequest}
+      onToggleAdmin={vm.toggleAdmin}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.page, gap: Spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Spacing.card, gap: Spacing.lg },
+  texts: { flex: 1, gap: Spacing.xs },
+  name: { ...Typography.heading },
+  id: { ...Typography.body, color: Colors.textSecondary },
+  hint: { ...Typography.body, color: Colors.textSecondary, textAlign: 'center' },
+  sent: { backgroundColor: '#BDBDBD' },
+  secondary: { backgroundColor: Colors.white },
+  secondaryText: { color: Colors.textPrimary },
+});

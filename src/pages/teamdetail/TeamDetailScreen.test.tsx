@@ -1,0 +1,257 @@
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+
+import {
+  apiRoutes,
+  bodiesTo,
+  holdSessionRestoration,
+  ok,
+  pathsOf,
+  refuse,
+  signIn,
+  type RequestBody,
+  type RouteHandler,
+} from '../../models/testing/accountBackend';
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { buildAddableFriends, resolveTeamId } from './TeamDetailModel';
+import { TeamDetailScreen } from './TeamDetailScreen';
+
+const INFO = 'api/v1/teams/info';
+const MEMBERS = 'api/v1/teams/members/list';
+const FRIENDS = 'api/v1/friends/list';
+const INVITE = 'api/v1/teams/members/invite';
+const REMOVE = 'api/v1/teams/members/remove';
+const ROLE = 'api/v1/teams/members/role/update';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  setApiBaseUrl(server.url);
+  await signIn('u1');
+});
+
+const OWNER: RequestBody = { userId: 'u1', nickname: '林小夏', role: 'owner' };
+const HAORAN: RequestBody = { userId: 'u2', userCode: 'haoran88', role: '' };
+
+/** A backend with one team whose member operations change it as the real one would. */
+function serveTeam(overrides: Record<string, RouteHandler> = {}) {
+  let members: RequestBody[] = [OWNER, HAORAN];
+  const friends: RequestBody[] = [
+    { userId: 'u2', nickname: '陈浩然' },
+    { id: 'u3', userCode: 'siyu2024' },
+    { userId: 'u4', nickname: '周可' },
+  ];
+  server.respondWith(
+    apiRoutes({
+      [INFO]: () => ok({ id: 't1', name: '周末徒步小分队' }),
+      [MEMBERS]: () => ok({ members }),
+      [FRIENDS]: () => ok({ friends }),
+      [INVITE]: (body) => {
+        members = [...members, { userId: body.target_user_id, role: body.role }];
+        return ok();
+      },
+      [REMOVE]: (body) => {
+        members = members.filter((member) => member.userId !== body.target_user_id);
+        return ok();
+      },
+      [ROLE]: (body) => {
+        members = members.map((member) =>
+          member.userId === body.target_user_id ? { ...member, role: body.role } : member,
+        );
+        return ok();
+      },
+      ...overrides,
+    }),
+  );
+}
+
+async function renderTeam(props: Record<string, unknown> = { teamId: 't1' }) {
+  await renderAsync(<TeamDetailScreen {...props} />);
+  await screen.findByRole('header', { name: '周末徒步小分队' });
+}
+
+const memberCards = () => screen.getAllByText(/^ID: /).map((node) => node.props.children.join(''));
+
+describe('TeamDetailScreen', () => {
+  it('sends nothing before the session is restored, then loads the three answers', async () => {
+    const release = holdSessionRestoration();
+    serveTeam();
+    await renderAsync(<TeamDetailScreen teamId="t1" />);
+    expect(server.requests).toHaveLength(0);
+    await act(release);
+    await screen.findByRole('header', { name: '周末徒步小分队' });
+    expect(bodiesTo(server, INFO)).toEqual([{ user_id: 'u1', team_id: 't1' }]);
+    expect(bodiesTo(server, MEMBERS)).toEqual([{ user_id: 'u1', team_id: 't1' }]);
+    expect(bodiesTo(server, FRIENDS)).toEqual([{ user_id: 'u1' }]);
+  });
+
+  it('shows the summary and one card per member with its name, key and role', async () => {
+    serveTeam();
+    await renderTeam();
+    expect(screen.getByText('t1')).toBeOnTheScreen();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    expect(screen.getByText('林小夏')).toBeOnTheScreen();
+    expect(screen.getByText('haoran88')).toBeOnTheScreen();
+    expect(memberCards()).toEqual(['ID: u1', 'ID: u2']);
+    // Only the member with a role has a role line.
+    expect(screen.getAllByText(/^角色: /).map((node) => node.props.children.join(''))).toEqual([
+      '角色: owner',
+    ]);
+  });
+
+  it('invites a friend who is not yet a member, who then leaves the invite list', async () => {
+    serveTeam();
+    await renderTeam();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    expect(screen.queryByRole('button', { name: /^陈浩然/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'siyu2024' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '周可 u4' })));
+    expect(screen.queryByText('邀请成员')).toBeNull();
+    await waitFor(() => expect(memberCards()).toEqual(['ID: u1', 'ID: u2', 'ID: u4']));
+    expect(bodiesTo(server, INVITE)).toEqual([
+      { team_id: 't1', user_id: 'u1', target_user_id: 'u4', role: '' },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    expect(screen.queryByRole('button', { name: '周可 u4' })).toBeNull();
+  });
+
+  it('says there is nobody to invite when every friend is a member', async () => {
+    serveTeam({ [FRIENDS]: () => ok({ friends: [{ userId: 'u2' }] }) });
+    await renderTeam();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    expect(screen.getByText('暂无可添加成员')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByText('邀请成员')).toBeNull();
+  });
+
+  it('changes a role to any text, trimmed, starting from the current one', async () => {
+    serveTeam();
+    await renderTeam();
+    fireEvent.press(screen.getAllByRole('button', { name: '改角色' })[0]!);
+    const field = screen.getByLabelText('输入角色');
+    expect(field.props.value).toBe('owner');
+    fireEvent.changeText(field, '  领队 & 摄影  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    expect(screen.queryByLabelText('输入角色')).toBeNull();
+    expect(await screen.findByText('角色: 领队 & 摄影')).toBeOnTheScreen();
+    expect(bodiesTo(server, ROLE)).toEqual([
+      { team_id: 't1', user_id: 'u1', target_user_id: 'u1', role: '领队 & 摄影' },
+    ]);
+  });
+
+  it('sends an empty role for a role of spaces, and cancel sends nothing', async () => {
+    serveTeam();
+    await renderTeam();
+    fireEvent.press(screen.getAllByRole('button', { name: '改角色' })[1]!);
+    fireEvent.changeText(screen.getByLabelText('输入角色'), '草稿');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByLabelText('输入角色')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: '改角色' })[1]!);
+    expect(screen.getByLabelText('输入角色').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('输入角色'), '   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    await waitFor(() => expect(bodiesTo(server, ROLE)).toHaveLength(1));
+    expect(bodiesTo(server, ROLE)[0]).toMatchObject({ target_user_id: 'u2', role: '' });
+  });
+
+  it('removes a member after the confirmation naming it', async () => {
+    serveTeam();
+    await renderTeam();
+    fireEvent.press(screen.getAllByRole('button', { name: '移除' })[1]!);
+    expect(screen.getByText('确定移除 haoran88 吗？')).toBeOnTheScreen();
+    const dialog = screen.getByText('移除成员').parent!.parent!;
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
+    expect(screen.queryByText('确定移除 haoran88 吗？')).toBeNull();
+    await waitFor(() => expect(memberCards()).toEqual(['ID: u1']));
+    expect(bodiesTo(server, REMOVE)).toEqual([
+      { team_id: 't1', user_id: 'u1', target_user_id: 'u2' },
+    ]);
+  });
+
+  it('offers no role dialog and no removal for a member without a key', async () => {
+    serveTeam({ [MEMBERS]: () => ok({ members: [{ nickname: '无名' }] }) });
+    await renderTeam();
+    fireEvent.press(screen.getByRole('button', { name: '改角色' }));
+    expect(screen.queryByLabelText('输入角色')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    const dialog = screen.getByText('移除成员').parent!.parent!;
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
+    expect(screen.getByText('确定移除 无名 吗？')).toBeOnTheScreen();
+    expect(bodiesTo(server, REMOVE)).toHaveLength(0);
+  });
+
+  it('shows a refused removal without reloading', async () => {
+    serveTeam({ [REMOVE]: () => refuse('forbidden', 403) });
+    await renderTeam();
+    fireEvent.press(screen.getAllByRole('button', { name: '移除' })[0]!);
+    const dialog = screen.getByText('移除成员').parent!.parent!;
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
+    expect(await screen.findByText('forbidden')).toBeOnTheScreen();
+    expect(pathsOf(server).filter((path) => path === MEMBERS)).toHaveLength(1);
+    expect(memberCards()).toEqual(['ID: u1', 'ID: u2']);
+  });
+
+  it('keeps the content and shows the message when a reload fails', async () => {
+    let loads = 0;
+    serveTeam({
+      [FRIENDS]: () => (++loads === 1 ? ok({ friends: [] }) : refuse('', 200)),
+    });
+    await renderTeam();
+    fireEvent.press(screen.getAllByRole('button', { name: '改角色' })[1]!);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    expect(await screen.findByText('get_friends_failed')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '周末徒步小分队' })).toBeOnTheScreen();
+    expect(memberCards()).toEqual(['ID: u1', 'ID: u2']);
+  });
+
+  it('fetches nothing without a team ID', async () => {
+    serveTeam();
+    await renderAsync(<TeamDetailScreen />);
+    expect(screen.getByRole('header', { name: '团队详情' })).toBeOnTheScreen();
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    expect(screen.getByText('暂无可添加成员')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('reads the team ID from the route path when no parameter names it', async () => {
+    serveTeam();
+    await renderTeam({ routePath: 'pages/team/detail/t%201' });
+    expect(bodiesTo(server, INFO)).toEqual([{ user_id: 'u1', team_id: 't 1' }]);
+  });
+});
+
+describe('team detail rules', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ teamId: 't1', team_id: 't2' }, 't1'],
+    [{ teamId: '', team_id: 't2' }, 't2'],
+    [{ teamId: 7 }, '7'],
+    [{ teamId: ' t1 ' }, ' t1 '],
+    [{ teamId: '%E5%9B%A2' }, '团'],
+    [{ teamId: '%E4%BD' }, '%E4%BD'],
+    [{ routePath: 'PAGES/Team/Detail/abc?x=1' }, 'abc'],
+    [{ routePath: 'pages/team/detail' }, ''],
+    [{}, ''],
+  ])('reads the team ID of %j as %j', (params, expected) => {
+    expect(resolveTeamId(params)).toBe(expected);
+  });
+
+  it('offers friends by key, in their order, leaving out members and friends without a key', () => {
+    const friends = [{ userId: 'a' }, { id: 'b' }, { nickname: 'nobody' }, { userId: 'c' }];
+    const members = [{ id: 'a' }, { userId: 'x' }];
+    expect(buildAddableFriends(friends, members)).toEqual([{ id: 'b' }, { userId: 'c' }]);
+  });
+});

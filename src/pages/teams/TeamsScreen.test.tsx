@@ -1,0 +1,192 @@
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  apiRoutes,
+  bodiesTo,
+  holdSessionRestoration,
+  ok,
+  pathsOf,
+  refuse,
+  signIn,
+  type RequestBody,
+} from '../../models/testing/accountBackend';
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { resolveTeamCardAvatars, resolveTeamName } from './TeamsModel';
+import { TeamsScreen } from './TeamsScreen';
+
+const LIST = 'api/v1/teams/list';
+const CREATE = 'api/v1/teams/create';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  setApiBaseUrl(server.url);
+  await signIn('u1');
+});
+
+const makeMember = (n: number): RequestBody => ({
+  userId: `m${n}`,
+  nickname: `成员${n}`,
+  avatar: `https://cdn/m${n}.png`,
+});
+
+const makeTeam = (fields: RequestBody = {}): RequestBody => ({
+  id: 't1',
+  name: '周末徒步小分队',
+  members: [makeMember(1)],
+  ...fields,
+});
+
+/** A backend whose team list grows with every creation, newest first. */
+function serveTeams(initial: RequestBody[]) {
+  let teams = initial;
+  server.respondWith(
+    apiRoutes({
+      [LIST]: () => ok({ teams }),
+      [CREATE]: (body) => {
+        const team = makeTeam({ id: `t${teams.length + 1}`, name: body.name, members: [] });
+        teams = [team, ...teams];
+        return ok(team);
+      },
+    }),
+  );
+}
+
+const createButton = () => screen.getByRole('button', { name: '创建' });
+const nameField = () => screen.getByLabelText('请输入团队名称');
+
+describe('TeamsScreen', () => {
+  it('sends nothing before the session is restored, then lists the teams', async () => {
+    const release = holdSessionRestoration();
+    serveTeams([makeTeam()]);
+    await renderAsync(<TeamsScreen />);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+    await act(release);
+    expect(await screen.findByText('周末徒步小分队')).toBeOnTheScreen();
+    expect(bodiesTo(server, LIST)).toEqual([{ user_id: 'u1' }]);
+    expect(screen.getByRole('header', { name: '团队' })).toBeOnTheScreen();
+  });
+
+  it('shows a card per team with at most four avatars and opens its detail', async () => {
+    serveTeams([makeTeam({ members: [1, 2, 3, 4, 5].map(makeMember) }), { id: 7, name: '  ' }]);
+    await renderAsync(<TeamsScreen />);
+    expect(await screen.findByText('周末徒步小分队')).toBeOnTheScreen();
+    expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual([
+      '成员1',
+      '成员2',
+      '成员3',
+      '成员4',
+    ]);
+    expect(screen.getByText('未命名团队')).toBeOnTheScreen();
+    const [first, second] = screen.getAllByRole('button', { name: '查看详情' });
+    fireEvent.press(first!);
+    fireEvent.press(second!);
+    expect(nativeMocks.VornRouterModule.navigateRN.mock.calls).toEqual([
+      ['pages/team/detail', '{"teamId":"t1"}'],
+      ['pages/team/detail', '{"teamId":"7"}'],
+    ]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no members field', undefined, []],
+    ['members that are not a list', 'x', []],
+    [
+      'a member without a nickname, labelled by its user ID',
+      [{ userId: 'u9', avatar: '' }, 'not a record'],
+      ['u9'],
+    ],
+  ])('shows avatars for %s', (_label, members, labels) => {
+    const team = members === undefined ? { id: 't' } : { id: 't', members };
+    expect(resolveTeamCardAvatars(team).map((avatar) => avatar.label)).toEqual(labels);
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, '未命名团队'],
+    ['', '未命名团队'],
+    [{ toString: 'x' }, '未命名团队'],
+    [' A队 ', 'A队'],
+  ])('names a team whose name is %p as %p', (name, shown) => {
+    expect(resolveTeamName({ name })).toBe(shown);
+  });
+
+  it('creates a team with the trimmed name, closes the dialog at once, and reloads', async () => {
+    serveTeams([makeTeam()]);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderAsync(<TeamsScreen />);
+    await screen.findByText('周末徒步小分队');
+    fireEvent.press(createButton());
+    expect(screen.getByRole('header', { name: '创建团队' })).toBeOnTheScreen();
+    fireEvent.changeText(nameField(), '  增长实验室  ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(screen.queryByLabelText('请输入团队名称')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: '查看详情' })).toHaveLength(2),
+    );
+    expect(bodiesTo(server, CREATE)).toEqual([{ user_id: 'u1', name: '增长实验室' }]);
+    expect(pathsOf(server)).toEqual([LIST, CREATE, LIST]);
+    expect(alert).toHaveBeenCalledWith('成功', '团队已创建');
+    // The backend's order: the new team first.
+    expect(
+      screen.getAllByText(/增长实验室|周末徒步小分队/).map((node) => node.props.children),
+    ).toEqual(['增长实验室', '周末徒步小分队']);
+    fireEvent.press(createButton());
+    expect(nameField().props.value).toBe('');
+  });
+
+  it('does nothing for a blank name and keeps the dialog open', async () => {
+    serveTeams([]);
+    await renderAsync(<TeamsScreen />);
+    await waitFor(() => expect(bodiesTo(server, LIST)).toHaveLength(1));
+    fireEvent.press(createButton());
+    fireEvent.changeText(nameField(), '   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(nameField()).toBeOnTheScreen();
+    expect(bodiesTo(server, CREATE)).toHaveLength(0);
+  });
+
+  it('keeps the typed name when the dialog is cancelled and opened again', async () => {
+    serveTeams([]);
+    await renderAsync(<TeamsScreen />);
+    fireEvent.press(createButton());
+    fireEvent.changeText(nameField(), '草稿');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByLabelText('请输入团队名称')).toBeNull();
+    fireEvent.press(createButton());
+    expect(nameField().props.value).toBe('草稿');
+  });
+
+  it('shows a refused creation with the dialog already closed and its text cleared', async () => {
+    server.respondWith(
+      apiRoutes({
+        [LIST]: () => ok({ teams: [makeTeam()] }),
+        [CREATE]: () => refuse('name too long', 200),
+      }),
+    );
+    await renderAsync(<TeamsScreen />);
+    await screen.findByText('周末徒步小分队');
+    fireEvent.press(createButton());
+    fireEvent.changeText(nameField(), 'x');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(await screen.findByText('name too long')).toBeOnTheScreen();
+    expect(pathsOf(server)).toEqual([LIST, CREATE]);
+    fireEvent.press(createButton());
+    expect(nameField().props.value).toBe('');
+  });
+
+  it('shows a failed load and keeps an empty list', async () => {
+    server.respondWith(apiRoutes({ [LIST]: () => refuse('', 200) }));
+    await renderAsync(<TeamsScreen />);
+    expect(await screen.findByText('get_teams_failed')).toBeOnTheScreen();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  });
+});
