@@ -7,6 +7,7 @@ import { ConversationSearchScreen } from '../pages/conversationsearch/Conversati
 import { DebugScreen } from '../pages/debug/DebugScreen';
 import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
 import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
+import { FriendAddScreen } from '../pages/friendadd/FriendAddScreen';
 import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
 import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
 import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
@@ -102,6 +103,12 @@ export const ScreenRegistry: readonly ScreenEntry[] = [
     names: [RouteNames.TASK_DETAIL, 'TaskDetailScreen'],
     get component() {
       return TaskDetailScreen;
+    },
+  },
+  {
+    names: [RouteNames.ADD_FRIEND, 'FriendAddScreen'],
+    get component() {
+      return FriendAddScreen;
     },
   },
   {

@@ -1,5 +1,6 @@
 import { setApiBaseUrl } from '../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../net/testing/localServer';
+import { at } from '../testing/at';
 import { TasksService } from './TasksService';
 import {
   bodyOf,
@@ -34,7 +35,7 @@ describe('TasksService to-dos', () => {
       ['b', 'pending'],
       ['a', 'completed'],
     ]);
-    expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u1' });
+    expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1' });
   });
 
   it('gives an empty list for an answer without a list', async () => {
@@ -141,7 +142,7 @@ describe('TasksService tasks', () => {
     expect(task?.status).toBe(status);
     expect(task?.executionLog.map((entry) => entry.id)).toEqual(logIds);
     expect(task).toMatchObject({ id: 'p1', lobsterId: 'p1', title: '龙虾 p1' });
-    expect(bodyOf(server.requests[1]!)).toEqual({ pipeline_id: 'pipe_1' });
+    expect(bodyOf(at(server.requests, 1))).toEqual({ pipeline_id: 'pipe_1' });
   });
 
   it('falls back to the lobster when its pipeline cannot be read', async () => {
@@ -170,6 +171,6 @@ describe('TasksService tasks', () => {
 
     serveRoutes(server, { 'api/v1/lobsters/delete': ok({ deleted: true }) });
     await TasksService.deleteTask('u1', 'l1');
-    expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u1', lobster_id: 'l1' });
+    expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1', lobster_id: 'l1' });
   });
 });

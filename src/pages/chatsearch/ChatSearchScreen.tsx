@@ -120,7 +120,7 @@ function ChatSearchView({
                 style={[styles.chip, selected && styles.chipSelected]}
                 onPress={() => onSelectFilter(filter.value)}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                   {t(filter.labelKey)}

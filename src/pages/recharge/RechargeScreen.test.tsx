@@ -13,6 +13,7 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { at } from '../../testing/at';
 import { RechargeScreen } from './RechargeScreen';
 
 let server: LocalServer;
@@ -69,7 +70,7 @@ describe('RechargeScreen with a session', () => {
     await renderAsync(<RechargeScreen />);
     expect(await screen.findByText('1.2M')).toBeOnTheScreen();
     expect(requestedPaths(server)).toEqual(['api/v1/users/profile', 'api/v1/todos/list']);
-    expect(bodyOf(server.requests[1]!)).toEqual({ user_id: 'u1' });
+    expect(bodyOf(at(server.requests, 1))).toEqual({ user_id: 'u1' });
     expect(screen.getByRole('header', { name: '充值' })).toBeOnTheScreen();
     expect(screen.getByText('余额')).toBeOnTheScreen();
     expect(screen.getByText('本月 Token 消耗')).toBeOnTheScreen();

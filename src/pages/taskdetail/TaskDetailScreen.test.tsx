@@ -13,6 +13,7 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { at } from '../../testing/at';
 import { TaskDetailScreen } from './TaskDetailScreen';
 
 let server: LocalServer;
@@ -74,7 +75,7 @@ it('waits for the persisted session before it asks for the task', async () => {
   expect(server.requests).toHaveLength(0);
   await act(async () => release());
   expect(await screen.findByText('文案龙虾')).toBeOnTheScreen();
-  expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u_restored' });
+  expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u_restored' });
 });
 
 describe('TaskDetailScreen with a session', () => {
@@ -90,7 +91,7 @@ describe('TaskDetailScreen with a session', () => {
       'api/v1/lobsters/list',
       'api/v1/lobsters/pipeline/status',
     ]);
-    expect(bodyOf(server.requests[1]!)).toEqual({ pipeline_id: 'pipe_1' });
+    expect(bodyOf(at(server.requests, 1))).toEqual({ pipeline_id: 'pipe_1' });
     expect(screen.getByText('写朋友圈文案')).toBeOnTheScreen();
     expect(screen.getByText('状态: 运行中')).toBeOnTheScreen();
     expect(screen.getByText('调度: 0 9 * * 1-5')).toBeOnTheScreen();
@@ -158,7 +159,7 @@ describe('TaskDetailScreen with a session', () => {
     fireEvent.press(screen.getByRole('button', { name: '删除' }));
     fireEvent.press(screen.getAllByText('删除').at(-1)!);
     await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
-    expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u1', lobster_id: 'l1' });
+    expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1', lobster_id: 'l1' });
   });
 
   it('stays with the message when the deletion fails', async () => {

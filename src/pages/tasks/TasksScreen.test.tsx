@@ -21,6 +21,7 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { at } from '../../testing/at';
 import { TasksScreen } from './TasksScreen';
 
 const LOAD_PATHS = ['api/v1/todos/list', 'api/v1/todos/pending/count', 'api/v1/lobsters/list'];
@@ -172,7 +173,7 @@ describe('TasksScreen with a session', () => {
     server.requests.length = 0;
     fireEvent.press(screen.getByRole('button', { name: `${label} 确认推送时间` }));
     await waitFor(() => expect(server.requests).toHaveLength(4));
-    expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u1', todo_id: 'p1', action });
+    expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1', todo_id: 'p1', action });
     expect(requestedPaths(server).slice(1).sort()).toEqual([...LOAD_PATHS].sort());
   });
 
@@ -212,7 +213,7 @@ describe('TasksScreen with a session', () => {
     fireEvent.press(screen.getByRole('button', { name: '删除 已完成的事' }));
     await waitFor(() => expect(screen.queryByText('已完成的事')).toBeNull());
     expect(requestedPaths(server)).toEqual(['api/v1/todos/delete']);
-    expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u1', todo_id: 'c1' });
+    expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1', todo_id: 'c1' });
     expect(tab('待办详情(3)')).toBeOnTheScreen();
     expect(screen.queryByText('删除任务')).toBeNull();
   });
@@ -258,7 +259,7 @@ describe('TasksScreen with a session', () => {
     fireEvent.press(screen.getByRole('button', { name: '删除 文案龙虾' }));
     fireEvent.press(within(screen.getByText('删除任务').parent!.parent!).getByText('删除'));
     await waitFor(() => expect(screen.queryByText('文案龙虾')).toBeNull());
-    expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u1', lobster_id: 'l1' });
+    expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1', lobster_id: 'l1' });
     expect(screen.getByText('健身龙虾')).toBeOnTheScreen();
   });
 

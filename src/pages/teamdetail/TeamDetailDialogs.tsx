@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n/t';
 import { DialogButtons, DialogCard } from '../../ui/components/DialogCard';
@@ -20,24 +21,40 @@ export interface InviteDialogProps {
   onClose: () => void;
 }
 
+interface FriendRowProps {
+  friend: TeamDetailEntry;
+  showDivider: boolean;
+  onInvite: (userId: string) => void;
+}
+
+const FriendRow = memo(function FriendRow({ friend, showDivider, onInvite }: FriendRowProps) {
+  const key = resolveEntryKey(friend);
+  return (
+    <ListRow
+      label={resolveFriendLabel(friend)}
+      value={scalarText(ownValue(friend, 'userId')) ?? ''}
+      onPress={() => onInvite(key)}
+      showDivider={showDivider}
+    />
+  );
+});
+
+const friendKey = (friend: TeamDetailEntry) => resolveEntryKey(friend);
+
+/** The friends who may join; a user with many friends scrolls a list of at most 360. */
 export function InviteDialog({ visible, friends, onInvite, onClose }: InviteDialogProps) {
+  const lastIndex = friends.length - 1;
   return (
     <DialogCard visible={visible} title={TEAM_DETAIL_TEXT.inviteTitle} onRequestClose={onClose}>
-      <ScrollView style={styles.list}>
-        {friends.length === 0 ? <EmptyState text={TEAM_DETAIL_TEXT.nobodyToInvite} /> : null}
-        {friends.map((friend, index) => {
-          const key = resolveEntryKey(friend);
-          return (
-            <ListRow
-              key={key}
-              label={resolveFriendLabel(friend)}
-              value={scalarText(ownValue(friend, 'userId')) ?? ''}
-              onPress={() => onInvite(key)}
-              showDivider={index < friends.length - 1}
-            />
-          );
-        })}
-      </ScrollView>
+      <FlatList
+        style={styles.list}
+        data={friends}
+        keyExtractor={friendKey}
+        renderItem={({ item, index }) => (
+          <FriendRow friend={item} showDivider={index < lastIndex} onInvite={onInvite} />
+        )}
+        ListEmptyComponent={<EmptyState text={TEAM_DETAIL_TEXT.nobodyToInvite} />}
+      />
       <DialogButtons cancelText={t('common_action_cancel')} onCancel={onClose} />
     </DialogCard>
   );

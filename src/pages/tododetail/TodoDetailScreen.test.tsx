@@ -13,6 +13,7 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { at } from '../../testing/at';
 import { TodoDetailScreen } from './TodoDetailScreen';
 
 let server: LocalServer;
@@ -63,7 +64,7 @@ it('waits for the persisted session before it asks for the to-do', async () => {
   expect(server.requests).toHaveLength(0);
   await act(async () => release());
   expect(await screen.findByText('确认推送时间')).toBeOnTheScreen();
-  expect(bodyOf(server.requests[0]!)).toEqual({ user_id: 'u_restored' });
+  expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u_restored' });
 });
 
 describe('TodoDetailScreen with a session', () => {
@@ -112,7 +113,11 @@ describe('TodoDetailScreen with a session', () => {
     await renderAsync(<TodoDetailScreen todoId="t1" />);
     fireEvent.press(await screen.findByRole('button', { name: '标记为完成' }));
     await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
-    expect(bodyOf(server.requests[1]!)).toEqual({ user_id: 'u1', todo_id: 't1', action: 'accept' });
+    expect(bodyOf(at(server.requests, 1))).toEqual({
+      user_id: 'u1',
+      todo_id: 't1',
+      action: 'accept',
+    });
   });
 
   it('stays with the message when marking done fails', async () => {

@@ -13,6 +13,8 @@ export const QR_LIGHT = '#ffffff';
 export interface QrCodeProps {
   /** The text to encode; while it is empty a stand-by pattern shows, which decodes to nothing. */
   payload: string;
+  /** The side of the white square. */
+  size?: number;
   accessibilityLabel?: string;
 }
 
@@ -31,17 +33,17 @@ export function buildQrPath(matrix: QrMatrix): string {
  * A QR code on a white rounded square. The grid fills the square's inner area, so
  * the margin is the code's quiet zone.
  */
-export function QrCode({ payload, accessibilityLabel }: QrCodeProps) {
+export function QrCode({ payload, size = QR_CARD_SIZE, accessibilityLabel }: QrCodeProps) {
   const matrix = useMemo(
     () => (payload === '' ? buildPseudoQrMatrix('') : buildQrMatrix(payload)),
     [payload],
   );
   const path = useMemo(() => buildQrPath(matrix), [matrix]);
   const cells = Math.max(matrix.length, 1);
-  const inner = QR_CARD_SIZE - 2 * QR_CARD_MARGIN;
+  const inner = size - 2 * QR_CARD_MARGIN;
   return (
     <View
-      style={styles.card}
+      style={[styles.card, { width: size, height: size }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
@@ -56,8 +58,6 @@ export function QrCode({ payload, accessibilityLabel }: QrCodeProps) {
 
 const styles = StyleSheet.create({
   card: {
-    width: QR_CARD_SIZE,
-    height: QR_CARD_SIZE,
     borderRadius: QR_CARD_RADIUS,
     padding: QR_CARD_MARGIN,
     backgroundColor: QR_LIGHT,

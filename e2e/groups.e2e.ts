@@ -1,0 +1,275 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
+import type { DemoAccount } from '../server/seed/demoAccounts';
+
+import { postJson, readMember, signInThroughApi, type StoredSession } from './support/backend';
+import { setUpDevHost } from './support/harness';
+
+const host = setUpDevHost();
+const owner = DEMO_ACCOUNTS.xiaoxia;
+const admin = DEMO_ACCOUNTS.haoran;
+const hiking = DEMO_GROUPS.hiking;
+
+const address = (route: string, params: object = {}) =>
+  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
+
+const manageAddress = (id: string, title: string) =>
+  address('pages/group/manage', {
+    conversationId: id,
+    conversationTitle: title,
+    rawConversationId: id,
+  });
+
+const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+async function api(session: StoredSession, path: string, body: Record<string, unknown> = {}) {
+  const answer = await postJson(
+    host.baseUrl,
+    `api/v1/${path}`,
+    { user_id: session.vorn_user_id, ...body },
+    session.vorn_token,
+  );
+  expect(answer.success).toBe(true);
+  return answer.data as unknown;
+}
+
+async function memberRoles(session: StoredSession, groupId: string) {
+  const data = await api(session, 'groups/members/list', { group_id: groupId });
+  const members = (readMember(data, 'members') ?? []) as unknown[];
+  return Object.fromEntries(
+    members.map((member) => [String(readMember(member, 'user_id')), readMember(member, 'role')]),
+  );
+}
+
+// A second signed-in person in a browser context of their own, beside the test's one.
+const secondSessions = new Map<string, Promise<StoredSession>>();
+const secondContexts: BrowserContext[] = [];
+
+async function openAs(account: DemoAccount): Promise<{ page: Page; session: StoredSession }> {
+  let pending = secondSessions.get(account.userId);
+  if (!pending) {
+    pending = signInThroughApi(host.baseUrl, account);
+    secondSessions.set(account.userId, pending);
+  }
+  const session = await pending;
+  const browser = host.context.browser();
+  if (!browser) throw new Error('no browser behind the test context');
+  const context = await browser.newContext({
+    viewport: { width: 1100, height: 940 },
+    locale: 'zh-CN',
+  });
+  context.setDefaultTimeout(10_000);
+  secondContexts.push(context);
+  await context.addInitScript({
+    content: `(() => {
+      const keys = ${JSON.stringify(session)};
+      for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
+    })();`,
+  });
+  return { page: await context.newPage(), session };
+}
+
+afterEach(async () => {
+  await Promise.all(secondContexts.splice(0).map((context) => context.close()));
+});
+
+/** Retries the check until it holds, for changes the page sends without showing them. */
+async function eventually(check: () => Promise<void>, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (failure) {
+      if (Date.now() > deadline) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+async function confirmSystemAlert(page: Page, button: string) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  // The host draws its alert layer beneath an open modal sheet, which takes the
+  // pointer; on a device the system alert stands above the sheet.
+  await dialog.getByRole('button', { name: button }).dispatchEvent('click');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function removeMember(page: Page, name: string) {
+  const manage = onRoute(page, 'pages/group/manage');
+  await manage.getByRole('button', { name: '移除成员' }).click();
+  await page.getByRole('checkbox', { name }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await confirmSystemAlert(page, '确定');
+  await page.getByRole('checkbox').first().waitFor({ state: 'detached' });
+  await manage.getByRole('button', { name, exact: true }).waitFor({ state: 'detached' });
+}
+
+async function addMember(page: Page, rowName: string, bubbleName: string) {
+  const manage = onRoute(page, 'pages/group/manage');
+  await manage.getByRole('button', { name: '添加成员' }).click();
+  await page.getByRole('checkbox', { name: rowName }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByRole('checkbox').first().waitFor({ state: 'detached' });
+  await manage.getByRole('button', { name: bubbleName, exact: true }).waitFor();
+}
+
+describe('group chats in the host', () => {
+  it('creates a group of two friends and a lobster, named after them, and opens its chat', async () => {
+    const { page } = host;
+    const session = await host.signInAs(owner);
+    await page.goto(host.url(address('pages/group/create')));
+    const create = onRoute(page, 'pages/group/create');
+    await create.getByRole('checkbox', { name: DEMO_LOBSTERS.writer.nickname }).waitFor();
+    const rows = await create
+      .getByRole('checkbox')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    // Friends (by remark) and the user's own lobsters; nobody else's lobster.
+    expect(rows).toEqual(
+      expect.arrayContaining(['浩然-产品', '王思雨', 'Alex（海外）', DEMO_LOBSTERS.news.nickname]),
+    );
+    expect(rows).not.toContain(DEMO_LOBSTERS.coder.nickname);
+
+    const chosen = [DEMO_LOBSTERS.writer.nickname, 'Alex（海外）', '王思雨'];
+    for (const name of chosen) await create.getByRole('checkbox', { name }).click();
+    await create.getByText('已选 3 位').waitFor();
+    const name = rows.filter((row) => chosen.includes(row)).join('、');
+    await create.getByRole('button', { name: '确认创建' }).click();
+
+    await page.getByRole('heading', { name }).waitFor();
+    await host.waitForStack(['启动器', 'pages/group/create', 'pages/chat']);
+    const params = JSON.parse(
+      (await onRoute(page, 'pages/chat').getByLabel('打开参数', { exact: true }).textContent()) ??
+        '',
+    ) as Record<string, unknown>;
+    expect(params).toMatchObject({ conversationType: 'group', conversationTitle: name });
+    const roles = await memberRoles(session, String(params.conversationId));
+    expect(roles).toEqual({
+      [owner.userId]: 'owner',
+      [DEMO_LOBSTERS.writer.id]: 'member',
+      [DEMO_ACCOUNTS.alex.userId]: 'member',
+      [DEMO_ACCOUNTS.siyu.userId]: 'member',
+    });
+  });
+
+  it('renames, removes and adds as the owner, and removes and adds as an admin', async () => {
+    const { page } = host;
+    const session = await host.signInAs(owner);
+    await page.goto(host.url(manageAddress(hiking.id, hiking.name)));
+    const manage = onRoute(page, 'pages/group/manage');
+    await manage.getByRole('button', { name: 'Alex Chen', exact: true }).waitFor();
+
+    const nameField = manage.getByLabel('群名称', { exact: true });
+    await nameField.fill('周末徒步队');
+    await manage.getByRole('button', { name: '保存' }).click();
+    await eventually(async () => {
+      const info = await api(session, 'groups/info', { group_id: hiking.id });
+      expect(readMember(info, 'name')).toBe('周末徒步队');
+    });
+
+    await removeMember(page, 'Alex Chen');
+    await addMember(page, 'Alex（海外）', 'Alex Chen');
+
+    const second = await openAs(admin);
+    await second.page.goto(host.url(manageAddress(hiking.id, '周末徒步队')));
+    const asAdmin = onRoute(second.page, 'pages/group/manage');
+    await asAdmin.getByRole('button', { name: '王思雨', exact: true }).waitFor();
+    await asAdmin.getByRole('button', { name: '移除成员' }).click();
+    const removable = await second.page
+      .getByRole('checkbox')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    // An admin removes plain members only: not the owner, not the admin's own record.
+    expect(removable.sort()).toEqual(['Alex Chen', DEMO_LOBSTERS.writer.nickname, '王思雨'].sort());
+    await second.page.getByRole('button', { name: '返回' }).last().click();
+    await removeMember(second.page, '王思雨');
+    await addMember(second.page, '王思雨', '王思雨');
+
+    const roles = await memberRoles(second.session, hiking.id);
+    expect(roles[DEMO_ACCOUNTS.siyu.userId]).toBe('member');
+    expect(roles[DEMO_ACCOUNTS.alex.userId]).toBe('member');
+  });
+
+  it('opens the chat history search of the group by its route', async () => {
+    const { page } = host;
+    await host.signInAs(owner);
+    await page.goto(host.url(manageAddress(hiking.id, hiking.name)));
+    const manage = onRoute(page, 'pages/group/manage');
+    await manage.getByRole('button', { name: '搜索聊天记录' }).click();
+    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/chat/search']);
+  });
+
+  it("sets and unsets an admin from a member's profile as the owner", async () => {
+    const { page } = host;
+    const session = await host.signInAs(owner);
+    await page.goto(host.url(manageAddress(hiking.id, hiking.name)));
+    await onRoute(page, 'pages/group/manage')
+      .getByRole('button', { name: admin.nickname, exact: true })
+      .click();
+    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/group/member-profile']);
+    const profile = onRoute(page, 'pages/group/member-profile');
+    await profile.getByRole('button', { name: '发送消息' }).waitFor();
+    await profile.getByRole('button', { name: '取消管理员' }).click();
+    await profile.getByRole('button', { name: '设为管理员' }).waitFor();
+    expect((await memberRoles(session, hiking.id))[admin.userId]).toBe('member');
+    await profile.getByRole('button', { name: '设为管理员' }).click();
+    await profile.getByRole('button', { name: '取消管理员' }).waitFor();
+    expect((await memberRoles(session, hiking.id))[admin.userId]).toBe('admin');
+  });
+
+  it('sends a friend request to a member who is not a friend', async () => {
+    const { page } = host;
+    await host.signInAs(DEMO_ACCOUNTS.siyu);
+    await page.goto(
+      host.url(
+        address('pages/group/member-profile', {
+          groupId: hiking.id,
+          memberUserId: DEMO_ACCOUNTS.alex.userId,
+          memberName: 'Alex Chen',
+          memberAvatar: '',
+        }),
+      ),
+    );
+    const profile = onRoute(page, 'pages/group/member-profile');
+    await profile.getByText(`ID: ${DEMO_ACCOUNTS.alex.userCode}`).waitFor();
+    await profile.getByRole('button', { name: '添加好友' }).click();
+    await profile.getByRole('button', { name: '已发送' }).waitFor();
+    await profile.getByText('好友申请已发送').waitFor();
+  });
+
+  it('leaves a group as a member: the conversation list no longer has it', async () => {
+    const { page } = host;
+    await host.signInAs(owner);
+    const review = DEMO_GROUPS.review;
+    await page.goto(host.url(manageAddress(review.id, review.name)));
+    const manage = onRoute(page, 'pages/group/manage');
+    await manage.getByRole('button', { name: '退出群聊' }).click();
+    await page.getByText('确认退出当前群聊吗？').waitFor();
+    await page.getByRole('button', { name: '确认退出' }).click();
+    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/conversationlist']);
+    const list = page.getByRole('list', { name: '会话列表' });
+    await list.getByRole('listitem').first().waitFor();
+    expect(await list.getByText(review.name).count()).toBe(0);
+  });
+
+  it('dismisses a group as its owner: the conversation list no longer has it', async () => {
+    const { page } = host;
+    const session = await host.signInAs(owner);
+    const created = await api(session, 'groups/create', {
+      name: '临时解散群',
+      member_ids: [DEMO_ACCOUNTS.siyu.userId],
+      type: 'private',
+    });
+    const groupId = String(readMember(created, 'id'));
+    await page.goto(host.url(manageAddress(groupId, '临时解散群')));
+    const manage = onRoute(page, 'pages/group/manage');
+    await manage.getByRole('button', { name: '解散群聊' }).click();
+    await page.getByText('确认解散当前群聊吗？').waitFor();
+    await page.getByRole('button', { name: '确认解散' }).click();
+    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/conversationlist']);
+    const list = page.getByRole('list', { name: '会话列表' });
+    await list.getByRole('listitem').first().waitFor();
+    expect(await list.getByText('临时解散群').count()).toBe(0);
+  });
+});

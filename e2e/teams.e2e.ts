@@ -1,0 +1,96 @@
+import { DEMO_ACCOUNTS, DEMO_TEAMS } from '../server/seed/demoAccounts';
+
+import { postJson, type StoredSession } from './support/backend';
+import { setUpDevHost } from './support/harness';
+
+const host = setUpDevHost();
+const me = DEMO_ACCOUNTS.xiaoxia;
+const friend = DEMO_ACCOUNTS.haoran;
+
+const address = (route: string, params: object = {}) =>
+  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
+
+async function teamMembers(session: StoredSession, teamId: string) {
+  const answer = await postJson(
+    host.baseUrl,
+    'api/v1/teams/members/list',
+    { user_id: session.vorn_user_id, team_id: teamId },
+    session.vorn_token,
+  );
+  expect(answer.success).toBe(true);
+  return answer.data.members as Record<string, unknown>[];
+}
+
+describe('teams against the demo data', () => {
+  it('creates a team, invites a friend, changes the role and removes the member', async () => {
+    const { page } = host;
+    const session = await host.signInAs(me);
+    await page.goto(host.url(address('pages/teams')));
+    const teams = page.locator('[data-route="pages/teams"]');
+    await teams.getByText(DEMO_TEAMS.growth.name).waitFor();
+
+    await teams.getByRole('button', { name: '创建' }).click();
+    await page.getByRole('textbox', { name: '请输入团队名称' }).fill('  端到端小组  ');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    const notice = page.getByRole('alertdialog', { name: '成功' });
+    await notice.getByText('团队已创建').waitFor();
+    await notice.getByRole('button', { name: '确定' }).click();
+    const card = teams.getByText('端到端小组');
+    await card.waitFor();
+
+    const list = await postJson(
+      host.baseUrl,
+      'api/v1/teams/list',
+      { user_id: session.vorn_user_id },
+      session.vorn_token,
+    );
+    const created = (list.data.teams as Record<string, unknown>[]).find(
+      (team) => team.name === '端到端小组',
+    );
+    const teamId = String(created?.id);
+    const position = (list.data.teams as Record<string, unknown>[]).indexOf(created!);
+    await teams.getByRole('button', { name: '查看详情' }).nth(position).click();
+    await host.waitForStack(['启动器', 'pages/teams', 'pages/team/detail']);
+
+    const detail = page.locator('[data-route="pages/team/detail"]');
+    await detail.getByRole('heading', { name: '端到端小组' }).waitFor();
+    await detail.getByText(teamId, { exact: true }).waitFor();
+    await detail.getByText(`ID: ${me.userId}`).waitFor();
+
+    await detail.getByRole('button', { name: '添加' }).click();
+    await page.getByText('邀请成员').waitFor();
+    await page.getByRole('button', { name: new RegExp(` ${friend.userId}$`) }).click();
+    await detail.getByText(`ID: ${friend.userId}`).waitFor();
+    expect((await teamMembers(session, teamId)).map((member) => member.userId)).toContain(
+      friend.userId,
+    );
+
+    await detail.getByRole('button', { name: '改角色' }).nth(1).click();
+    await page.getByRole('textbox', { name: '输入角色' }).fill('摄影 & 后勤');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await detail.getByText('角色: 摄影 & 后勤').waitFor();
+
+    await detail.getByRole('button', { name: '移除' }).nth(1).click();
+    await page.getByText(new RegExp(`^确定移除 .+ 吗？$`)).waitFor();
+    await page.getByRole('button', { name: '移除', exact: true }).last().click();
+    await detail.getByText(`ID: ${friend.userId}`).waitFor({ state: 'detached' });
+    expect((await teamMembers(session, teamId)).map((member) => member.userId)).toEqual([
+      me.userId,
+    ]);
+  });
+
+  it("shows the backend's refusal when a member who is not the owner changes a role", async () => {
+    const { page } = host;
+    await host.signInAs(me);
+    const team = DEMO_TEAMS.weekly;
+    await page.goto(host.url(address('pages/team/detail', { teamId: team.id })));
+    const detail = page.locator('[data-route="pages/team/detail"]');
+    await detail.getByRole('heading', { name: team.name }).waitFor();
+    await detail.getByRole('button', { name: '改角色' }).first().click();
+    await page.getByRole('textbox', { name: '输入角色' }).fill('队长');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('alert').waitFor();
+    await detail.getByText(`ID: ${me.userId}`).waitFor();
+    expect(await detail.getByText('角色: 队长').count()).toBe(0);
+  });
+});
