@@ -100,4 +100,65 @@ describe('the page stack and the address bar', () => {
     await page.goBack();
     await page.getByRole('heading', { name: '页面启动器' }).waitFor();
   });
+
+  it.each([
+    ['broken JSON', '{"conversationId": '],
+    ['a JSON list', '["u_haoran"]'],
+  ])('an address whose parameters are %s shows a notice and opens nothing', async (_what, p) => {
+    const { page } = host;
+    await page.goto(host.url(`open/pages/chat?p=${encodeURIComponent(p)}`));
+    const notice = page.getByRole('alertdialog', { name: '无法打开页面' });
+    await notice.waitFor();
+    await expect(notice.textContent()).resolves.toContain('pages/chat');
+    await host.waitForStack(['启动器']);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await notice.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('heading', { name: '页面启动器' }).waitFor();
+  });
+});
+
+describe('the launcher', () => {
+  it('says so when no registered name matches its filter', async () => {
+    const { page } = host;
+    await page.goto(host.url());
+    const filter = page.getByRole('searchbox', { name: '筛选页面' });
+    await filter.fill('settings');
+    const list = page.getByRole('list', { name: '已注册页面' });
+    await list.getByRole('button', { name: 'pages/settings', exact: true }).waitFor();
+    await expect(page.getByText('没有名称包含', { exact: false }).count()).resolves.toBe(0);
+    await filter.fill('没有这个页面');
+    await page
+      .getByRole('status')
+      .filter({ hasText: '没有名称包含“没有这个页面”的页面' })
+      .waitFor();
+    await expect(list.getByRole('button').count()).resolves.toBe(0);
+  });
+
+  it('lists every route the shell owns, marking those the host only stands in for', async () => {
+    const { page } = host;
+    await page.goto(host.url());
+    const shell = page.getByRole('list', { name: '宿主页面' }).getByRole('button');
+    await shell.first().waitFor();
+    const routes = await shell.locator('code').allTextContents();
+    expect(routes).toEqual([
+      'pages/splash',
+      'pages/contacts',
+      'pages/friends',
+      'pages/discover',
+      'pages/profile',
+      'pages/friend/scan',
+      'pages/chat',
+      'pages/conversationlist',
+      'pages/login',
+      'pages/login/verify',
+      'pages/profile/setup',
+      'pages/adoptvorn',
+    ]);
+    const standIns = shell.filter({ hasText: '占位' }).locator('code');
+    await expect(standIns.allTextContents()).resolves.toEqual([
+      'pages/discover',
+      'pages/login/verify',
+      'pages/adoptvorn',
+    ]);
+  });
 });

@@ -75,6 +75,53 @@ describe("the shell's own pages", () => {
     }
   });
 
+  it("opens a chat at its newest message, the user's own on the other side, media by kind", async () => {
+    const { page } = host;
+    await host.signInAs(me);
+    await page.goto(
+      host.url(
+        address('pages/chat', {
+          conversationId: DEMO_ACCOUNTS.haoran.userId,
+          conversationType: 'lobster',
+          conversationTitle: '陈浩然',
+        }),
+      ),
+    );
+    const messages = page.getByRole('list', { name: '消息' }).getByRole('listitem');
+    await messages.first().waitFor();
+    // Scrolled to the end: the newest message lies inside the chat's visible area.
+    const chat = await page.locator('.shell-chat').boundingBox();
+    const newest = await messages.last().boundingBox();
+    expect(chat && newest).toBeTruthy();
+    if (chat && newest)
+      expect(newest.y + newest.height).toBeLessThanOrEqual(chat.y + chat.height + 1);
+
+    const image = page.locator('[data-kind="image"]').filter({ hasText: '西湖日落.jpg' });
+    await expect(image.locator('.shell-message-content').textContent()).resolves.toBe(
+      '[图片] 西湖日落.jpg',
+    );
+    await expect(image.getAttribute('class')).resolves.toContain('mine');
+    await expect(image.locator('.shell-message-sender').textContent()).resolves.toBe('我');
+    await expect(
+      page.locator('[data-kind="video"] .shell-message-content').first().textContent(),
+    ).resolves.toBe('[视频] 周末徒步.mp4 0:42');
+    const voice = page.locator('[data-kind="voice"]').filter({ hasText: '0:08' });
+    await expect(voice.locator('.shell-message-content').textContent()).resolves.toBe(
+      '[语音] 0:08',
+    );
+    // The other person's message stays on the left.
+    await expect(voice.getAttribute('class')).resolves.not.toContain('mine');
+    await expect(voice.locator('.shell-message-sender').textContent()).resolves.toBe('陈浩然');
+    // Own messages sit at the right edge, the other person's at the left.
+    const imageBox = await image.boundingBox();
+    const voiceBox = await voice.boundingBox();
+    expect(imageBox && voiceBox && chat).toBeTruthy();
+    if (imageBox && voiceBox && chat) {
+      expect(imageBox.x + imageBox.width).toBeGreaterThan(voiceBox.x + voiceBox.width);
+      expect(voiceBox.x).toBeLessThan(imageBox.x);
+    }
+  });
+
   it.each([
     [
       'a group',

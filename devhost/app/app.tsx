@@ -12,7 +12,12 @@ import type { InstalledHost } from './host/installHostModules';
 import { PageStack, type MountedPage, type PageRequest, type PageTarget } from './host/pageStack';
 import { createPageResolver } from './host/resolvePage';
 import { backToDialog, showAlert } from './host/alerts';
-import { isModalShowing, keepModalsOnScreen, requestModalClose } from './host/modalLayer';
+import {
+  isModalOpening,
+  isModalShowing,
+  keepModalsOnScreen,
+  requestModalClose,
+} from './host/modalLayer';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
@@ -167,7 +172,9 @@ export function startHost(installed: InstalledHost): void {
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
     if (backToDialog()) return;
-    // react-native-web asks the active modal to close when the key is released.
+    // react-native-web asks the active modal to close when the key is released; one
+    // still opening is asked once it is active.
+    if (isModalOpening()) requestModalClose();
     if (isModalShowing()) return;
     activeStack.back();
   });

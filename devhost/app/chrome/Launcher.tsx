@@ -103,6 +103,11 @@ export function Launcher({ names, shellRoutes, host, sessionVersion }: LauncherP
           onChange={(event) => setFilter(event.target.value)}
         />
         {names.length === 0 ? <p className="shell-note">尚无已注册的页面</p> : null}
+        {names.length > 0 && shown.length === 0 ? (
+          <p className="shell-note" role="status">
+            没有名称包含“{filter.trim()}”的页面
+          </p>
+        ) : null}
         <ul className="launcher-list" aria-label="已注册页面">
           {shown.map((name) => (
             <li key={name}>

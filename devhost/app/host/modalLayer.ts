@@ -66,19 +66,56 @@ export function keepModalsOnScreen(screen: HTMLElement, doc: Document = document
   };
 }
 
+/** The showing modals' contents, topmost last. */
+function showingModals(doc: Document): HTMLElement[] {
+  return Array.from(
+    doc.querySelectorAll<HTMLElement>('[data-host-modal-layer] [aria-modal="true"]'),
+  ).filter((modal) => modal.isConnected);
+}
+
 /** True while a page's Modal is showing on the phone's screen. */
 export function isModalShowing(doc: Document = document): boolean {
-  return Array.from(doc.querySelectorAll<HTMLElement>('[data-host-modal-layer]')).some(
-    (layer) => layer.isConnected && layer.childElementCount > 0,
-  );
+  return showingModals(doc).length > 0;
 }
 
 /**
+ * True while the topmost modal is still opening: react-native-web makes a modal
+ * the active one, which hears the back key, once its opening animation ends.
+ */
+export function isModalOpening(doc: Document = document): boolean {
+  const top = showingModals(doc).at(-1);
+  return top !== undefined && top.getAttribute('role') !== 'dialog';
+}
+
+/** How long a back waits for a modal that is still opening to take it. */
+const OPENING_WAIT_MS = 1000;
+
+/**
  * Asks the showing Modal to close, as Android's back does: react-native-web calls
- * the active modal's `onRequestClose` for an Escape key. A modal without one
- * stays, and the back is used up all the same, as on the device.
+ * the active modal's `onRequestClose` for an Escape key. A modal still opening
+ * gets the request once it is active. A modal without `onRequestClose` stays, and
+ * the back is used up all the same, as on the device.
  */
 export function requestModalClose(doc: Document = document): void {
   const win = doc.defaultView ?? window;
-  doc.dispatchEvent(new win.KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  const send = () =>
+    doc.dispatchEvent(new win.KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  const top = showingModals(doc).at(-1);
+  if (!top || top.getAttribute('role') === 'dialog') {
+    send();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (top.getAttribute('role') !== 'dialog') return;
+    finish();
+    // The modal listens for the key from an effect that runs after the render that
+    // made it active: the request goes once that effect is in place.
+    setTimeout(send, 16);
+  });
+  const timer = setTimeout(() => finish(), OPENING_WAIT_MS);
+  const finish = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(top, { attributes: true, attributeFilter: ['role'] });
 }

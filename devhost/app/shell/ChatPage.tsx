@@ -28,6 +28,8 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
   const keyword = text(params.keyword).trim();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const located = useRef<HTMLLIElement | null>(null);
+  const list = useRef<HTMLOListElement | null>(null);
+  const ownId = readSession().userId;
 
   useEffect(() => {
     const session = readSession();
@@ -49,8 +51,11 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
     };
   }, [conversationId, keyword, locateMessageId]);
 
+  // A chat opens at its newest message; from a search result, at the located one.
   useEffect(() => {
-    if (load.state === 'ready') located.current?.scrollIntoView({ block: 'center' });
+    if (load.state !== 'ready') return;
+    if (located.current) located.current.scrollIntoView({ block: 'center' });
+    else list.current?.lastElementChild?.scrollIntoView({ block: 'end' });
   }, [load]);
 
   const entries = chatHeaderEntries({
@@ -93,18 +98,21 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
           <p className="shell-note">后端未提供聊天记录，仅显示与关键词或定位消息相关的消息。</p>
         ) : null}
         {load.state === 'ready' ? (
-          <ol className="shell-messages" aria-label="消息">
+          <ol ref={list} className="shell-messages" aria-label="消息">
             {load.messages.map((message) => {
               const isLocated = message.id === locateMessageId;
+              const mine = ownId !== '' && message.senderId === ownId;
+              const classes = ['shell-message', mine ? 'mine' : '', isLocated ? 'located' : ''];
               return (
                 <li
                   key={message.id}
                   ref={isLocated ? located : undefined}
-                  className={isLocated ? 'shell-message located' : 'shell-message'}
+                  className={classes.filter(Boolean).join(' ')}
                   data-message-id={message.id}
+                  data-kind={message.type}
                   aria-current={isLocated ? 'true' : undefined}
                 >
-                  <span className="shell-message-sender">{message.senderName}</span>
+                  <span className="shell-message-sender">{mine ? '我' : message.senderName}</span>
                   <span className="shell-message-content">
                     {splitByKeyword(message.content, keyword).map((part, index) =>
                       part.hit ? <mark key={index}>{part.text}</mark> : part.text,

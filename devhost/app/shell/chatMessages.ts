@@ -9,18 +9,49 @@ export interface ChatMessage {
   readonly time: string;
 }
 
+/** What the chat shows for each kind of message that is not text. */
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  image: '图片',
+  video: '视频',
+  voice: '语音',
+  audio: '语音',
+  file: '文件',
+};
+
+/** "0:42" for a duration in seconds; empty for none. */
+function durationText(seconds: unknown): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return '';
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The line the chat shows for a message: its text, or for a picture, video,
+ * voice message or file its kind in brackets with its file name and length, as
+ * a chat shows them before they are opened.
+ */
+export function messageContentText(item: Record<string, unknown>, type: string): string {
+  const kind = Object.hasOwn(KIND_LABELS, type) ? KIND_LABELS[type] : undefined;
+  const content = text(item.content);
+  if (!kind) return content || `[${type}]`;
+  const details = [content || text(item.file_name), durationText(item.duration)].filter(Boolean);
+  return [`[${kind}]`, ...details].join(' ');
+}
+
 function toMessage(record: unknown): ChatMessage | null {
-  const item = (record ?? {}) as Record<string, unknown>;
+  const item = (record !== null && typeof record === 'object' ? record : {}) as Record<
+    string,
+    unknown
+  >;
   const id = text(item.message_id) || text(item.id);
   if (!id) return null;
-  const type = text(item.msg_type) || text(item.type) || 'text';
-  const fileName = text(item.file_name);
+  const type = (text(item.msg_type) || text(item.type) || 'text').toLowerCase();
   return {
     id,
     senderName: text(item.sender_name) || text(item.senderName) || text(item.sender_user_id),
     senderId: text(item.sender_user_id) || text(item.senderUserId),
     type,
-    content: text(item.content) || (fileName ? `[文件] ${fileName}` : `[${type}]`),
+    content: messageContentText(item, type),
     time: text(item.created_at) || text(item.timestamp),
   };
 }

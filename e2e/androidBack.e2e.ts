@@ -1,0 +1,67 @@
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+
+import { setUpDevHost } from './support/harness';
+
+const host = setUpDevHost();
+
+const address = (route: string, params: object = {}) =>
+  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
+
+const inspector = () => host.page.getByRole('complementary', { name: '检查器' });
+
+/** The three ways a person presses Android's back in the host. */
+const BACK_PRESSES: readonly [string, () => Promise<unknown>][] = [
+  ['the browser back button', () => host.page.goBack()],
+  [
+    "the side panel's back button",
+    () => inspector().getByRole('button', { name: '◁ 返回' }).click(),
+  ],
+  ['Escape', () => host.page.keyboard.press('Escape')],
+];
+
+describe("Android's back in the host", () => {
+  beforeEach(async () => {
+    await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
+  });
+
+  it.each(BACK_PRESSES)(
+    "%s closes the page's open modal first, then the page",
+    async (_how, pressBack) => {
+      const { page } = host;
+      await page.goto(host.url());
+      await page.getByRole('button', { name: 'pages/settings', exact: true }).click();
+      await host.waitForStack(['启动器', 'pages/settings']);
+      await page.getByRole('button', { name: '退出登录' }).click();
+      const question = page.getByText('确定要退出当前账号吗？');
+      await question.waitFor();
+
+      await pressBack();
+      // The modal's close request ran (the page's cancel): the page itself stays.
+      await question.waitFor({ state: 'detached' });
+      await host.waitForStack(['启动器', 'pages/settings']);
+      expect(new URL(page.url()).pathname).toBe('/open/pages/settings');
+      expect((await host.storedSession()).vorn_user_id).toBe(DEMO_ACCOUNTS.xiaoxia.userId);
+
+      await pressBack();
+      await host.waitForStack(['启动器']);
+      await page.getByRole('heading', { name: '页面启动器' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    },
+  );
+
+  it('after a back used up by a modal, browser history still follows the stack', async () => {
+    const { page } = host;
+    await page.goto(host.url(address('pages/settings')));
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('确定要退出当前账号吗？').waitFor();
+    await page.goBack();
+    await page.getByText('确定要退出当前账号吗？').waitFor({ state: 'detached' });
+    // The page kept its entry: forward has nowhere to go, back leaves the page.
+    await page.goForward();
+    await host.waitForStack(['启动器', 'pages/settings']);
+    await page.goBack();
+    await host.waitForStack(['启动器']);
+    await page.goForward();
+    await host.waitForStack(['启动器', 'pages/settings']);
+  });
+});
