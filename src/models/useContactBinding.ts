@@ -37,7 +37,9 @@ export function useContactBinding(rules: ContactBindingRules) {
   const [cooldown, setCooldown] = useState(0);
   // The code accepted for the bound contact; it travels with the final request.
   const oldCode = useRef('');
+  // A second press while a request is out would send it twice (and leave twice).
   const sending = useRef(false);
+  const submitting = useRef(false);
   const loadCount = useRef(0);
   const currentUserId = useRef(userId);
   const stepRef = useRef(step);
@@ -140,6 +142,8 @@ export function useContactBinding(rules: ContactBindingRules) {
         setErrorMessage(t(rules.invalidContactKey));
         return;
       }
+      if (submitting.current) return;
+      submitting.current = true;
       const previousCode = oldCode.current.trim();
       await execute(
         async () => {
@@ -173,6 +177,7 @@ export function useContactBinding(rules: ContactBindingRules) {
         },
         { showLoading: false },
       );
+      submitting.current = false;
     },
     [
       execute,

@@ -183,6 +183,20 @@ describe('BindPhoneScreen', () => {
     expect(bodiesTo(server, REBIND)).toHaveLength(0);
   });
 
+  it('sends the binding once and leaves once when the button is pressed twice', async () => {
+    servePhone('');
+    await renderPage();
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.changeText(codeField(), '2222');
+    await act(async () => {
+      fireEvent.press(mainButton('完成'));
+      fireEvent.press(mainButton('完成'));
+    });
+    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalled());
+    expect(bodiesTo(server, BIND)).toHaveLength(1);
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['the text 1', { fromLogin: '1' }, true],
     ['the text true', { fromLogin: 'true' }, true],

@@ -92,15 +92,17 @@ async function searchOnce(
     inChat ? ConversationSearchService.getConversations(userId).catch(emptyList) : [],
     ConversationSearchService.getFriends(userId).catch(emptyList),
   ]);
-  const messageResults =
+  const messageSearch =
     inChat && isCurrent()
-      ? await searchConversationMessages(userId, keyword, rawConversations)
-      : [];
+      ? searchConversationMessages(userId, keyword, rawConversations)
+      : Promise.resolve([]);
+  // Matched while the message searches are on the wire, not after them.
   const contactResults = buildContactResults(
     arrayOf(rawFriends).map((entry) => normalizeFriend(entry)),
     keyword,
     userId,
   );
+  const messageResults = await messageSearch;
   return {
     keyword,
     contactResults,

@@ -100,6 +100,19 @@ describe('EditUserIdScreen', () => {
     expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
   });
 
+  it('sends a change once and leaves once when save is pressed twice', async () => {
+    serveUserCode();
+    await renderLoaded();
+    fireEvent.changeText(field(), 'newcode1');
+    await act(async () => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalled());
+    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['abc12', 'a'.repeat(21), 'abc_123', 'abc-123', '用户abc123'])(
     'refuses %j before sending anything and keeps the text',
     async (text) => {

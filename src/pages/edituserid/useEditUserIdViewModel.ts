@@ -17,6 +17,8 @@ export function useEditUserIdViewModel() {
   const [currentCode, setCurrentCode] = useState('');
 
   const currentUserId = useRef(userId);
+  // A second press while the change is out would send it twice and leave twice.
+  const submitting = useRef(false);
   useEffect(() => {
     currentUserId.current = userId;
   }, [userId]);
@@ -67,6 +69,8 @@ export function useEditUserIdViewModel() {
         onSuccess?.();
         return;
       }
+      if (submitting.current) return;
+      submitting.current = true;
       await execute(
         async () => {
           await ProfileService.updateUserId(userId, code);
@@ -79,6 +83,7 @@ export function useEditUserIdViewModel() {
         null,
         { showLoading: false },
       );
+      submitting.current = false;
     },
     [execute, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
   );

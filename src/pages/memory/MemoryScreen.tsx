@@ -66,6 +66,8 @@ function MemoryView({ tab, items, onSelectTab }: MemoryViewProps) {
       <FlatList
         // A list per tab, so each keeps its own scroll position and keys.
         key={tab}
+        // Cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
+        focusable
         data={items}
         keyExtractor={itemKey}
         renderItem={renderItem}

@@ -50,6 +50,8 @@ function RechargeView({ stats }: { stats: UsageStats }) {
     <PageContainer>
       <HeaderBar title={t('pages_recharge_title')} onBack={Navigator.back} />
       <FlatList
+        // Cards hold no controls: the list itself takes the focus, so a keyboard can scroll it.
+        focusable
         data={stats.records}
         keyExtractor={recordKey}
         renderItem={renderRecord}

@@ -118,7 +118,9 @@ describe('TasksScreen with a session', () => {
   it('filters to the pending to-dos and shows the empty state when none is pending', async () => {
     serveWorkspace();
     await openPage();
+    expect(screen.getByRole('switch')).toBeChecked();
     fireEvent.press(screen.getByRole('switch'));
+    expect(screen.getByRole('switch')).not.toBeChecked();
     expect(screen.getByText('仅显示进行中')).toBeOnTheScreen();
     expect(screen.getByText('已关闭')).toBeOnTheScreen();
     expect(screen.queryByText('已完成的事')).toBeNull();

@@ -133,7 +133,7 @@ function TasksView(props: TasksViewProps) {
             style={styles.filter}
             onPress={props.onToggleFilter}
             accessibilityRole="switch"
-            accessibilityState={{ checked: showCompleted }}
+            aria-checked={showCompleted}
           >
             <Text style={styles.filterLabel}>{filter.label}</Text>
             <Text style={styles.filterState}>{filter.state}</Text>

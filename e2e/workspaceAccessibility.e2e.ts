@@ -1,0 +1,44 @@
+import AxeBuilder from '@axe-core/playwright';
+
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+
+import { setUpDevHost } from './support/harness';
+
+const host = setUpDevHost();
+
+const address = (route: string, params: object = {}) =>
+  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
+
+/** Axe's findings inside one part of the host, by rule and the first offending element. */
+async function violationsIn(selector: string) {
+  const result = await new AxeBuilder({ page: host.page }).include(selector).analyze();
+  return result.violations.map((violation) => [violation.id, violation.nodes[0]?.html ?? '']);
+}
+
+describe('the agent workspace pages have no accessibility violations', () => {
+  beforeEach(async () => {
+    await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
+  });
+
+  it.each<[string, object, string]>([
+    ['pages/tasks', {}, '赵一鸣 请求添加你为好友'],
+    ['pages/todo/detail', { todoId: 'todo_news_time' }, '标记为完成'],
+    ['pages/todo/detail', { todoId: 'todo_bind_email' }, '状态: 已忽略'],
+    ['pages/task/detail', { taskId: 'lobster_news' }, '执行历史'],
+    ['pages/memory', {}, '审核文案龙虾本周的 3 条文案'],
+    ['pages/recharge', {}, '1.2M'],
+  ])('%s %j', async (route, params, shown) => {
+    await host.page.goto(host.url(address(route, params)));
+    await host.page.getByText(shown, { exact: true }).first().waitFor();
+    expect(await violationsIn(`[data-route="${route}"]`)).toEqual([]);
+  });
+
+  it("the tasks page's task tab", async () => {
+    const { page } = host;
+    await page.goto(host.url(address('pages/tasks')));
+    const tasks = page.locator('[data-route="pages/tasks"]');
+    await tasks.getByRole('tab', { name: '任务详情' }).click();
+    await tasks.getByRole('button', { name: '恢复 健身龙虾' }).waitFor();
+    expect(await violationsIn('[data-route="pages/tasks"]')).toEqual([]);
+  });
+});
