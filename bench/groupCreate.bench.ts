@@ -209,7 +209,7 @@ async function main(): Promise<void> {
 
     // A surname among the small side's friends: it matches on both sides.
     const key = await firstCandidateInitial(browser, server.url, SIDES[1]!);
-    const typed = [];
+    const typed: Awaited<ReturnType<typeof keystrokes>>[] = [];
     for (const side of SIDES) typed.push(await keystrokes(browser, server.url, side, key));
 
     console.log(`group creation page, bench account (${LOADS} loads per side, alternating)`);
