@@ -421,6 +421,8 @@ const FRIENDS_ROWS: NormalizerRow[] = [
     }),
   ],
   ['userQr.buildUserQrPayload', buildUserQrPayload, isText],
+];
+
 // The two message searches: their shared field rules and each page's records.
 const oneOf =
   (...values: readonly unknown[]): ShapeCheck =>
