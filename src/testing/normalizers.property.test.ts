@@ -20,6 +20,13 @@ import {
 } from '../api/ApiClient';
 import { ENDPOINTS, type ResultKind } from '../api/endpoints';
 import { t } from '../i18n/t';
+import {
+  cleanText,
+  normalizeMessageType,
+  pickText,
+  splitByKeyword,
+  toMillis,
+} from '../models/searchFields';
 import { toParamsJson } from '../navigation/NativeBridge';
 import {
   decodeMaybe,
@@ -31,6 +38,24 @@ import {
 } from '../navigation/routeParams';
 import { parseResponseBody, type ResponseLike } from '../net/parseResponseBody';
 import { appendQuery, normalizeBaseUrl } from '../net/url';
+import {
+  buildSearchResults,
+  buildSenderProfiles,
+  isLobsterAccount,
+  normalizeFriendProfile,
+  normalizeGroupMemberProfile,
+  normalizeSearchMessage,
+  parseChatSearchRouteParams,
+} from '../pages/chatsearch/ChatSearchModel';
+import {
+  buildContactResults,
+  buildMessageGroups,
+  normalizeConversation,
+  normalizeFriend,
+  normalizeMessage,
+  parseConversationSearchRouteParams,
+  shouldSuggestAddFriend,
+} from '../pages/conversationsearch/ConversationSearchModel';
 import {
   isLobsterConversation,
   resolveConversationId,
@@ -46,7 +71,7 @@ import { encodeComponent, encodePathSegment } from '../utils/encodeComponent';
 import { firstNonBlank } from '../utils/firstNonBlank';
 import { firstNonEmpty } from '../utils/firstNonEmpty';
 import { formatTime } from '../utils/formatTime';
-import { isRecord, scalarTextOrEmpty } from '../utils/guards';
+import { arrayOf, isRecord, ownValue, scalarTextOrEmpty } from '../utils/guards';
 import { maskEmail } from '../utils/maskEmail';
 import { maskPhone } from '../utils/maskPhone';
 import { parseJsonObject } from '../utils/parseJsonObject';
@@ -247,12 +272,159 @@ const PAGE_MODEL_ROWS: NormalizerRow[] = [
   ],
 ];
 
+// The two message searches: their shared field rules and each page's records.
+const oneOf =
+  (...values: readonly unknown[]): ShapeCheck =>
+  (result) =>
+    values.includes(result);
+const MESSAGE_SHAPE = {
+  id: isText,
+  conversationId: isText,
+  content: isText,
+  timestamp: isFiniteNumber,
+  type: oneOf('text', 'image', 'video', 'file', 'voice'),
+  senderUserId: isText,
+  senderName: isText,
+  senderAvatar: isText,
+};
+
+const SEARCH_ROWS: NormalizerRow[] = [
+  ['searchFields.toMillis', toMillis, isFiniteNumber],
+  [
+    'searchFields.normalizeMessageType',
+    normalizeMessageType,
+    oneOf('text', 'image', 'video', 'file', 'voice'),
+  ],
+  ['searchFields.cleanText', cleanText, isText],
+  ['searchFields.pickText', (value) => pickText(value, ['id', 'toString', '__proto__']), isText],
+  ['searchFields.splitByKeyword', (value) => splitByKeyword(scalarTextOrEmpty(value), 'a'), isList],
+  [
+    'ConversationSearchModel.normalizeConversation',
+    normalizeConversation,
+    exactly({
+      id: isText,
+      conversationType: oneOf('lobster', 'group'),
+      vornName: isText,
+      vornAvatar: isText,
+      lastMessage: isText,
+      lastMessageTime: isFiniteNumber,
+      rawConversationId: isText,
+    }),
+  ],
+  [
+    'ConversationSearchModel.normalizeFriend',
+    normalizeFriend,
+    exactly({
+      userId: isText,
+      userCode: isText,
+      nickname: isText,
+      remark: isText,
+      avatar: isText,
+      userType: isText,
+    }),
+  ],
+  [
+    'ConversationSearchModel.normalizeMessage',
+    (value) => normalizeMessage(value, 'c1'),
+    exactly(MESSAGE_SHAPE),
+  ],
+  [
+    'ConversationSearchModel.buildContactResults',
+    (value) =>
+      buildContactResults(
+        arrayOf(value).map((entry) => normalizeFriend(entry)),
+        'a',
+        'u1',
+      ),
+    isList,
+  ],
+  [
+    'ConversationSearchModel.buildMessageGroups',
+    (value) =>
+      buildMessageGroups(
+        arrayOf(value).map((entry) => ({
+          conversation: normalizeConversation(ownValue(entry, 'conversation') ?? entry),
+          messages: arrayOf(ownValue(entry, 'messages')).map((message) =>
+            normalizeMessage(message),
+          ),
+        })),
+      ),
+    isList,
+  ],
+  [
+    'ConversationSearchModel.parseConversationSearchRouteParams',
+    parseConversationSearchRouteParams,
+    exactly({ keyword: isText, scope: oneOf('chat', 'contacts') }),
+  ],
+  [
+    'ConversationSearchModel.shouldSuggestAddFriend',
+    (value) => shouldSuggestAddFriend(value, []),
+    isBoolean,
+  ],
+  [
+    'ChatSearchModel.normalizeSearchMessage',
+    (value) => normalizeSearchMessage(value, 'c1'),
+    exactly(MESSAGE_SHAPE),
+  ],
+  [
+    'ChatSearchModel.normalizeFriendProfile',
+    normalizeFriendProfile,
+    exactly({
+      userId: isText,
+      userCode: isText,
+      nickname: isText,
+      remark: isText,
+      avatar: isText,
+      userType: isText,
+      displayName: isText,
+    }),
+  ],
+  [
+    'ChatSearchModel.normalizeGroupMemberProfile',
+    normalizeGroupMemberProfile,
+    exactly({
+      userId: isText,
+      userCode: isText,
+      nickname: isText,
+      avatar: isText,
+      userType: isText,
+      displayName: isText,
+    }),
+  ],
+  [
+    'ChatSearchModel.buildSenderProfiles',
+    (value) =>
+      buildSenderProfiles({
+        conversationId: 'c1',
+        conversationType: 'group',
+        friends: value,
+        members: ownValue(value, 'members') ?? value,
+      }),
+    (result) => result instanceof Map,
+  ],
+  ['ChatSearchModel.buildSearchResults', (value) => buildSearchResults(value, 'c1'), isList],
+  [
+    'ChatSearchModel.parseChatSearchRouteParams',
+    parseChatSearchRouteParams,
+    exactly({
+      conversationId: isText,
+      conversationType: oneOf('lobster', 'group'),
+      conversationTitle: isText,
+      rawConversationId: isText,
+      entry: isText,
+      initialKeyword: isText,
+    }),
+  ],
+  ['ChatSearchModel.isLobsterAccount', (value) => isLobsterAccount(value, value), isBoolean],
+];
+
 const NORMALIZERS: readonly NormalizerRow[] = [
   ...API_ROWS,
   ...ENVELOPE_ROWS,
   ...URL_ROWS,
   ...FORMAT_ROWS,
   ...PAGE_MODEL_ROWS,
+  ...SEARCH_ROWS,
 ];
 
 /** A short description of a value for a failure message, whatever it holds. */
