@@ -66,6 +66,37 @@ import {
   createOrderDetail,
   resolveOrderId,
 } from '../pages/orderdetail/OrderDetailModel';
+import {
+  buildParticipants,
+  normalizeFriend as normalizeFaceToFaceFriend,
+  normalizeFriends as normalizeFaceToFaceFriends,
+  normalizeGroup as normalizeFaceToFaceGroup,
+  normalizeRoomCode,
+  normalizeRoomMember,
+  resolveOpenedRoomCode,
+} from '../pages/facetoface/FaceToFaceGroupModel';
+import {
+  createResultFromFriend,
+  createResultFromSearch,
+  isPhoneKeyword,
+  mapSearchRelation,
+  normalizeFriend as normalizeAddFriendFriend,
+  normalizeSearchUser,
+  resolveAcceptedFriend,
+  resolveFriendAddParams,
+  resolveSearchResult,
+  resolveSelfDisplayId,
+  reducePendingRequest,
+} from '../pages/friendadd/FriendAddModel';
+import {
+  completeFromSearch,
+  findFriend,
+  normalizeFriend as normalizeFriendDetail,
+  parseFriendDetailParams,
+} from '../pages/frienddetail/FriendDetailModel';
+import { createProfileQrData } from '../pages/profileqr/ProfileQrModel';
+import { buildUserQrPayload } from '../models/userQr';
+import { normalizeTodo } from '../models/workItems';
 import { compactNumber } from '../utils/compactNumber';
 import { encodeComponent, encodePathSegment } from '../utils/encodeComponent';
 import { firstNonBlank } from '../utils/firstNonBlank';
@@ -272,6 +303,124 @@ const PAGE_MODEL_ROWS: NormalizerRow[] = [
   ],
 ];
 
+const texts = (...names: string[]) =>
+  exactly(Object.fromEntries(names.map((name) => [name, isText])));
+const isAddFriendFriend = texts('id', 'userId', 'userCode', 'nickname', 'avatar', 'remark');
+const isSearchCard = texts(
+  'mode',
+  'keyword',
+  'userId',
+  'displayName',
+  'avatar',
+  'subtitle',
+  'relationState',
+);
+const isFriendDetail = texts('id', 'userId', 'userCode', 'nickname', 'avatar', 'remark');
+const isParticipant = exactly({
+  userId: isText,
+  displayName: isText,
+  avatar: isText,
+  isSelf: isBoolean,
+});
+
+const FRIENDS_ROWS: NormalizerRow[] = [
+  ['FriendAddModel.normalizeFriend', normalizeAddFriendFriend, isAddFriendFriend],
+  [
+    'FriendAddModel.normalizeSearchUser',
+    normalizeSearchUser,
+    texts('userId', 'userCode', 'nickname', 'avatar', 'relation'),
+  ],
+  ['FriendAddModel.mapSearchRelation', mapSearchRelation, isText],
+  ['FriendAddModel.isPhoneKeyword', isPhoneKeyword, isBoolean],
+  [
+    'FriendAddModel.createResultFromFriend',
+    (value) => createResultFromFriend(value, value),
+    isSearchCard,
+  ],
+  [
+    'FriendAddModel.createResultFromSearch',
+    (value) => createResultFromSearch(value, value),
+    isSearchCard,
+  ],
+  [
+    'FriendAddModel.resolveSearchResult',
+    (value) =>
+      resolveSearchResult({
+        keyword: scalarTextOrEmpty(value) || 'k',
+        sessionUserId: 'u1',
+        friends: [value],
+        requests: [reducePendingRequest(normalizeTodo(value))],
+        hit: value,
+        profile: value,
+        pendingKeys: new Set(),
+      }),
+    isSearchCard,
+  ],
+  [
+    'FriendAddModel.resolveAcceptedFriend',
+    (value) => resolveAcceptedFriend(value),
+    either(isUndefined, texts('userId')),
+  ],
+  ['FriendAddModel.resolveSelfDisplayId', (value) => resolveSelfDisplayId(value, 'x'), isText],
+  [
+    'FriendAddModel.resolveFriendAddParams',
+    (value) => resolveFriendAddParams(asRecord(value)),
+    texts('keyword', 'source'),
+  ],
+  ['FriendDetailModel.normalizeFriend', normalizeFriendDetail, isFriendDetail],
+  [
+    'FriendDetailModel.parseFriendDetailParams',
+    (value) => parseFriendDetailParams(asRecord(value)),
+    isText,
+  ],
+  [
+    'FriendDetailModel.findFriend',
+    (value) => findFriend([value], 'u1'),
+    either(isUndefined, isFriendDetail),
+  ],
+  [
+    'FriendDetailModel.completeFromSearch',
+    (value) => completeFromSearch(normalizeFriendDetail(value), value),
+    isFriendDetail,
+  ],
+  [
+    'FaceToFaceGroupModel.normalizeFriend',
+    normalizeFaceToFaceFriend,
+    texts('userId', 'userCode', 'nickname', 'remark', 'avatar'),
+  ],
+  [
+    'FaceToFaceGroupModel.normalizeRoomMember',
+    normalizeRoomMember,
+    texts('userId', 'nickname', 'avatar'),
+  ],
+  [
+    'FaceToFaceGroupModel.normalizeGroup',
+    normalizeFaceToFaceGroup,
+    texts('id', 'name', 'imGroupId'),
+  ],
+  ['FaceToFaceGroupModel.resolveOpenedRoomCode', resolveOpenedRoomCode, isText],
+  ['FaceToFaceGroupModel.normalizeRoomCode', normalizeRoomCode, isText],
+  [
+    'FaceToFaceGroupModel.buildParticipants',
+    (value) => buildParticipants([value, value], normalizeFaceToFaceFriends([value]), 'u1'),
+    (result) => isList(result) && (result as unknown[]).every(isParticipant),
+  ],
+  [
+    'ProfileQrModel.createProfileQrData',
+    (value) => createProfileQrData(value, 'u1', 'c1'),
+    exactly({
+      id: isText,
+      userCode: isText,
+      nickname: isText,
+      avatar: isText,
+      phone: isText,
+      email: isText,
+      userIdChangesRemaining: isFiniteNumber,
+      displayName: isText,
+      payload: isText,
+    }),
+  ],
+  ['userQr.buildUserQrPayload', buildUserQrPayload, isText],
 // The two message searches: their shared field rules and each page's records.
 const oneOf =
   (...values: readonly unknown[]): ShapeCheck =>
@@ -424,6 +573,7 @@ const NORMALIZERS: readonly NormalizerRow[] = [
   ...URL_ROWS,
   ...FORMAT_ROWS,
   ...PAGE_MODEL_ROWS,
+  ...FRIENDS_ROWS,
   ...SEARCH_ROWS,
 ];
 
