@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
-import { latestCode, postJson, type StoredSession } from './support/backend';
+import { latestCode, postJson, readMember, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -43,10 +43,10 @@ async function signInByEmail(account: DemoAccount): Promise<StoredSession> {
   });
   expect(login.success).toBe(true);
   const session: StoredSession = {
-    vorn_token: login.data.token,
-    vorn_user_id: login.data.user_id,
-    vorn_user_sig: login.data.user_sig,
-    vorn_user_code: login.data.user_code,
+    vorn_token: String(readMember(login.data, 'token')),
+    vorn_user_id: String(readMember(login.data, 'user_id')),
+    vorn_user_sig: String(readMember(login.data, 'user_sig')),
+    vorn_user_code: String(readMember(login.data, 'user_code')),
   };
   await host.context.addInitScript({
     content: `(() => {
