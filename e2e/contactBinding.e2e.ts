@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
-import { latestCode, postJson, type StoredSession } from './support/backend';
+import { latestCode, postJson, readMember, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -42,11 +42,12 @@ async function signInByEmail(account: DemoAccount): Promise<StoredSession> {
     code,
   });
   expect(login.success).toBe(true);
+  const text = (name: string) => String(readMember(login.data, name) ?? '');
   const session: StoredSession = {
-    vorn_token: login.data.token,
-    vorn_user_id: login.data.user_id,
-    vorn_user_sig: login.data.user_sig,
-    vorn_user_code: login.data.user_code,
+    vorn_token: text('token'),
+    vorn_user_id: text('user_id'),
+    vorn_user_sig: text('user_sig'),
+    vorn_user_code: text('user_code'),
   };
   await host.context.addInitScript({
     content: `(() => {

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { postJson } from './support/backend';
+import { postJson, readMember } from './support/backend';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -47,7 +47,7 @@ describe('changing the user ID against the reference backend', () => {
       { user_id: session.vorn_user_id },
       session.vorn_token,
     );
-    expect(profile.data.user_code).toBe('xiaxia2026');
+    expect(readMember(profile.data, 'user_code')).toBe('xiaxia2026');
 
     await page.goto(host.url(address('pages/profile/qr')));
     await page.locator('[data-route="pages/profile/qr"]').getByText('编号：xiaxia2026').waitFor();

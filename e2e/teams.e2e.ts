@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_TEAMS } from '../server/seed/demoAccounts';
 
-import { postJson, type StoredSession } from './support/backend';
+import { postJson, readMember, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -18,7 +18,7 @@ async function teamMembers(session: StoredSession, teamId: string) {
     session.vorn_token,
   );
   expect(answer.success).toBe(true);
-  return answer.data.members as Record<string, unknown>[];
+  return readMember(answer.data, 'members') as Record<string, unknown>[];
 }
 
 describe('teams against the demo data', () => {
@@ -44,11 +44,10 @@ describe('teams against the demo data', () => {
       { user_id: session.vorn_user_id },
       session.vorn_token,
     );
-    const created = (list.data.teams as Record<string, unknown>[]).find(
-      (team) => team.name === '端到端小组',
-    );
-    const teamId = String(created?.id);
-    const position = (list.data.teams as Record<string, unknown>[]).indexOf(created!);
+    const listed = readMember(list.data, 'teams') as Record<string, unknown>[];
+    const position = listed.findIndex((team) => team.name === '端到端小组');
+    expect(position).toBeGreaterThanOrEqual(0);
+    const teamId = String(readMember(listed, position, 'id'));
     await teams.getByRole('button', { name: '查看详情' }).nth(position).click();
     await host.waitForStack(['启动器', 'pages/teams', 'pages/team/detail']);
 
