@@ -42,12 +42,11 @@ async function signInByEmail(account: DemoAccount): Promise<StoredSession> {
     code,
   });
   expect(login.success).toBe(true);
-  const text = (name: string) => String(readMember(login.data, name) ?? '');
   const session: StoredSession = {
-    vorn_token: text('token'),
-    vorn_user_id: text('user_id'),
-    vorn_user_sig: text('user_sig'),
-    vorn_user_code: text('user_code'),
+    vorn_token: String(readMember(login.data, 'token')),
+    vorn_user_id: String(readMember(login.data, 'user_id')),
+    vorn_user_sig: String(readMember(login.data, 'user_sig')),
+    vorn_user_code: String(readMember(login.data, 'user_code')),
   };
   await host.context.addInitScript({
     content: `(() => {

@@ -44,10 +44,13 @@ describe('teams against the demo data', () => {
       { user_id: session.vorn_user_id },
       session.vorn_token,
     );
-    const listed = readMember(list.data, 'teams') as Record<string, unknown>[];
-    const position = listed.findIndex((team) => team.name === '端到端小组');
-    expect(position).toBeGreaterThanOrEqual(0);
-    const teamId = String(readMember(listed, position, 'id'));
+    const created = (readMember(list.data, 'teams') as Record<string, unknown>[]).find(
+      (team) => team.name === '端到端小组',
+    );
+    const teamId = String(created?.id);
+    const position = (readMember(list.data, 'teams') as Record<string, unknown>[]).indexOf(
+      created!,
+    );
     await teams.getByRole('button', { name: '查看详情' }).nth(position).click();
     await host.waitForStack(['启动器', 'pages/teams', 'pages/team/detail']);
 

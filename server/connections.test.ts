@@ -69,6 +69,19 @@ describe('slow clients', () => {
     expect((await Promise.all(hanging)).every((result) => result.closed)).toBe(true);
   });
 
+  it('answers a refused body that then stalls once, and closes it when its time is up', async () => {
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `Content-Length: ${8 * 1024 * 1024}\r\n\r\n`;
+    const result = await exchange(server.baseUrl, [head, Buffer.alloc(2 * 1024 * 1024, 'x')], {
+      waitMs: 3_000,
+    });
+    expect(result.closed).toBe(true);
+    expect(answersIn(result.received)).toEqual([
+      { status: 413, body: envelopeOf(413, 'payload_too_large') },
+    ]);
+  });
+
   it('closes a kept-alive connection left idle after its answer', async () => {
     const result = await exchange(server.baseUrl, [post('/api/v1/friends/list', '{}')], {
       waitMs: 3_000,

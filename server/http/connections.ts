@@ -53,6 +53,9 @@ export function connectionOptions(timeouts: ServerTimeouts): FastifyHttpOptions<
   };
 }
 
+/** Connections whose request was refused and answered while its body still arrives. */
+const answeredWhileArriving = new WeakSet<Socket>();
+
 const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'request_timeout' },
   HPE_HEADER_OVERFLOW: { status: 431, message: 'request_header_fields_too_large' },
@@ -66,7 +69,10 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const known = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, message: 'bad_request' };
   const body = JSON.stringify(errorEnvelope(known.status, known.message));
-  if (socket.writable) {
+  // A request already answered (a refused body still arriving), or being answered,
+  // gets no second answer: the client would read it as the answer to its next one.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answeredWhileArriving.has(socket) && inFlight?.headersSent !== true) {
     socket.write(
       `HTTP/1.1 ${known.status} ${http.STATUS_CODES[known.status] ?? 'Error'}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
@@ -89,6 +95,8 @@ export function drainRefusedBody(request: FastifyRequest, reply: FastifyReply): 
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > REFUSED_BODY_DRAIN_LIMIT) return;
   reply.removeHeader('connection');
+  answeredWhileArriving.add(raw.socket);
+  raw.once('end', () => answeredWhileArriving.delete(raw.socket));
   let drained = 0;
   raw.on('data', (chunk: Buffer) => {
     drained += chunk.length;

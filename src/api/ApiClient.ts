@@ -1,4 +1,5 @@
 import { HttpClient } from '../net/HttpClient';
+import { isAbsentOrEmptyText, scalarTextOrEmpty } from '../utils/guards';
 
 import { ENDPOINTS, type Endpoint, type OperationName, type ResultKind } from './endpoints';
 import { DEFAULT_ERROR_KEY, assertSuccess, extractList, unwrapData } from './envelope';
@@ -116,15 +117,13 @@ export function createCallApi(http: Pick<HttpClient, 'post'>): CallApi {
   };
 }
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-
 /** The body in the row's member order; a `?` member only when its value is non-empty. */
 export function buildBody(members: readonly string[], values: readonly unknown[]) {
   const body: Record<string, unknown> = {};
   members.forEach((member, index) => {
     const value = values[index];
     if (!member.endsWith('?')) body[member] = value;
-    else if (!isEmpty(value)) body[member.slice(0, -1)] = value;
+    else if (!isAbsentOrEmptyText(value)) body[member.slice(0, -1)] = value;
   });
   return body;
 }
@@ -163,12 +162,7 @@ export function createApiClient(callApi: CallApi): ApiClient {
     updateProfile: (userId, changes) =>
       send(E.updateProfile, [userId, changes?.nickname ?? '', changes?.avatar ?? '']),
     updateUserId: (userId, newUserCode) =>
-      send(E.updateUserId, [
-        userId,
-        String(newUserCode ?? '')
-          .trim()
-          .toLowerCase(),
-      ]),
+      send(E.updateUserId, [userId, scalarTextOrEmpty(newUserCode).trim().toLowerCase()]),
     sendFriendRequest: (userId, friendId, message = '', source = 'search') =>
       send(E.sendFriendRequest, [userId, friendId, message, source]),
     sendFriendRequestByPhone: (userId, phone, message = '', source = 'search') =>

@@ -1,4 +1,4 @@
-import { isBlankForFirstNonEmpty, isRecord, ownValue, scalarText } from '../utils/guards';
+import { hasOwn, isBlankForFirstNonEmpty, isRecord, ownValue, scalarText } from '../utils/guards';
 
 /**
  * The trimmed text of the first usable value: absent values, false, 0, blank
@@ -7,16 +7,30 @@ import { isBlankForFirstNonEmpty, isRecord, ownValue, scalarText } from '../util
  */
 export function firstText(...values: readonly unknown[]): string {
   for (const value of values) {
-    if (isBlankForFirstNonEmpty(value)) continue;
-    const text = scalarText(value)?.trim();
-    if (text) return text;
+    const text = usableText(value);
+    if (text !== '') return text;
   }
   return '';
 }
 
-/** The own members of a record read in order, as `firstText` picks among them. */
+function usableText(value: unknown): string {
+  if (isBlankForFirstNonEmpty(value)) return '';
+  return scalarText(value)?.trim() ?? '';
+}
+
+/**
+ * The own members of a record read in order, as `firstText` picks among them;
+ * empty text for anything that is not a record. Stops at the first usable one:
+ * a friend list can hold ten thousand rows.
+ */
 export function firstOwnText(row: unknown, keys: readonly string[]): string {
-  return firstText(...keys.map((key) => ownValue(row, key)));
+  if (!isRecord(row)) return '';
+  for (const key of keys) {
+    if (!hasOwn(row, key)) continue;
+    const text = usableText(row[key]);
+    if (text !== '') return text;
+  }
+  return '';
 }
 
 /** A record member, or an empty record when the member is anything else. */

@@ -1,37 +1,12 @@
 import { create } from 'qrcode/lib/core/qrcode';
 
+import { encodeComponent, toWellFormedText } from '../utils/encodeComponent';
+
 /** What a personal QR code holds before the user code: the shell's scanner looks for it. */
 export const USER_QR_PREFIX = 'tessmor://user/';
 
 /** A grid of cells by row, then column; true is dark. */
 export type QrMatrix = readonly (readonly boolean[])[];
-
-const REPLACEMENT_CHARACTER = '\uFFFD';
-
-/**
- * The text with every unpaired surrogate replaced, so that percent-encoding (which
- * throws a URIError on one) always succeeds.
- */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text.slice(i, i + 2);
-        i += 1;
-      } else {
-        out += REPLACEMENT_CHARACTER;
-      }
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      out += REPLACEMENT_CHARACTER;
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
-}
 
 /**
  * The payload of a user's personal QR code: the prefix and the trimmed user code
@@ -40,7 +15,7 @@ function wellFormed(text: string): string {
 export function buildUserQrPayload(code: unknown): string {
   const trimmed = typeof code === 'string' ? code.trim() : '';
   if (trimmed === '') return '';
-  return `${USER_QR_PREFIX}${encodeURIComponent(wellFormed(trimmed))}`;
+  return `${USER_QR_PREFIX}${encodeComponent(trimmed)}`;
 }
 
 /**
@@ -52,7 +27,7 @@ export function buildQrMatrix(text: string): QrMatrix {
   if (text === '') return [];
   let modules: { size: number; get(row: number, column: number): number | boolean };
   try {
-    modules = create(wellFormed(text), { errorCorrectionLevel: 'M' }).modules;
+    modules = create(toWellFormedText(text), { errorCorrectionLevel: 'M' }).modules;
   } catch {
     return [];
   }

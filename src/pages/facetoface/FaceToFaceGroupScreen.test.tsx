@@ -1,4 +1,11 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  renderHookAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
@@ -10,6 +17,7 @@ import {
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { FaceToFaceGroupScreen } from './FaceToFaceGroupScreen';
+import { useFaceToFaceGroupViewModel } from './useFaceToFaceGroupViewModel';
 
 let server: LocalServer;
 
@@ -241,6 +249,18 @@ describe('FaceToFaceGroupScreen', () => {
     fireEvent.changeText(codeField(), '0042');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('refuses to create a group of fewer than two, without asking the backend', async () => {
+    room([ME]);
+    const { result } = await renderHookAsync(() => useFaceToFaceGroupViewModel());
+    await waitFor(() => expect(calls('friends/list')).toHaveLength(1));
+    await act(() => result.current.joinRoom());
+    expect(result.current.participants).toHaveLength(1);
+    expect(result.current.canEnterChat).toBe(false);
+    await act(() => result.current.createGroup());
+    expect(result.current.errorMessage).toBe('至少需要2人才能创建群聊');
+    expect(calls('groups/facetoface/create')).toHaveLength(0);
   });
 
   it('goes back from the header', async () => {

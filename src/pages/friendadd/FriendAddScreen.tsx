@@ -114,7 +114,11 @@ function FriendAddView({
           accessibilityRole="button"
           accessibilityLabel={t('pages_friend_add_entry_my_qr')}
         >
-          <QrCode payload={payload} size={MY_QR_SIZE} />
+          <QrCode
+            payload={payload}
+            size={MY_QR_SIZE}
+            accessibilityLabel={t('pages_friend_add_entry_my_qr')}
+          />
         </Pressable>
       </View>
       <View style={styles.bottomIndicator} pointerEvents="none">

@@ -1,6 +1,5 @@
 import { t } from '../../i18n/t';
 import { firstOwnText, firstText, nestedRecord } from '../../models/groupMembers';
-import { ownValue } from '../../utils/guards';
 
 /** Someone who can be chosen as a member: a friend or one of the user's lobsters. */
 export interface MemberCandidate {
@@ -26,53 +25,44 @@ export const AUTO_NAME_SEPARATOR = '、';
 
 const CODE_KEYS = ['userCode', 'user_code', 'custom_user_id', 'customUserId'];
 const TYPE_KEYS = ['userType', 'user_type', 'type'];
+const NAME_KEYS = ['nickname', 'name'];
+const AVATAR_KEYS = ['avatar', 'avatar_url'];
 
+// Read as chains that stop at the first usable alias: a friend list can hold ten
+// thousand rows, and `firstOwnText` gives empty text when a record has none.
 export function normalizeFriend(row: unknown = {}): MemberCandidate {
   const friend = nestedRecord(row, 'friend');
   const user = nestedRecord(friend, 'user');
-  const userId = firstText(
-    ownValue(row, 'friendId'),
-    ownValue(row, 'friend_id'),
-    ownValue(friend, 'userId'),
-    ownValue(friend, 'user_id'),
-    ownValue(friend, 'id'),
-    ownValue(user, 'userId'),
-    ownValue(user, 'user_id'),
-    ownValue(user, 'id'),
-    ownValue(row, 'userId'),
-    ownValue(row, 'user_id'),
-    ownValue(row, 'id'),
-  );
+  const userId =
+    firstOwnText(row, ['friendId', 'friend_id']) ||
+    firstOwnText(friend, ['userId', 'user_id', 'id']) ||
+    firstOwnText(user, ['userId', 'user_id', 'id']) ||
+    firstOwnText(row, ['userId', 'user_id', 'id']);
   const remark = firstOwnText(row, ['remark', 'friend_remark', 'note']);
-  const userCode = firstText(
-    firstOwnText(row, CODE_KEYS),
-    firstOwnText(friend, CODE_KEYS),
-    firstOwnText(user, CODE_KEYS),
-    userId,
-  );
+  const userCode =
+    firstOwnText(row, CODE_KEYS) ||
+    firstOwnText(friend, CODE_KEYS) ||
+    firstOwnText(user, CODE_KEYS) ||
+    userId;
   return {
     userId,
     userCode,
     // A remark stands in for the nickname everywhere on this page.
-    nickname: firstText(
-      remark,
-      firstOwnText(row, ['nickname', 'name']),
-      firstOwnText(friend, ['nickname', 'name']),
-      firstOwnText(user, ['nickname', 'name']),
+    nickname:
+      remark ||
+      firstOwnText(row, NAME_KEYS) ||
+      firstOwnText(friend, NAME_KEYS) ||
+      firstOwnText(user, NAME_KEYS) ||
       userCode,
-      userId,
-    ),
     remark,
-    avatar: firstText(
-      firstOwnText(row, ['avatar', 'avatar_url']),
-      firstOwnText(friend, ['avatar', 'avatar_url']),
-      firstOwnText(user, ['avatar', 'avatar_url']),
-    ),
-    userType: firstText(
-      firstOwnText(row, TYPE_KEYS),
-      firstOwnText(friend, TYPE_KEYS),
+    avatar:
+      firstOwnText(row, AVATAR_KEYS) ||
+      firstOwnText(friend, AVATAR_KEYS) ||
+      firstOwnText(user, AVATAR_KEYS),
+    userType:
+      firstOwnText(row, TYPE_KEYS) ||
+      firstOwnText(friend, TYPE_KEYS) ||
       firstOwnText(user, TYPE_KEYS),
-    ),
   };
 }
 

@@ -8,11 +8,13 @@ import {
   buildFriendRows,
   buildLobsterRows,
   buildSearchIndex,
+  buildSearchKey,
   dedupeById,
   filterCandidates,
   normalizeGroup,
   type CreatedGroup,
   type MemberCandidate,
+  type SearchableCandidate,
 } from './GroupCreateModel';
 import { GroupCreateService } from './GroupCreateService';
 
@@ -72,10 +74,14 @@ export function useGroupCreateViewModel() {
   }, [refresh]);
 
   const candidates = useMemo(() => dedupeById([...rows.friendRows, ...rows.lobsterRows]), [rows]);
-  const searchIndex = useMemo(() => buildSearchIndex(candidates), [candidates]);
+  // Built on the first search, not for the first render of a long list.
+  const searchIndex = useMemo(() => {
+    let index: SearchableCandidate[] | undefined;
+    return () => (index ??= buildSearchIndex(candidates));
+  }, [candidates]);
   const visibleFriends = useMemo(
-    () => filterCandidates(searchIndex, keyword),
-    [searchIndex, keyword],
+    () => (buildSearchKey(keyword) === '' ? candidates : filterCandidates(searchIndex(), keyword)),
+    [candidates, searchIndex, keyword],
   );
   const selectedIdSet = useMemo(() => new Set(selectedFriendIds), [selectedFriendIds]);
   const selectedMembers = useMemo(
