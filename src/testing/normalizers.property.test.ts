@@ -94,6 +94,9 @@ import {
   normalizeFriend as normalizeFriendDetail,
   parseFriendDetailParams,
 } from '../pages/frienddetail/FriendDetailModel';
+import { resolveFromLogin } from '../pages/bindphone/BindPhoneModel';
+import { describeBoundEmail } from '../pages/bindemail/BindEmailModel';
+import { canSubmitUserCode, resolveCurrentUserCode } from '../pages/edituserid/EditUserIdModel';
 import {
   createKnowledgeItem,
   createKnowledgeItems,
@@ -101,9 +104,37 @@ import {
   createMemoryItems,
 } from '../pages/memory/MemoryModel';
 import { createProfileQrData } from '../pages/profileqr/ProfileQrModel';
+import { buildProfileRowValues } from '../pages/profilesettings/ProfileSettingsModel';
 import { createRecord, createUsageStats, resolveFigure } from '../pages/recharge/RechargeModel';
 import { parseTaskDetailParams } from '../pages/taskdetail/TaskDetailModel';
 import { parseTodoDetailParams } from '../pages/tododetail/TodoDetailModel';
+import {
+  buildAddableFriends,
+  resolveEntries,
+  resolveEntryKey,
+  resolveFriendLabel,
+  resolveMemberName,
+  resolveMemberRole,
+  resolveTeam,
+  resolveTeamId as resolveDetailTeamId,
+} from '../pages/teamdetail/TeamDetailModel';
+import {
+  resolveTeamCardAvatars,
+  resolveTeamKey,
+  resolveTeamName,
+  resolveTeams,
+} from '../pages/teams/TeamsModel';
+import {
+  createUserProfile,
+  isValidEmail,
+  isValidPhone,
+  isValidUserCode,
+  isValidVerifyCode,
+  maskEmail as maskProfileEmail,
+  maskPhone as maskProfilePhone,
+  normalizeUserCode,
+  parseFromLoginParam,
+} from '../models/userProfile';
 import { buildUserQrPayload } from '../models/userQr';
 import { buildTaskWithPipeline } from '../models/TasksService';
 import { resolveWorkItemIdParam } from '../models/workItemRoutes';
@@ -443,6 +474,82 @@ const FRIENDS_ROWS: NormalizerRow[] = [
   ['userQr.buildUserQrPayload', buildUserQrPayload, isText],
 ];
 
+// The account pages: the profile record and its checks, the binding, user-ID and team pages.
+const isWholeCount: ShapeCheck = (result) =>
+  typeof result === 'number' && Number.isInteger(result) && result >= 0;
+const PROFILE_SHAPE = {
+  id: isText,
+  userCode: isText,
+  nickname: isText,
+  avatar: isText,
+  phone: isText,
+  email: isText,
+  userIdChangesRemaining: isWholeCount,
+};
+const listOf =
+  (check: ShapeCheck): ShapeCheck =>
+  (result) =>
+    isList(result) && (result as unknown[]).every(check);
+
+const ACCOUNT_ROWS: NormalizerRow[] = [
+  ['userProfile.createUserProfile', createUserProfile, exactly(PROFILE_SHAPE)],
+  ['userProfile.isValidPhone', isValidPhone, isBoolean],
+  ['userProfile.isValidEmail', isValidEmail, isBoolean],
+  ['userProfile.isValidVerifyCode', isValidVerifyCode, isBoolean],
+  ['userProfile.isValidUserCode', isValidUserCode, isBoolean],
+  ['userProfile.maskPhone', maskProfilePhone, isText],
+  ['userProfile.maskEmail', maskProfileEmail, isText],
+  ['userProfile.normalizeUserCode', normalizeUserCode, isText],
+  ['userProfile.parseFromLoginParam', parseFromLoginParam, isBoolean],
+  [
+    'ProfileSettingsModel.buildProfileRowValues',
+    (value) => buildProfileRowValues(createUserProfile(value)),
+    exactly({ avatar: isText, nickname: isText, userId: isText, phone: isText, email: isText }),
+  ],
+  [
+    'EditUserIdModel.resolveCurrentUserCode',
+    (value) => resolveCurrentUserCode(createUserProfile(value)),
+    isText,
+  ],
+  [
+    'EditUserIdModel.canSubmitUserCode',
+    (value) =>
+      canSubmitUserCode(scalarTextOrEmpty(value), scalarTextOrEmpty(ownValue(value, 'id'))),
+    isBoolean,
+  ],
+  [
+    'BindPhoneModel.resolveFromLogin',
+    (value) => resolveFromLogin(resolveRouteParams(asRecord(value), 'pages/profile/bind-phone')),
+    isBoolean,
+  ],
+  [
+    'BindEmailModel.describeBoundEmail',
+    (value) => describeBoundEmail(createUserProfile(value).email),
+    isText,
+  ],
+  ['TeamsModel.resolveTeams', resolveTeams, listOf((entry) => isRecord(entry))],
+  ['TeamsModel.resolveTeamName', (value) => resolveTeamName(asRecord(value)), isText],
+  ['TeamsModel.resolveTeamKey', (value) => resolveTeamKey(asRecord(value), 0), isText],
+  [
+    'TeamsModel.resolveTeamCardAvatars',
+    (value) => resolveTeamCardAvatars(asRecord(value)),
+    (result) =>
+      listOf(exactly({ key: isText, avatar: isText, label: isText }))(result) &&
+      (result as unknown[]).length <= 4,
+  ],
+  ['TeamDetailModel.resolveTeamId', (value) => resolveDetailTeamId(asRecord(value)), isText],
+  ['TeamDetailModel.resolveTeam', resolveTeam, either(isUndefined, (result) => isRecord(result))],
+  ['TeamDetailModel.resolveEntryKey', (value) => resolveEntryKey(asRecord(value)), isText],
+  ['TeamDetailModel.resolveMemberName', (value) => resolveMemberName(asRecord(value)), isText],
+  ['TeamDetailModel.resolveFriendLabel', (value) => resolveFriendLabel(asRecord(value)), isText],
+  ['TeamDetailModel.resolveMemberRole', (value) => resolveMemberRole(asRecord(value)), isText],
+  [
+    'TeamDetailModel.buildAddableFriends',
+    (value) => buildAddableFriends(resolveEntries(arrayOf(value)), resolveEntries([value])),
+    listOf((entry) => isRecord(entry)),
+  ],
+];
+
 // The two message searches: their shared field rules and each page's records.
 const oneOf =
   (...values: readonly unknown[]): ShapeCheck =>
@@ -591,10 +698,6 @@ const SEARCH_ROWS: NormalizerRow[] = [
 
 // The agent workspace: to-dos, tasks and their detail routes, memory and recharge.
 const isNumber: ShapeCheck = (result) => typeof result === 'number';
-const listOf =
-  (check: ShapeCheck): ShapeCheck =>
-  (result) =>
-    isList(result) && (result as unknown[]).every(check);
 const isTodoStatus = oneOf('pending', 'completed', 'ignored', 'expired');
 const isTaskStatus = oneOf('active', 'paused', 'completed');
 const isExecutionEntry = texts('id', 'status', 'result', 'content', 'executedAt');
@@ -696,6 +799,7 @@ const NORMALIZERS: readonly NormalizerRow[] = [
   ...FORMAT_ROWS,
   ...PAGE_MODEL_ROWS,
   ...FRIENDS_ROWS,
+  ...ACCOUNT_ROWS,
   ...SEARCH_ROWS,
   ...WORKSPACE_ROWS,
 ];
