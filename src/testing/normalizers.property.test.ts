@@ -129,8 +129,17 @@ import {
 import { resolveFromLogin } from '../pages/bindphone/BindPhoneModel';
 import { describeBoundEmail } from '../pages/bindemail/BindEmailModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from '../pages/edituserid/EditUserIdModel';
+import {
+  createKnowledgeItem,
+  createKnowledgeItems,
+  createMemoryItem,
+  createMemoryItems,
+} from '../pages/memory/MemoryModel';
 import { createProfileQrData } from '../pages/profileqr/ProfileQrModel';
 import { buildProfileRowValues } from '../pages/profilesettings/ProfileSettingsModel';
+import { createRecord, createUsageStats, resolveFigure } from '../pages/recharge/RechargeModel';
+import { parseTaskDetailParams } from '../pages/taskdetail/TaskDetailModel';
+import { parseTodoDetailParams } from '../pages/tododetail/TodoDetailModel';
 import {
   buildAddableFriends,
   resolveEntries,
@@ -159,7 +168,18 @@ import {
   parseFromLoginParam,
 } from '../models/userProfile';
 import { buildUserQrPayload } from '../models/userQr';
-import { normalizeTodo } from '../models/workItems';
+import { buildTaskWithPipeline } from '../models/TasksService';
+import { resolveWorkItemIdParam } from '../models/workItemRoutes';
+import {
+  isTodoPending,
+  normalizeExecutionEntry,
+  normalizeTask,
+  normalizeTodo,
+  resolveExecutionStatusLabel,
+  resolveTaskStatus,
+  resolveTodoStatus,
+  resolveTodoType,
+} from '../models/workItems';
 import { compactNumber } from '../utils/compactNumber';
 import { encodeComponent, encodePathSegment } from '../utils/encodeComponent';
 import { firstNonBlank } from '../utils/firstNonBlank';
@@ -708,6 +728,102 @@ const SEARCH_ROWS: NormalizerRow[] = [
   ['ChatSearchModel.isLobsterAccount', (value) => isLobsterAccount(value, value), isBoolean],
 ];
 
+// The agent workspace: to-dos, tasks and their detail routes, memory and recharge.
+const isNumber: ShapeCheck = (result) => typeof result === 'number';
+const isTodoStatus = oneOf('pending', 'completed', 'ignored', 'expired');
+const isTaskStatus = oneOf('active', 'paused', 'completed');
+const isExecutionEntry = texts('id', 'status', 'result', 'content', 'executedAt');
+const isTodoRecord = exactly({
+  ...Object.fromEntries(
+    [
+      'id',
+      'title',
+      'content',
+      'description',
+      'type',
+      'userId',
+      'relatedId',
+      'relatedUserId',
+      'relatedUserNickname',
+      'relatedUserAvatar',
+      'deadline',
+      'createdAt',
+      'completedAt',
+      'expiresAt',
+    ].map((name) => [name, isText]),
+  ),
+  status: isTodoStatus,
+  priority: isFiniteNumber,
+  artifacts: listOf(isText),
+  actions: listOf(texts('action', 'label', 'style')),
+});
+const isTaskRecord = exactly({
+  ...Object.fromEntries(
+    ['id', 'title', 'description', 'prompt', 'schedule', 'lastRunAt', 'nextRunAt', 'lobsterId'].map(
+      (name) => [name, isText],
+    ),
+  ),
+  status: isTaskStatus,
+  executionLog: listOf(isExecutionEntry),
+});
+const isMemoryItem = texts('id', 'title', 'content', 'updatedAt');
+
+const WORKSPACE_ROWS: NormalizerRow[] = [
+  ['workItems.normalizeTodo', normalizeTodo, isTodoRecord],
+  ['workItems.isTodoPending', isTodoPending, isBoolean],
+  ['workItems.resolveTodoStatus', resolveTodoStatus, isTodoStatus],
+  ['workItems.resolveTodoType', resolveTodoType, isText],
+  ['workItems.normalizeTask', normalizeTask, isTaskRecord],
+  [
+    'workItems.normalizeExecutionEntry',
+    (value) => normalizeExecutionEntry(value, 0, 'T'),
+    isExecutionEntry,
+  ],
+  ['workItems.resolveTaskStatus', resolveTaskStatus, isTaskStatus],
+  [
+    'workItems.resolveExecutionStatusLabel',
+    resolveExecutionStatusLabel,
+    oneOf('失败', '运行中', '成功'),
+  ],
+  [
+    'TasksService.buildTaskWithPipeline',
+    (value) => buildTaskWithPipeline(normalizeTask(value), value),
+    isTaskRecord,
+  ],
+  [
+    'workItemRoutes.resolveWorkItemIdParam',
+    (value) => resolveWorkItemIdParam(value, ['todoId', 'toString'], 'pages/todo/detail'),
+    isText,
+  ],
+  [
+    'TodoDetailModel.parseTodoDetailParams',
+    (value) => parseTodoDetailParams(resolveRouteParams(asRecord(value), 'pages/todo/detail')),
+    isText,
+  ],
+  [
+    'TaskDetailModel.parseTaskDetailParams',
+    (value) => parseTaskDetailParams(resolveRouteParams(asRecord(value), 'pages/task/detail')),
+    isText,
+  ],
+  ['MemoryModel.createMemoryItem', createMemoryItem, isMemoryItem],
+  ['MemoryModel.createKnowledgeItem', createKnowledgeItem, isMemoryItem],
+  ['MemoryModel.createMemoryItems', createMemoryItems, listOf(isMemoryItem)],
+  ['MemoryModel.createKnowledgeItems', createKnowledgeItems, listOf(isMemoryItem)],
+  ['RechargeModel.createRecord', createRecord, texts('id', 'title', 'createdAt')],
+  // A figure that does not convert stays a non-number: the display writes it as 0.
+  ['RechargeModel.resolveFigure', resolveFigure, isNumber],
+  [
+    'RechargeModel.createUsageStats',
+    (value) => createUsageStats(value, ownValue(value, 'todos') ?? value),
+    exactly({
+      balance: isNumber,
+      monthlyUpstream: isNumber,
+      monthlyDownstream: isNumber,
+      records: listOf(texts('id', 'title', 'createdAt')),
+    }),
+  ],
+];
+
 // Group creation, management and the member card, with the group member record.
 const isCandidate = texts('userId', 'userCode', 'nickname', 'remark', 'avatar', 'userType');
 const isGroupMember = texts('id', 'userId', 'userCode', 'nickname', 'avatar', 'role', 'userType');
@@ -829,6 +945,7 @@ const NORMALIZERS: readonly NormalizerRow[] = [
   ...ACCOUNT_ROWS,
   ...SEARCH_ROWS,
   ...GROUP_ROWS,
+  ...WORKSPACE_ROWS,
 ];
 
 /** A short description of a value for a failure message, whatever it holds. */
