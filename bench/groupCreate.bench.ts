@@ -7,7 +7,10 @@
  * - First render: from the navigation's start to the frame after the first
  *   candidate row appears (a fresh browser context for each load, sides
  *   alternating). It covers the whole way: start-up, the three list requests,
- *   normalizing the candidates and laying out the list.
+ *   normalizing the candidates and laying out the list. It is also split at the
+ *   end of the last backend answer (resource timing): what the backend and the
+ *   transfer take, and what the page does after that (reading the JSON,
+ *   normalizing, the first rows).
  * - Filter keystroke: from one change of the search text to the next frame, timed
  *   inside the page, alternately typing one character and deleting it again.
  *
@@ -66,15 +69,30 @@ async function openPage(browser: Browser, baseUrl: string, side: Side) {
   return { context, page };
 }
 
-async function firstRender(browser: Browser, baseUrl: string, side: Side): Promise<number> {
+interface RenderTimes {
+  /** Navigation start to the frame after the first rows. */
+  readonly rows: number;
+  /** Navigation start to the end of the last of the page's backend answers. */
+  readonly answers: number;
+}
+
+async function firstRender(browser: Browser, baseUrl: string, side: Side): Promise<RenderTimes> {
   const { context, page } = await openPage(browser, baseUrl, side);
   try {
-    const handle = await page.waitForFunction(
+    await page.waitForFunction(
       () => (window as { __vornFirstRows?: number }).__vornFirstRows,
       undefined,
       { timeout: 30_000 },
     );
-    return (await handle.jsonValue()) as number;
+    return await page.evaluate(() => ({
+      rows: (window as { __vornFirstRows?: number }).__vornFirstRows ?? NaN,
+      answers: Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/v1/'))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+      ),
+    }));
   } finally {
     await context.close();
   }
@@ -198,7 +216,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < WARM_UP; i += 1) {
       for (const side of SIDES) await firstRender(browser, server.url, side);
     }
-    const renders = SIDES.map(() => [] as number[]);
+    const renders = SIDES.map(() => [] as RenderTimes[]);
     for (let round = 0; round < LOADS; round += 1) {
       // Alternate which side goes first so neither always meets a warmer browser.
       for (let i = 0; i < SIDES.length; i += 1) {
@@ -214,11 +232,22 @@ async function main(): Promise<void> {
 
     console.log(`group creation page, bench account (${LOADS} loads per side, alternating)`);
     console.log('first render: navigation start to the frame after the first candidate rows');
-    SIDES.forEach((side, i) => console.log(`  ${side.label.padEnd(16)} ${describe(renders[i]!)}`));
-    const renderRatio = median(renders[0]!) / median(renders[1]!);
+    SIDES.forEach((side, i) =>
+      console.log(`  ${side.label.padEnd(16)} ${describe(renders[i]!.map((r) => r.rows))}`),
+    );
+    const renderRatio =
+      median(renders[0]!.map((r) => r.rows)) / median(renders[1]!.map((r) => r.rows));
     console.log(
       `  ratio ${renderRatio.toFixed(2)} (goal at most ${RENDER_GOAL}): ${renderRatio <= RENDER_GOAL ? 'met' : 'NOT met'}`,
     );
+    console.log('  of which: until the last backend answer has arrived | from there to the rows');
+    SIDES.forEach((side, i) => {
+      const answers = median(renders[i]!.map((r) => r.answers));
+      const page = median(renders[i]!.map((r) => r.rows - r.answers));
+      console.log(
+        `  ${side.label.padEnd(16)} ${answers.toFixed(1).padStart(7)} ms | ${page.toFixed(1).padStart(6)} ms`,
+      );
+    });
     console.log(
       `filter keystroke ("${key}" typed and deleted, ${KEYSTROKES} per side): change to next frame`,
     );

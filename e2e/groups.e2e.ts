@@ -272,4 +272,25 @@ describe('group chats in the host', () => {
     await list.getByRole('listitem').first().waitFor();
     expect(await list.getByText('临时解散群').count()).toBe(0);
   });
+
+  // Last: it ends a friendship the other steps rely on.
+  it("does not offer a former friend whose chat lingers in the user's conversations", async () => {
+    const { page } = host;
+    const session = await host.signInAs(owner);
+    await api(session, 'friends/delete', { friend_id: DEMO_ACCOUNTS.alex.userId });
+    const conversations = await api(session, 'conversations/list');
+    const ids = ((readMember(conversations, 'conversations') ?? []) as unknown[]).map((row) =>
+      readMember(row, 'id'),
+    );
+    expect(ids).toContain(DEMO_ACCOUNTS.alex.userId);
+
+    await page.goto(host.url(address('pages/group/create')));
+    const create = onRoute(page, 'pages/group/create');
+    await create.getByRole('checkbox', { name: DEMO_LOBSTERS.writer.nickname }).waitFor();
+    const rows = await create
+      .getByRole('checkbox')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    expect(rows).toContain('王思雨');
+    expect(rows.filter((row) => row.startsWith('Alex'))).toEqual([]);
+  });
 });

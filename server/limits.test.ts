@@ -162,13 +162,12 @@ describe('what one user may create', () => {
     const refused = await me('/api/v1/teams/create', { name: '再一个' });
     expect(refused.body).toEqual(refusal(403, `a user may own at most ${TEAMS_PER_OWNER} teams`));
 
-    const team = (await as(alex.phone))('/api/v1/teams/create', { name: '大队' });
-    const teamId = (await team).body.data.id;
+    const owner = await as(alex.phone);
+    const teamId = (await owner('/api/v1/teams/create', { name: '大队' })).body.data.id;
     const friends = addFriends(alex.userId, 'u_tm', TEAM_MEMBERS);
-    const alexCall = await as(alex.phone);
     const statuses: number[] = [];
     for (const id of friends) {
-      const invited = await alexCall('/api/v1/teams/members/invite', {
+      const invited = await owner('/api/v1/teams/members/invite', {
         team_id: teamId,
         target_user_id: id,
         role: '成员',
@@ -176,8 +175,9 @@ describe('what one user may create', () => {
       statuses.push(invited.status);
     }
     expect(statuses.slice(0, TEAM_MEMBERS - 1).every((status) => status === 200)).toBe(true);
+    // The owner and 49 invited fill the team; the 50th invitation is refused.
     expect(statuses[TEAM_MEMBERS - 1]).toBe(403);
-    const info = await alexCall('/api/v1/teams/info', { team_id: teamId });
+    const info = await owner('/api/v1/teams/info', { team_id: teamId });
     expect(info.body.data.memberCount).toBe(TEAM_MEMBERS);
   });
 

@@ -1,4 +1,4 @@
-import { hasOwn, isBlankForFirstNonEmpty, isRecord, ownValue, scalarText } from '../utils/guards';
+import { hasOwn, isBlankForFirstNonEmpty, isRecord, scalarText } from '../utils/guards';
 
 /**
  * The trimmed text of the first usable value: absent values, false, 0, blank
@@ -31,12 +31,6 @@ export function firstOwnText(row: unknown, keys: readonly string[]): string {
     if (text !== '') return text;
   }
   return '';
-}
-
-/** A record member, or an empty record when the member is anything else. */
-export function nestedRecord(row: unknown, key: string): Record<string, unknown> {
-  const value = ownValue(row, key);
-  return isRecord(value) ? value : {};
 }
 
 export const GroupRole = Object.freeze({

@@ -45,6 +45,18 @@ describe('host modules', () => {
     await expect(host.avatar.pickAvatarFromAlbum()).resolves.toBe('file:///a.png');
   });
 
+  it.each([
+    ['a number', 42, '42'],
+    ['a record', { uri: 'file:///a.png' }, ''],
+    ['a record whose members shadow the prototype', JSON.parse('{"toString":1}') as unknown, ''],
+    ['null', null, ''],
+  ])('reads a picked avatar given as %s as its scalar text', async (_label, picked, expected) => {
+    const host = createHostModules({
+      VornAvatarModule: { pickAvatarFromAlbum: async () => picked },
+    });
+    await expect(host.avatar.pickAvatarFromAlbum()).resolves.toBe(expected);
+  });
+
   it('ignores failures of fire-and-forget calls, thrown or rejected', async () => {
     const host = createHostModules({
       VornRouterModule: {

@@ -1,5 +1,7 @@
 import { NativeModules } from 'react-native';
 
+import { scalarTextOrEmpty } from '../utils/guards';
+
 /**
  * The one place that reaches the shell's native modules. Every call checks that
  * the module and the method are there and falls back when they are not, so a
@@ -157,7 +159,8 @@ export function createHostModules(registry: ModuleRegistry): HostModules {
         const pick = avatar.method('pickAvatarFromAlbum');
         if (!pick) return '';
         const picked = await callAsync(pick);
-        return typeof picked === 'string' ? picked : picked == null ? '' : String(picked);
+        // A picture's address is a text; anything else the shell hands back is none.
+        return scalarTextOrEmpty(picked);
       },
     },
     appConfig: {

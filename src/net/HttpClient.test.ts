@@ -136,6 +136,14 @@ describe('request form', () => {
     expect(at(server.requests, 0).headers.traceparent).toBe('00-aaaa-bbbb-01');
   });
 
+  it('sends header values in their text form and leaves out one that has none', async () => {
+    const { client } = makeClient();
+    const unwritable = Object.create(null) as object;
+    await client.post('/x', {}, { headers: { 'X-Count': 3, 'X-Odd': unwritable } });
+    expect(at(server.requests, 0).headers['x-count']).toBe('3');
+    expect(at(server.requests, 0).headers).not.toHaveProperty('x-odd');
+  });
+
   it('generates a trace parent when the caller gives a blank one', async () => {
     const { client } = makeClient();
     await client.post('/x', {}, { headers: { 'X-Extra': 'yes', traceparent: '  ' } });

@@ -5,7 +5,8 @@ import type {
   Interceptors,
   RequestDescription,
 } from './interceptors';
-import { hasOwn, isNonEmptyText, isRecord, ownValue } from '../utils/guards';
+import { hasOwn, isAbsent, isNonEmptyText, isRecord, ownValue } from '../utils/guards';
+import { textOf } from '../utils/textOf';
 import { parseResponseBody } from './parseResponseBody';
 import { appendQuery, type QueryParams } from './url';
 
@@ -93,7 +94,10 @@ function assignHeaders(
   const record = source as Readonly<Record<string, unknown>>;
   for (const name of Object.keys(record)) {
     const value = record[name];
-    if (value !== undefined && value !== null) setHeader(target, name, String(value));
+    if (isAbsent(value)) continue;
+    // Sent in its text form, as fetch would write it; a value with none is left out.
+    const text = textOf(value);
+    if (text !== undefined) setHeader(target, name, text);
   }
 }
 

@@ -94,9 +94,92 @@ import {
   normalizeFriend as normalizeFriendDetail,
   parseFriendDetailParams,
 } from '../pages/frienddetail/FriendDetailModel';
+import {
+  buildAutoGroupName,
+  buildFriendRows,
+  buildLobsterRows,
+  buildSearchIndex,
+  filterCandidates,
+  normalizeConversationAsMember,
+  normalizeFriend as normalizeGroupCreateFriend,
+  normalizeGroup as normalizeCreatedGroup,
+  normalizeLobster,
+} from '../pages/groupcreate/GroupCreateModel';
+import {
+  normalizeGroupInfo,
+  normalizeIdList,
+  parseGroupManageParams,
+} from '../pages/groupmanage/GroupManageModel';
+import {
+  buildOwnLobsterIds,
+  isFriendRequestAccepted,
+  isLikelyLobster,
+  normalizeLobsterId,
+  parseGroupMemberProfileParams,
+  resolveMemberProfile,
+} from '../pages/groupmemberprofile/GroupMemberProfileModel';
+import {
+  canRemoveMember,
+  firstOwnText,
+  firstText,
+  normalizeGroupFriend,
+  normalizeGroupMember,
+  normalizeRole,
+} from '../models/groupMembers';
+import { resolveFromLogin } from '../pages/bindphone/BindPhoneModel';
+import { describeBoundEmail } from '../pages/bindemail/BindEmailModel';
+import { canSubmitUserCode, resolveCurrentUserCode } from '../pages/edituserid/EditUserIdModel';
+import {
+  createKnowledgeItem,
+  createKnowledgeItems,
+  createMemoryItem,
+  createMemoryItems,
+} from '../pages/memory/MemoryModel';
 import { createProfileQrData } from '../pages/profileqr/ProfileQrModel';
+import { buildProfileRowValues } from '../pages/profilesettings/ProfileSettingsModel';
+import { createRecord, createUsageStats, resolveFigure } from '../pages/recharge/RechargeModel';
+import { parseTaskDetailParams } from '../pages/taskdetail/TaskDetailModel';
+import { parseTodoDetailParams } from '../pages/tododetail/TodoDetailModel';
+import {
+  buildAddableFriends,
+  resolveEntries,
+  resolveEntryKey,
+  resolveFriendLabel,
+  resolveMemberName,
+  resolveMemberRole,
+  resolveTeam,
+  resolveTeamId as resolveDetailTeamId,
+} from '../pages/teamdetail/TeamDetailModel';
+import {
+  resolveTeamCardAvatars,
+  resolveTeamKey,
+  resolveTeamName,
+  resolveTeams,
+} from '../pages/teams/TeamsModel';
+import {
+  createUserProfile,
+  isValidEmail,
+  isValidPhone,
+  isValidUserCode,
+  isValidVerifyCode,
+  maskEmail as maskProfileEmail,
+  maskPhone as maskProfilePhone,
+  normalizeUserCode,
+  parseFromLoginParam,
+} from '../models/userProfile';
 import { buildUserQrPayload } from '../models/userQr';
-import { normalizeTodo } from '../models/workItems';
+import { buildTaskWithPipeline } from '../models/TasksService';
+import { resolveWorkItemIdParam } from '../models/workItemRoutes';
+import {
+  isTodoPending,
+  normalizeExecutionEntry,
+  normalizeTask,
+  normalizeTodo,
+  resolveExecutionStatusLabel,
+  resolveTaskStatus,
+  resolveTodoStatus,
+  resolveTodoType,
+} from '../models/workItems';
 import { compactNumber } from '../utils/compactNumber';
 import { encodeComponent, encodePathSegment } from '../utils/encodeComponent';
 import { firstNonBlank } from '../utils/firstNonBlank';
@@ -421,6 +504,84 @@ const FRIENDS_ROWS: NormalizerRow[] = [
     }),
   ],
   ['userQr.buildUserQrPayload', buildUserQrPayload, isText],
+];
+
+// The account pages: the profile record and its checks, the binding, user-ID and team pages.
+const isWholeCount: ShapeCheck = (result) =>
+  typeof result === 'number' && Number.isInteger(result) && result >= 0;
+const PROFILE_SHAPE = {
+  id: isText,
+  userCode: isText,
+  nickname: isText,
+  avatar: isText,
+  phone: isText,
+  email: isText,
+  userIdChangesRemaining: isWholeCount,
+};
+const listOf =
+  (check: ShapeCheck): ShapeCheck =>
+  (result) =>
+    isList(result) && (result as unknown[]).every(check);
+
+const ACCOUNT_ROWS: NormalizerRow[] = [
+  ['userProfile.createUserProfile', createUserProfile, exactly(PROFILE_SHAPE)],
+  ['userProfile.isValidPhone', isValidPhone, isBoolean],
+  ['userProfile.isValidEmail', isValidEmail, isBoolean],
+  ['userProfile.isValidVerifyCode', isValidVerifyCode, isBoolean],
+  ['userProfile.isValidUserCode', isValidUserCode, isBoolean],
+  ['userProfile.maskPhone', maskProfilePhone, isText],
+  ['userProfile.maskEmail', maskProfileEmail, isText],
+  ['userProfile.normalizeUserCode', normalizeUserCode, isText],
+  ['userProfile.parseFromLoginParam', parseFromLoginParam, isBoolean],
+  [
+    'ProfileSettingsModel.buildProfileRowValues',
+    (value) => buildProfileRowValues(createUserProfile(value)),
+    exactly({ avatar: isText, nickname: isText, userId: isText, phone: isText, email: isText }),
+  ],
+  [
+    'EditUserIdModel.resolveCurrentUserCode',
+    (value) => resolveCurrentUserCode(createUserProfile(value)),
+    isText,
+  ],
+  [
+    'EditUserIdModel.canSubmitUserCode',
+    (value) =>
+      canSubmitUserCode(scalarTextOrEmpty(value), scalarTextOrEmpty(ownValue(value, 'id'))),
+    isBoolean,
+  ],
+  [
+    'BindPhoneModel.resolveFromLogin',
+    (value) => resolveFromLogin(resolveRouteParams(asRecord(value), 'pages/profile/bind-phone')),
+    isBoolean,
+  ],
+  [
+    'BindEmailModel.describeBoundEmail',
+    (value) => describeBoundEmail(createUserProfile(value).email),
+    isText,
+  ],
+  ['TeamsModel.resolveTeams', resolveTeams, listOf((entry) => isRecord(entry))],
+  ['TeamsModel.resolveTeamName', (value) => resolveTeamName(asRecord(value)), isText],
+  ['TeamsModel.resolveTeamKey', (value) => resolveTeamKey(asRecord(value), 0), isText],
+  [
+    'TeamsModel.resolveTeamCardAvatars',
+    (value) => resolveTeamCardAvatars(asRecord(value)),
+    (result) =>
+      listOf(exactly({ key: isText, avatar: isText, label: isText }))(result) &&
+      (result as unknown[]).length <= 4,
+  ],
+  ['TeamDetailModel.resolveTeamId', (value) => resolveDetailTeamId(asRecord(value)), isText],
+  ['TeamDetailModel.resolveTeam', resolveTeam, either(isUndefined, (result) => isRecord(result))],
+  ['TeamDetailModel.resolveEntryKey', (value) => resolveEntryKey(asRecord(value)), isText],
+  ['TeamDetailModel.resolveMemberName', (value) => resolveMemberName(asRecord(value)), isText],
+  ['TeamDetailModel.resolveFriendLabel', (value) => resolveFriendLabel(asRecord(value)), isText],
+  ['TeamDetailModel.resolveMemberRole', (value) => resolveMemberRole(asRecord(value)), isText],
+  [
+    'TeamDetailModel.buildAddableFriends',
+    (value) => buildAddableFriends(resolveEntries(arrayOf(value)), resolveEntries([value])),
+    listOf((entry) => isRecord(entry)),
+  ],
+];
+
 // The two message searches: their shared field rules and each page's records.
 const oneOf =
   (...values: readonly unknown[]): ShapeCheck =>
@@ -567,6 +728,213 @@ const SEARCH_ROWS: NormalizerRow[] = [
   ['ChatSearchModel.isLobsterAccount', (value) => isLobsterAccount(value, value), isBoolean],
 ];
 
+// The agent workspace: to-dos, tasks and their detail routes, memory and recharge.
+const isNumber: ShapeCheck = (result) => typeof result === 'number';
+const isTodoStatus = oneOf('pending', 'completed', 'ignored', 'expired');
+const isTaskStatus = oneOf('active', 'paused', 'completed');
+const isExecutionEntry = texts('id', 'status', 'result', 'content', 'executedAt');
+const isTodoRecord = exactly({
+  ...Object.fromEntries(
+    [
+      'id',
+      'title',
+      'content',
+      'description',
+      'type',
+      'userId',
+      'relatedId',
+      'relatedUserId',
+      'relatedUserNickname',
+      'relatedUserAvatar',
+      'deadline',
+      'createdAt',
+      'completedAt',
+      'expiresAt',
+    ].map((name) => [name, isText]),
+  ),
+  status: isTodoStatus,
+  priority: isFiniteNumber,
+  artifacts: listOf(isText),
+  actions: listOf(texts('action', 'label', 'style')),
+});
+const isTaskRecord = exactly({
+  ...Object.fromEntries(
+    ['id', 'title', 'description', 'prompt', 'schedule', 'lastRunAt', 'nextRunAt', 'lobsterId'].map(
+      (name) => [name, isText],
+    ),
+  ),
+  status: isTaskStatus,
+  executionLog: listOf(isExecutionEntry),
+});
+const isMemoryItem = texts('id', 'title', 'content', 'updatedAt');
+
+const WORKSPACE_ROWS: NormalizerRow[] = [
+  ['workItems.normalizeTodo', normalizeTodo, isTodoRecord],
+  ['workItems.isTodoPending', isTodoPending, isBoolean],
+  ['workItems.resolveTodoStatus', resolveTodoStatus, isTodoStatus],
+  ['workItems.resolveTodoType', resolveTodoType, isText],
+  ['workItems.normalizeTask', normalizeTask, isTaskRecord],
+  [
+    'workItems.normalizeExecutionEntry',
+    (value) => normalizeExecutionEntry(value, 0, 'T'),
+    isExecutionEntry,
+  ],
+  ['workItems.resolveTaskStatus', resolveTaskStatus, isTaskStatus],
+  [
+    'workItems.resolveExecutionStatusLabel',
+    resolveExecutionStatusLabel,
+    oneOf('失败', '运行中', '成功'),
+  ],
+  [
+    'TasksService.buildTaskWithPipeline',
+    (value) => buildTaskWithPipeline(normalizeTask(value), value),
+    isTaskRecord,
+  ],
+  [
+    'workItemRoutes.resolveWorkItemIdParam',
+    (value) => resolveWorkItemIdParam(value, ['todoId', 'toString'], 'pages/todo/detail'),
+    isText,
+  ],
+  [
+    'TodoDetailModel.parseTodoDetailParams',
+    (value) => parseTodoDetailParams(resolveRouteParams(asRecord(value), 'pages/todo/detail')),
+    isText,
+  ],
+  [
+    'TaskDetailModel.parseTaskDetailParams',
+    (value) => parseTaskDetailParams(resolveRouteParams(asRecord(value), 'pages/task/detail')),
+    isText,
+  ],
+  ['MemoryModel.createMemoryItem', createMemoryItem, isMemoryItem],
+  ['MemoryModel.createKnowledgeItem', createKnowledgeItem, isMemoryItem],
+  ['MemoryModel.createMemoryItems', createMemoryItems, listOf(isMemoryItem)],
+  ['MemoryModel.createKnowledgeItems', createKnowledgeItems, listOf(isMemoryItem)],
+  ['RechargeModel.createRecord', createRecord, texts('id', 'title', 'createdAt')],
+  // A figure that does not convert stays a non-number: the display writes it as 0.
+  ['RechargeModel.resolveFigure', resolveFigure, isNumber],
+  [
+    'RechargeModel.createUsageStats',
+    (value) => createUsageStats(value, ownValue(value, 'todos') ?? value),
+    exactly({
+      balance: isNumber,
+      monthlyUpstream: isNumber,
+      monthlyDownstream: isNumber,
+      records: listOf(texts('id', 'title', 'createdAt')),
+    }),
+  ],
+];
+
+// Group creation, management and the member card, with the group member record.
+const isCandidate = texts('userId', 'userCode', 'nickname', 'remark', 'avatar', 'userType');
+const isGroupMember = texts('id', 'userId', 'userCode', 'nickname', 'avatar', 'role', 'userType');
+const isCandidateList: ShapeCheck = (result) =>
+  isList(result) && (result as unknown[]).every(isCandidate);
+
+const GROUP_ROWS: NormalizerRow[] = [
+  ['groupMembers.firstText', (value) => firstText(value, value), isText],
+  ['groupMembers.firstOwnText', (value) => firstOwnText(value, ['id', 'toString']), isText],
+  ['groupMembers.normalizeRole', normalizeRole, isText],
+  ['groupMembers.normalizeGroupMember', normalizeGroupMember, isGroupMember],
+  [
+    'groupMembers.normalizeGroupFriend',
+    normalizeGroupFriend,
+    texts('userId', 'userCode', 'nickname', 'remark', 'avatar'),
+  ],
+  [
+    'groupMembers.canRemoveMember',
+    (value) => canRemoveMember(ownValue(value, 'role'), normalizeGroupMember(value), 'u1'),
+    isBoolean,
+  ],
+  ['GroupCreateModel.normalizeFriend', normalizeGroupCreateFriend, isCandidate],
+  [
+    'GroupCreateModel.normalizeConversationAsMember',
+    normalizeConversationAsMember,
+    either(isUndefined, isCandidate),
+  ],
+  ['GroupCreateModel.normalizeLobster', normalizeLobster, either(isUndefined, isCandidate)],
+  [
+    'GroupCreateModel.normalizeGroup',
+    (value) => normalizeCreatedGroup(value, '群聊'),
+    texts('id', 'name', 'imGroupId'),
+  ],
+  [
+    'GroupCreateModel.buildFriendRows',
+    (value) => buildFriendRows(arrayOf(value), 'u1'),
+    isCandidateList,
+  ],
+  [
+    'GroupCreateModel.buildLobsterRows',
+    (value) => buildLobsterRows(arrayOf(value), arrayOf(ownValue(value, 'lobsters') ?? value)),
+    isCandidateList,
+  ],
+  [
+    'GroupCreateModel.buildAutoGroupName',
+    (value) => buildAutoGroupName(arrayOf(value).map((row) => normalizeGroupCreateFriend(row))),
+    (result) => typeof result === 'string' && result.length > 0 && result.length <= 30,
+  ],
+  [
+    'GroupCreateModel.filterCandidates',
+    (value) =>
+      filterCandidates(
+        buildSearchIndex(arrayOf(value).map((row) => normalizeGroupCreateFriend(row))),
+        scalarTextOrEmpty(ownValue(value, 'keyword')) || 'a',
+      ),
+    isCandidateList,
+  ],
+  [
+    'GroupManageModel.parseGroupManageParams',
+    parseGroupManageParams,
+    texts('conversationId', 'conversationTitle', 'rawConversationId'),
+  ],
+  [
+    'GroupManageModel.normalizeGroupInfo',
+    (value) => normalizeGroupInfo(value, 'F'),
+    exactly({
+      id: isText,
+      name: isText,
+      avatarUrl: isText,
+      ownerId: isText,
+      memberCount: isFiniteNumber,
+      imGroupId: isText,
+    }),
+  ],
+  [
+    'GroupManageModel.normalizeIdList',
+    normalizeIdList,
+    (result) => isList(result) && (result as unknown[]).every((id) => id !== '' && isText(id)),
+  ],
+  [
+    'GroupMemberProfileModel.parseGroupMemberProfileParams',
+    parseGroupMemberProfileParams,
+    texts('groupId', 'memberUserId', 'prefillName', 'prefillAvatar'),
+  ],
+  ['GroupMemberProfileModel.normalizeLobsterId', normalizeLobsterId, isText],
+  [
+    'GroupMemberProfileModel.isLikelyLobster',
+    (value) => isLikelyLobster(value, ownValue(value, 'id'), buildOwnLobsterIds(arrayOf(value))),
+    isBoolean,
+  ],
+  [
+    'GroupMemberProfileModel.resolveMemberProfile',
+    (value) =>
+      resolveMemberProfile({
+        params: parseGroupMemberProfileParams(value),
+        ownId: 'u1',
+        members: arrayOf(value).map((row) => normalizeGroupMember(row)),
+        friends: arrayOf(value).map((row) => normalizeGroupFriend(row)),
+        ownLobsterIds: buildOwnLobsterIds(arrayOf(value)),
+        requestSent: false,
+      }),
+    exactly({
+      member: isGroupMember,
+      relation: isText,
+      canToggleAdmin: isBoolean,
+      targetIsAdmin: isBoolean,
+    }),
+  ],
+  ['GroupMemberProfileModel.isFriendRequestAccepted', isFriendRequestAccepted, isBoolean],
+];
+
 const NORMALIZERS: readonly NormalizerRow[] = [
   ...API_ROWS,
   ...ENVELOPE_ROWS,
@@ -574,7 +942,10 @@ const NORMALIZERS: readonly NormalizerRow[] = [
   ...FORMAT_ROWS,
   ...PAGE_MODEL_ROWS,
   ...FRIENDS_ROWS,
+  ...ACCOUNT_ROWS,
   ...SEARCH_ROWS,
+  ...GROUP_ROWS,
+  ...WORKSPACE_ROWS,
 ];
 
 /** A short description of a value for a failure message, whatever it holds. */

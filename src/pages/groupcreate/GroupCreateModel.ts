@@ -1,5 +1,6 @@
 import { t } from '../../i18n/t';
-import { firstOwnText, firstText, nestedRecord } from '../../models/groupMembers';
+import { firstOwnText, firstText } from '../../models/groupMembers';
+import { ownRecord } from '../../utils/guards';
 
 /** Someone who can be chosen as a member: a friend or one of the user's lobsters. */
 export interface MemberCandidate {
@@ -27,18 +28,21 @@ const CODE_KEYS = ['userCode', 'user_code', 'custom_user_id', 'customUserId'];
 const TYPE_KEYS = ['userType', 'user_type', 'type'];
 const NAME_KEYS = ['nickname', 'name'];
 const AVATAR_KEYS = ['avatar', 'avatar_url'];
+const ROW_FRIEND_ID_KEYS = ['friendId', 'friend_id'];
+const ID_KEYS = ['userId', 'user_id', 'id'];
+const REMARK_KEYS = ['remark', 'friend_remark', 'note'];
 
 // Read as chains that stop at the first usable alias: a friend list can hold ten
 // thousand rows, and `firstOwnText` gives empty text when a record has none.
 export function normalizeFriend(row: unknown = {}): MemberCandidate {
-  const friend = nestedRecord(row, 'friend');
-  const user = nestedRecord(friend, 'user');
+  const friend = ownRecord(row, 'friend');
+  const user = ownRecord(friend, 'user');
   const userId =
-    firstOwnText(row, ['friendId', 'friend_id']) ||
-    firstOwnText(friend, ['userId', 'user_id', 'id']) ||
-    firstOwnText(user, ['userId', 'user_id', 'id']) ||
-    firstOwnText(row, ['userId', 'user_id', 'id']);
-  const remark = firstOwnText(row, ['remark', 'friend_remark', 'note']);
+    firstOwnText(row, ROW_FRIEND_ID_KEYS) ||
+    firstOwnText(friend, ID_KEYS) ||
+    firstOwnText(user, ID_KEYS) ||
+    firstOwnText(row, ID_KEYS);
+  const remark = firstOwnText(row, REMARK_KEYS);
   const userCode =
     firstOwnText(row, CODE_KEYS) ||
     firstOwnText(friend, CODE_KEYS) ||
@@ -77,7 +81,7 @@ const RAW_ID_KEYS = [
 
 /** A one-to-one conversation as a lobster candidate; a group conversation gives nothing. */
 export function normalizeConversationAsMember(row: unknown = {}): MemberCandidate | undefined {
-  const conv = nestedRecord(row, 'conversation');
+  const conv = ownRecord(row, 'conversation');
   const type = firstText(
     firstOwnText(row, ['conversationType', 'conversation_type', 'type']),
     firstOwnText(conv, ['conversationType', 'conversation_type', 'type']),
@@ -123,7 +127,7 @@ export function normalizeConversationAsMember(row: unknown = {}): MemberCandidat
 }
 
 export function normalizeLobster(row: unknown = {}): MemberCandidate | undefined {
-  const lob = nestedRecord(row, 'lobster');
+  const lob = ownRecord(row, 'lobster');
   const id = firstText(
     firstOwnText(row, ['id', 'lobsterId', 'lobster_id']),
     firstOwnText(lob, ['id', 'lobsterId', 'lobster_id']),
