@@ -7,7 +7,10 @@
  * - First render: from the navigation's start to the frame after the first
  *   candidate row appears (a fresh browser context for each load, sides
  *   alternating). It covers the whole way: start-up, the three list requests,
- *   normalizing the candidates and laying out the list.
+ *   normalizing the candidates and laying out the list. It is also split at the
+ *   end of the last backend answer (resource timing): what the backend and the
+ *   transfer take, and what the page does after that (reading the JSON,
+ *   normalizing, the first rows).
  * - Filter keystroke: from one change of the search text to the next frame, timed
  *   inside the page, alternately typing one character and deleting it again.
  *
