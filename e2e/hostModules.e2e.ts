@@ -1,3 +1,5 @@
+import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
+
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -85,5 +87,84 @@ describe('pages of this system in the host', () => {
     await question.waitFor({ state: 'detached' });
     await page.getByText('消息通知').click();
     await page.getByRole('status').filter({ hasText: '敬请期待' }).waitFor();
+  });
+
+  it("a page's titled alert stands over its open sheet and takes taps; back goes to the alert first", async () => {
+    const { page } = host;
+    await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
+    await page.goto(
+      host.url(
+        address('pages/group/manage', {
+          conversationId: DEMO_GROUPS.hiking.id,
+          conversationTitle: DEMO_GROUPS.hiking.name,
+          rawConversationId: DEMO_GROUPS.hiking.id,
+        }),
+      ),
+    );
+    const manage = page.locator('[data-route="pages/group/manage"]');
+    await manage.getByRole('button', { name: '移除成员' }).click();
+    const member = page.getByRole('checkbox', { name: 'Alex Chen' });
+    await member.click();
+    await expect(member.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    const alert = page.getByRole('alertdialog', { name: '移除成员' });
+    await alert.waitFor();
+    await alert.getByText('确定移除这 1 位成员吗？').waitFor();
+
+    // Not cancelable, as Android's alerts are by default: back is used up and it stays.
+    await page.keyboard.press('Escape');
+    await host.waitForStack(['启动器', 'pages/group/manage']);
+    await expect(alert.count()).resolves.toBe(1);
+    // An ordinary tap reaches its buttons although the sheet is open beneath it.
+    await alert.getByRole('button', { name: '取消' }).click();
+    await alert.waitFor({ state: 'detached' });
+
+    // Back now goes to the sheet, and only then to the page.
+    await page.keyboard.press('Escape');
+    await member.waitFor({ state: 'detached' });
+    await host.waitForStack(['启动器', 'pages/group/manage']);
+    await manage.getByRole('button', { name: 'Alex Chen', exact: true }).waitFor();
+    // Until its closing animation has ended, react-native-web still counts the sheet open.
+    await page.locator('[data-host-modal-layer]:not(:empty)').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await host.waitForStack(['启动器']);
+  });
+
+  it('a failed avatar upload fails the pick, which the page reports', async () => {
+    const { page } = host;
+    await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
+    await page.route('**/dev/v1/uploads', (route) =>
+      route.fulfill({
+        status: 413,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message: 'picture_too_large' }),
+      }),
+    );
+    await page.goto(host.url(address('pages/profile/settings')));
+    const settings = page.locator('[data-route="pages/profile/settings"]');
+    await settings.getByRole('button', { name: /^昵称 / }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await settings.getByRole('button', { name: '头像', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'big.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not really a picture'),
+    });
+    await page.getByRole('status').filter({ hasText: '头像处理失败' }).waitFor();
+  });
+
+  it('saves the QR picture under a name taken from the user code', async () => {
+    const { page } = host;
+    await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
+    await page.goto(host.url(address('pages/profile/qr')));
+    const qr = page.locator('[data-route="pages/profile/qr"]');
+    await qr.getByText(`编号：${DEMO_ACCOUNTS.xiaoxia.userCode}`).waitFor();
+    const download = page.waitForEvent('download');
+    await qr.getByRole('button', { name: '保存到相册' }).click();
+    expect((await download).suggestedFilename()).toBe(
+      `vorn-qr-${DEMO_ACCOUNTS.xiaoxia.userCode}.png`,
+    );
   });
 });
