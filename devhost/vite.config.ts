@@ -26,6 +26,15 @@ export default defineConfig(({ mode }) => {
           find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
           replacement: path.join(app, 'stubs/NativeSvgSoundModule.web.ts'),
         },
+        // react-native-web's props to ARIA translation, taught accessibilityState.
+        {
+          find: /^\.\.\/\.\.\/modules\/forwardedProps$/,
+          replacement: path.join(app, 'stubs/forwardedProps.web.ts'),
+        },
+        {
+          find: /^\.\.\/\.\.\/modules\/createDOMProps$/,
+          replacement: path.join(app, 'stubs/createDOMProps.web.ts'),
+        },
         // The safe-area provider's window measurement, which the host has no use for.
         {
           find: /^\.\/NativeSafeAreaProvider$/,

@@ -33,6 +33,8 @@ export interface Host {
   waitForStack(routes: readonly string[]): Promise<void>;
   /** Lines the backend logged, for a failing test's message. */
   readonly serverLog: readonly string[];
+  /** The uncaught errors the page's scripts raised in this test, as messages. */
+  readonly pageErrors: readonly string[];
 }
 
 /**
@@ -45,6 +47,7 @@ export function setUpDevHost(): Host {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let uncaught: string[] = [];
   const serverLog: string[] = [];
   // Codes are rate-limited per phone: one sign-in per account serves the whole file.
   const sessions = new Map<string, Promise<StoredSession>>();
@@ -72,7 +75,12 @@ export function setUpDevHost(): Host {
     context.setDefaultTimeout(10_000);
     page = await context.newPage();
     const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
+    const thrown: string[] = [];
+    uncaught = thrown;
+    page.on('pageerror', (error) => {
+      thrown.push(error.message);
+      pageErrors.push(`page error: ${error.message}`);
+    });
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
     });
@@ -153,5 +161,8 @@ export function setUpDevHost(): Host {
       }
     },
     serverLog,
+    get pageErrors() {
+      return uncaught;
+    },
   };
 }

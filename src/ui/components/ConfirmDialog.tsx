@@ -37,6 +37,7 @@ export function ConfirmDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onCancel}
+      accessibilityLabel={title || message}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>

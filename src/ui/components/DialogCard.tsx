@@ -21,6 +21,7 @@ export function DialogCard({ visible, title, onRequestClose, children }: DialogC
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
+      accessibilityLabel={title}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>

@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildAddress } from '../../app/host/address';
+
+import type { PageShot, ShotState } from './pageShots';
+
+/** The four keys a signed-in browser holds, by name. */
+export type StoredKeys = Readonly<Record<string, string>>;
+
+export interface Violation {
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  /** Where on the screen: the offending elements' selectors and markup. */
+  readonly nodes: readonly string[];
+}
+
+/** What makes a page unfit: axe's two worst impact levels. */
+const BLOCKING = new Set(['critical', 'serious']);
+
+/**
+ * Scans what the phone's screen shows with axe-core: the page, the bars and the
+ * host's dialogs, and any modal a page draws over the screen, but not the host's
+ * launcher chrome or inspector beside the phone. Answers the critical and serious
+ * violations only.
+ */
+export async function scanPhoneScreen(page: Page): Promise<Violation[]> {
+  let builder = new AxeBuilder({ page }).include('#phone-screen');
+  const modalLayers = await page.locator('[data-host-modal-layer]:not(:empty)').count();
+  if (modalLayers > 0) builder = builder.include('[data-host-modal-layer]:not(:empty)');
+  const results = await builder.analyze();
+  return results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html.slice(0, 160)}`),
+    }));
+}
+
+/** Waits until the top page shows text, its requests have settled and animations are over. */
+export async function settle(page: Page): Promise<void> {
+  await page.locator('.host-page:not([hidden])').getByText(/\S/).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
+/** A fresh context signed in with the given keys (none for signed out), the phone's locale. */
+export async function newSignedInContext(
+  browser: Browser,
+  keys: StoredKeys | null,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 1100, height: 940 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    acceptDownloads: true,
+  });
+  context.setDefaultTimeout(10_000);
+  if (keys) {
+    await context.addInitScript({
+      content: `(() => { const keys = ${JSON.stringify(keys)};
+        for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]); })();`,
+    });
+  }
+  return context;
+}
+
+/** Every backend request fails, as with the backend down behind a gateway. */
+async function failBackend(page: Page): Promise<void> {
+  await page.route('**/api/v1/**', (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: false,
+        error_code: 503,
+        message: '服务暂时不可用',
+        error_message: '服务暂时不可用',
+      }),
+    }),
+  );
+}
+
+/** Opens a page of this system in one of its states and waits until it has settled. */
+export async function openShot(
+  page: Page,
+  baseUrl: string,
+  shot: PageShot,
+  state: ShotState,
+): Promise<void> {
+  if (state === 'error') await failBackend(page);
+  const address = buildAddress(shot.route, JSON.stringify(shot.params)).slice(1);
+  await page.goto(new URL(address, baseUrl).href);
+  await settle(page);
+  if (state === 'dialog' && shot.openDialog) {
+    await shot.openDialog(page);
+    await page
+      .locator('[data-host-modal-layer]:not(:empty), [role="alertdialog"]')
+      .first()
+      .waitFor();
+    await page.waitForTimeout(400);
+  }
+}

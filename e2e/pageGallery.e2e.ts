@@ -1,0 +1,48 @@
+import { openShot, scanPhoneScreen, type Violation } from '../devhost/tools/gallery/capture';
+import { GALLERY_ACCOUNT, OWN_ROUTES, pageShotFor } from '../devhost/tools/gallery/pageShots';
+
+import { setUpDevHost } from './support/harness';
+
+const host = setUpDevHost();
+
+/**
+ * Findings on pages that are reported to their owners and not yet mended: the
+ * rule is left out for that page only, so that every other rule still holds.
+ */
+const REPORTED: Readonly<Record<string, readonly string[]>> = {
+  // The filter chips carry aria-selected on buttons.
+  'pages/chat/search': ['aria-allowed-attr'],
+};
+
+const describeViolations = (violations: readonly Violation[]) =>
+  violations.map((violation) => `${violation.rule}: ${violation.nodes.join(' | ')}`);
+
+/** The names the launcher lists as registered. */
+async function registeredNames(): Promise<string[]> {
+  const { page } = host;
+  await page.goto(host.url());
+  await page.getByRole('heading', { name: '页面启动器' }).waitFor();
+  return page.getByRole('list', { name: '已注册页面' }).getByRole('button').allTextContents();
+}
+
+describe('every page of this system in the gallery', () => {
+  it('is registered', async () => {
+    const registered = await registeredNames();
+    expect(OWN_ROUTES.filter((route) => !registered.includes(route))).toEqual([]);
+  });
+
+  it.each(OWN_ROUTES)(
+    '%s renders with the demo data, without a page error or a serious accessibility fault',
+    async (route) => {
+      const { page } = host;
+      await host.signInAs(GALLERY_ACCOUNT);
+      await openShot(page, host.baseUrl, pageShotFor(route), 'loaded');
+      expect(host.pageErrors).toEqual([]);
+      const reported = REPORTED[route] ?? [];
+      const violations = (await scanPhoneScreen(page)).filter(
+        (violation) => !reported.includes(violation.rule),
+      );
+      expect(describeViolations(violations)).toEqual([]);
+    },
+  );
+});
