@@ -1,4 +1,4 @@
-import { isAbsent, isRecord, ownRecord, ownValue, scalarText } from '../utils/guards';
+import { hasOwn, isAbsent, isRecord, ownRecord, ownValue, scalarText } from '../utils/guards';
 import { maskEmail as maskEmailText } from '../utils/maskEmail';
 import { maskPhone as maskPhoneText } from '../utils/maskPhone';
 
@@ -63,7 +63,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
  * so the next key is tried.
  */
 function countOf(record: Record<string, unknown>, key: string): number | undefined {
-  if (!Object.prototype.hasOwnProperty.call(record, key)) return undefined;
+  if (!hasOwn(record, key)) return undefined;
   const value = record[key];
   if (value === null) return 0;
   if (typeof value === 'boolean') return value ? 1 : 0;

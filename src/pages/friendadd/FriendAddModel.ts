@@ -3,7 +3,7 @@ import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
 import type { TodoRecord } from '../../models/workItems';
 import { decodeMaybe, resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
-import { isAbsent, isRecord, ownValue, scalarText } from '../../utils/guards';
+import { hasOwn, isAbsent, isRecord, ownValue, scalarText } from '../../utils/guards';
 
 export const AddFriendSearchMode = Object.freeze({
   USER_ID: 'user_id',
@@ -434,7 +434,7 @@ export const NO_CARD_APPEARANCE: CardAppearance = Object.freeze({
 });
 
 export function resolveCardAppearance(state: unknown): CardAppearance {
-  return typeof state === 'string' && Object.prototype.hasOwnProperty.call(CARD_APPEARANCE, state)
+  return typeof state === 'string' && hasOwn(CARD_APPEARANCE, state)
     ? CARD_APPEARANCE[state as AddFriendRelationState]
     : NO_CARD_APPEARANCE;
 }

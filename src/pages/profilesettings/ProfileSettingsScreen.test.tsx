@@ -18,6 +18,8 @@ import {
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
 
 const PROFILE = 'api/v1/users/profile';
+/** The nickname field; its dialog carries the same name, so it is found by its hint. */
+const nicknameField = () => screen.getByPlaceholderText('请输入昵称');
 const UPDATE = 'api/v1/users/profile/update';
 
 let server: LocalServer;
@@ -120,7 +122,7 @@ describe('ProfileSettingsScreen', () => {
     expect(row('手机号').props.accessibilityLabel).toBe('手机号 -');
     expect(row('邮箱').props.accessibilityLabel).toBe('邮箱 未绑定');
     fireEvent.press(row('昵称'));
-    fireEvent.changeText(screen.getByLabelText('昵称'), '新昵称');
+    fireEvent.changeText(nicknameField(), '新昵称');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
     nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/b.png');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
@@ -147,7 +149,7 @@ describe('ProfileSettingsScreen', () => {
     serveProfile(makeProfile());
     await renderLoaded();
     fireEvent.press(row('昵称'));
-    const field = screen.getByLabelText('昵称');
+    const field = nicknameField();
     expect(field.props.value).toBe('林小夏');
     fireEvent.changeText(field, '  小夏  ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
@@ -155,18 +157,18 @@ describe('ProfileSettingsScreen', () => {
       { user_id: 'u1', nickname: '小夏', avatar: 'https://cdn/a.png' },
     ]);
     expect(await screen.findByRole('button', { name: '昵称 小夏' })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('昵称')).toBeNull();
+    expect(screen.queryByPlaceholderText('请输入昵称')).toBeNull();
   });
 
   it('drops an unsent nickname when the dialog is cancelled and opened again', async () => {
     serveProfile(makeProfile());
     await renderLoaded();
     fireEvent.press(row('昵称'));
-    fireEvent.changeText(screen.getByLabelText('昵称'), '草稿');
+    fireEvent.changeText(nicknameField(), '草稿');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    expect(screen.queryByLabelText('昵称')).toBeNull();
+    expect(screen.queryByPlaceholderText('请输入昵称')).toBeNull();
     fireEvent.press(row('昵称'));
-    expect(screen.getByLabelText('昵称').props.value).toBe('林小夏');
+    expect(nicknameField().props.value).toBe('林小夏');
     expect(bodiesTo(server, UPDATE)).toHaveLength(0);
   });
 
@@ -174,10 +176,10 @@ describe('ProfileSettingsScreen', () => {
     serveProfile(makeProfile());
     await renderLoaded();
     fireEvent.press(row('昵称'));
-    fireEvent.changeText(screen.getByLabelText('昵称'), '   ');
+    fireEvent.changeText(nicknameField(), '   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
     expect(screen.getByText('昵称不能为空')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('昵称')).toBeNull();
+    expect(screen.queryByPlaceholderText('请输入昵称')).toBeNull();
     expect(bodiesTo(server, UPDATE)).toHaveLength(0);
   });
 
@@ -230,7 +232,7 @@ describe('ProfileSettingsScreen', () => {
     );
     await renderLoaded();
     fireEvent.press(row('昵称'));
-    fireEvent.changeText(screen.getByLabelText('昵称'), '新');
+    fireEvent.changeText(nicknameField(), '新');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
     expect(await screen.findByText('nickname too long')).toBeOnTheScreen();
     expect(row('昵称').props.accessibilityLabel).toBe('昵称 林小夏');

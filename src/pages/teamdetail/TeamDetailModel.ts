@@ -1,5 +1,5 @@
 import { decodeMaybe } from '../../navigation/routeParams';
-import { isRecord, ownValue, recordsOf, scalarText } from '../../utils/guards';
+import { isRecord, ownValue, recordsOf, scalarTextOrEmpty } from '../../utils/guards';
 
 /** Team, member and friend entries are shown as the backend gives them. */
 export type TeamDetailEntry = Readonly<Record<string, unknown>>;
@@ -21,11 +21,9 @@ export const TEAM_DETAIL_TEXT = Object.freeze({
 
 const TEAM_PATH = /pages\/team\/detail\/([^/?#]+)/i;
 
-const nonEmptyText = (value: unknown) => scalarText(value) ?? '';
-
 function firstText(entry: TeamDetailEntry, keys: readonly string[]): string {
   for (const key of keys) {
-    const text = nonEmptyText(ownValue(entry, key));
+    const text = scalarTextOrEmpty(ownValue(entry, key));
     if (text !== '') return text;
   }
   return '';
@@ -38,7 +36,7 @@ function firstText(entry: TeamDetailEntry, keys: readonly string[]): string {
 export function resolveTeamId(params: Readonly<Record<string, unknown>>): string {
   const given = firstText(params, ['teamId', 'team_id']);
   if (given !== '') return decodeMaybe(given);
-  const match = TEAM_PATH.exec(nonEmptyText(ownValue(params, 'routePath')));
+  const match = TEAM_PATH.exec(scalarTextOrEmpty(ownValue(params, 'routePath')));
   return match?.[1] ? decodeMaybe(match[1]) : '';
 }
 
@@ -56,11 +54,11 @@ export function resolveFriendLabel(friend: TeamDetailEntry): string {
 }
 
 export function resolveMemberRole(member: TeamDetailEntry): string {
-  return nonEmptyText(ownValue(member, 'role'));
+  return scalarTextOrEmpty(ownValue(member, 'role'));
 }
 
 export function resolveMemberAvatar(member: TeamDetailEntry): string {
-  return nonEmptyText(ownValue(member, 'avatar'));
+  return scalarTextOrEmpty(ownValue(member, 'avatar'));
 }
 
 /** The team record of an answer, or none. */
