@@ -1,42 +1,14 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { SessionStore } from '../../session/SessionStore';
+import { advance, settle, until, setUpSearchBackend } from '../../models/testing/searchBackend';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { ConversationSearchScreen } from './ConversationSearchScreen';
-import {
-  advance,
-  settle,
-  startSearchBackend,
-  until,
-  type SearchBackend,
-} from './searchBackend.testutil';
 
 const CONVERSATIONS = 'conversations/list';
 const FRIENDS = 'friends/list';
 const MESSAGES = 'messages/search';
 
-let backend: SearchBackend;
-
-beforeAll(async () => {
-  backend = await startSearchBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
-  setApiBaseUrl(backend.url);
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'me');
-  await SessionStore.hydrate();
-});
-
-afterEach(async () => {
-  // Answers still under way are applied while the test's page still exists.
-  await settle(backend);
-  jest.useRealTimers();
-});
+const backend = setUpSearchBackend();
 
 /** One friend 林小夏 (remark set), one lobster conversation with two hits. */
 function arrangeDemo() {
