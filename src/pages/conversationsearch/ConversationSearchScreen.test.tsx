@@ -49,6 +49,9 @@ async function typeAndWait(text: string) {
   await settle(backend);
 }
 
+const SEARCH_PATH = 'pages/conversation/search';
+const ENCODED = encodeURIComponent('小夏');
+
 describe('ConversationSearchScreen', () => {
   // First in the file: the one-time session restoration has not run yet.
   it('sends nothing before the session is restored, then searches the route keyword', async () => {
@@ -156,20 +159,25 @@ describe('ConversationSearchScreen', () => {
     expect(screen.queryByText(/可尝试添加好友/)).toBeNull();
   });
 
-  it('reads keyword and scope from a route path and sends no message search for contacts', async () => {
-    arrangeDemo();
-    await renderAsync(
-      <ConversationSearchScreen
-        routePath="pages/conversation/search?keyword=%E5%B0%8F%E5%A4%8F"
-        scope="contacts"
-      />,
-    );
-    expect(screen.getByDisplayValue('小夏')).toBeOnTheScreen();
-    await advance(300);
-    await until(() => screen.queryByText('小夏同学') !== null, 'the contact');
-    expect(screen.queryByText('消息')).toBeNull();
-    expect(backend.requests.map((request) => request.path)).toEqual([FRIENDS]);
-  });
+  it.each([
+    ['a direct scope', { routePath: `${SEARCH_PATH}?keyword=${ENCODED}`, scope: 'contacts' }],
+    ['the route path alone', { routePath: `${SEARCH_PATH}?keyword=${ENCODED}&scope=contacts` }],
+    [
+      'the route path in JSON',
+      { initialPropsJson: JSON.stringify({ url: `${SEARCH_PATH}?scope=CONTACTS&q=${ENCODED}` }) },
+    ],
+  ])(
+    'reads the keyword and contacts scope from %s and sends no message search',
+    async (_label, props) => {
+      arrangeDemo();
+      await renderAsync(<ConversationSearchScreen {...props} />);
+      expect(screen.getByDisplayValue('小夏')).toBeOnTheScreen();
+      await advance(300);
+      await until(() => screen.queryByText('小夏同学') !== null, 'the contact');
+      expect(screen.queryByText('消息')).toBeNull();
+      expect(backend.requests.map((request) => request.path)).toEqual([FRIENDS]);
+    },
+  );
 
   it('empties the page when the field is cleared and searches on the keyboard key', async () => {
     arrangeDemo();
