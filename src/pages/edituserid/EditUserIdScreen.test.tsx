@@ -12,8 +12,10 @@ import {
 } from '../../models/testing/accountBackend';
 import { setApiBaseUrl } from '../../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { ProfileService } from '../../models/ProfileService';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { settleEventLoop } from '../../testing/settle';
 import { EditUserIdScreen } from './EditUserIdScreen';
 
 const PROFILE = 'api/v1/users/profile';
@@ -134,6 +136,22 @@ describe('EditUserIdScreen', () => {
     await typeAndSave('newcode1');
     expect(screen.getByText('已无可修改次数')).toBeOnTheScreen();
     expect(bodiesTo(server, UPDATE)).toHaveLength(0);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+  });
+
+  it('does not go back when the page was closed while the change was out', async () => {
+    serveUserCode();
+    const reads = jest.spyOn(ProfileService, 'getProfile');
+    await renderLoaded();
+    fireEvent.changeText(field(), 'newcode1');
+    fireEvent.press(saveButton());
+    // The user goes back before the change is answered.
+    await screen.unmountAsync();
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await reads.mock.results[1]?.value;
+    await settleEventLoop();
+    reads.mockRestore();
+    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@ import { t } from '../../i18n/t';
 import { ProfileService } from '../../models/ProfileService';
 import { isValidUserCode, normalizeUserCode, type UserProfile } from '../../models/userProfile';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
 
@@ -19,6 +20,7 @@ export function useEditUserIdViewModel() {
   const currentUserId = useRef(userId);
   // A second press while the change is out would send it twice and leave twice.
   const submitting = useRef(false);
+  const mounted = useMountedRef();
   useEffect(() => {
     currentUserId.current = userId;
   }, [userId]);
@@ -78,14 +80,14 @@ export function useEditUserIdViewModel() {
         },
         (profile) => {
           apply(userId, profile);
-          onSuccess?.();
+          if (mounted.current) onSuccess?.();
         },
         null,
         { showLoading: false },
       );
       submitting.current = false;
     },
-    [execute, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
+    [execute, setErrorMessage, apply, mounted, userId, input, remainingChanges, currentCode],
   );
 
   return {
