@@ -193,4 +193,14 @@ describe('EditUserIdScreen', () => {
     expect(field().props.value).toBe('');
     expect(screen.getByText('剩余可修改次数: 0')).toBeOnTheScreen();
   });
+
+  it("does not keep the previous user's ID when another user's load fails", async () => {
+    serveUserCode();
+    await renderLoaded();
+    server.respondWith(apiRoutes({ [PROFILE]: () => refuse('profile down', 200) }));
+    await act(() => signIn('u2'));
+    expect(await screen.findByText('profile down')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('剩余可修改次数: 0')).toBeOnTheScreen();
+  });
 });

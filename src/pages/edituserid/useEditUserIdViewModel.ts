@@ -33,11 +33,15 @@ export function useEditUserIdViewModel() {
     setRemainingChanges(Math.max(0, profile.userIdChangesRemaining));
   }, []);
 
+  const clear = useCallback(() => {
+    setInput('');
+    setCurrentCode('');
+    setRemainingChanges(0);
+  }, []);
+
   const refresh = useCallback(async () => {
     if (userId === '') {
-      setInput('');
-      setCurrentCode('');
-      setRemainingChanges(0);
+      clear();
       return;
     }
     await execute(
@@ -46,11 +50,13 @@ export function useEditUserIdViewModel() {
       null,
       { showLoading: false },
     );
-  }, [execute, apply, userId]);
+  }, [execute, apply, clear, userId]);
 
   useEffect(() => {
+    // Another user's ID and allowance never stay on the page while this one's load.
+    clear();
     void refresh();
-  }, [refresh]);
+  }, [refresh, clear]);
 
   const updateInput = useCallback((text: string) => setInput(text), []);
 
