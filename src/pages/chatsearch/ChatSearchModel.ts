@@ -9,6 +9,7 @@ import {
   toMillis,
   type MessageType,
 } from '../../models/searchFields';
+import { normalizeFriend, type SearchFriend, type SearchMessage } from '../../models/searchRecords';
 import { arrayOf, isRecord } from '../../utils/guards';
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
 
@@ -37,24 +38,10 @@ export const CHAT_FILTERS: readonly ChatFilter[] = Object.freeze([
 ] as const);
 
 /** One message of the conversation that matched. */
-export interface ChatSearchMessage {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly content: string;
-  readonly timestamp: number;
-  readonly type: MessageType;
-  readonly senderUserId: string;
-  readonly senderName: string;
-  readonly senderAvatar: string;
-}
+export type ChatSearchMessage = SearchMessage;
 
-export interface FriendProfile {
-  readonly userId: string;
-  readonly userCode: string;
-  readonly nickname: string;
-  readonly remark: string;
-  readonly avatar: string;
-  readonly userType: string;
+/** A friend with the name the page shows for them. */
+export interface FriendProfile extends SearchFriend {
   readonly displayName: string;
 }
 
@@ -125,19 +112,9 @@ export function normalizeSearchMessage(
 }
 
 export function normalizeFriendProfile(raw?: unknown): FriendProfile {
-  const userId = pickText(raw, ['userId', 'user_id', 'id']);
-  const userCode = pickText(raw, ['userCode', 'user_code'], userId);
-  const nickname = pickText(raw, ['nickname', 'name'], userCode, userId);
-  const remark = pickText(raw, ['remark', 'note']);
-  return {
-    userId,
-    userCode,
-    nickname,
-    remark,
-    avatar: pickText(raw, ['avatar', 'avatar_url', 'faceUrl', 'face_url']),
-    userType: pickText(raw, ['userType', 'user_type']),
-    displayName: cleanText(firstNonEmpty(remark, nickname, userCode, userId)),
-  };
+  const friend = normalizeFriend(raw);
+  const { remark, nickname, userCode, userId } = friend;
+  return { ...friend, displayName: cleanText(firstNonEmpty(remark, nickname, userCode, userId)) };
 }
 
 export function normalizeGroupMemberProfile(raw?: unknown): GroupMemberProfile {

@@ -6,7 +6,7 @@ import {
   pickText,
   toMillis,
 } from '../../models/searchFields';
-import type { MessageType } from '../../models/searchFields';
+import { normalizeFriend, type SearchFriend, type SearchMessage } from '../../models/searchRecords';
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
 import { isRecord } from '../../utils/guards';
 
@@ -30,25 +30,8 @@ export interface SearchConversation {
   readonly rawConversationId: string;
 }
 
-export interface SearchFriend {
-  readonly userId: string;
-  readonly userCode: string;
-  readonly nickname: string;
-  readonly remark: string;
-  readonly avatar: string;
-  readonly userType: string;
-}
-
-export interface SearchMessage {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly content: string;
-  readonly timestamp: number;
-  readonly type: MessageType;
-  readonly senderUserId: string;
-  readonly senderName: string;
-  readonly senderAvatar: string;
-}
+export { normalizeFriend };
+export type { SearchFriend, SearchMessage };
 
 export interface MessageGroup {
   readonly conversation: SearchConversation;
@@ -102,19 +85,6 @@ export function normalizeConversation(raw?: unknown): SearchConversation {
       ['rawConversationId', 'raw_conversation_id', 'raw_id', 'rawId'],
       id,
     ),
-  };
-}
-
-export function normalizeFriend(raw?: unknown): SearchFriend {
-  const userId = pickText(raw, ['userId', 'user_id', 'id']);
-  const userCode = pickText(raw, ['userCode', 'user_code'], userId);
-  return {
-    userId,
-    userCode,
-    nickname: pickText(raw, ['nickname', 'name'], userCode, userId),
-    remark: pickText(raw, ['remark', 'note']),
-    avatar: pickText(raw, ['avatar', 'avatar_url', 'faceUrl', 'face_url']),
-    userType: pickText(raw, ['userType', 'user_type']),
   };
 }
 
