@@ -244,6 +244,20 @@ export function readChatSearchRouteText(routeText: string): Map<string, string> 
   return map;
 }
 
+const CHAT_ENTRY = 'chat';
+
+/**
+ * Where the page was opened from. The screen's parameters always hold an entry:
+ * where the shell gives none, the default "chat" is filled in. Read as a choice,
+ * that default would hide an entry the route texts name, so "chat" lets them
+ * decide; any other entry given directly wins over them.
+ */
+function resolveEntry(directEntry: string, routeEntry: string | undefined): string {
+  const fromRoute = cleanText(decodeMaybe(routeEntry));
+  const entry = directEntry === CHAT_ENTRY ? fromRoute || directEntry : directEntry || fromRoute;
+  return entry || CHAT_ENTRY;
+}
+
 const ROUTE_TEXT_MEMBERS = ['routePath', 'path', 'url', 'routeName', 'route'] as const;
 
 export function parseChatSearchRouteParams(params?: unknown): ChatSearchRoute {
@@ -278,13 +292,18 @@ export function parseChatSearchRouteParams(params?: unknown): ChatSearchRoute {
       merged.get('rawConversationId'),
       conversationId,
     ),
-    entry: field(['entry'], merged.get('entry'), 'chat') || 'chat',
+    entry: resolveEntry(field(['entry']), merged.get('entry')),
     initialKeyword: field(
       ['keyword', 'query', 'q', 'search'],
       merged.get('keyword'),
       merged.get('query'),
     ),
   };
+}
+
+/** Opened from the chat, the chat lies beneath the page: a tap on a hit goes back to it. */
+export function returnsToChatBeneath(route: ChatSearchRoute): boolean {
+  return route.entry === CHAT_ENTRY;
 }
 
 /** The parameters that open the shell's chat at a found message. */

@@ -139,7 +139,11 @@ export function sortConversations(
   return byTimeNewestFirst(conversations, (conversation) => conversation.lastMessageTime);
 }
 
-/** Sorts display keys the way people read names here; built once, shared by every sort. */
+/**
+ * Sorts display keys the way the app's Chinese-speaking users read names (Han
+ * characters by their reading, Latin letters without regard to case), whatever
+ * locale the device reports; built once and shared by every sort.
+ */
 export const NAME_COLLATOR = new Intl.Collator('zh-CN');
 
 /** The name a contact is listed under: remark, nickname, user code, user ID. */
