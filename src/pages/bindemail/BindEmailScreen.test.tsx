@@ -145,7 +145,8 @@ describe('BindEmailScreen', () => {
 
   it.each([
     ['ab@x.cn', '当前邮箱: a***@x.cn'],
-    ['', '未绑定'],
+    ['', '当前邮箱: 未绑定'],
+    ['  ', '当前邮箱: 未绑定'],
   ])('describes the bound address %j as %j', (email, text) => {
     expect(describeBoundEmail(email)).toBe(text);
   });
