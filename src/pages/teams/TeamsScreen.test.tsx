@@ -8,11 +8,9 @@ import {
   ok,
   pathsOf,
   refuse,
-  signIn,
+  setUpAccountBackend,
   type RequestBody,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { resolveTeamCardAvatars, resolveTeamName } from './TeamsModel';
 import { TeamsScreen } from './TeamsScreen';
@@ -20,18 +18,7 @@ import { TeamsScreen } from './TeamsScreen';
 const LIST = 'api/v1/teams/list';
 const CREATE = 'api/v1/teams/create';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 const makeMember = (n: number): RequestBody => ({
   userId: `m${n}`,
