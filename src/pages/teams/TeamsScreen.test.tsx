@@ -131,9 +131,9 @@ describe('TeamsScreen', () => {
   });
 
   it('does nothing for a blank name and keeps the dialog open', async () => {
-    serveTeams([]);
+    serveTeams([makeTeam()]);
     await renderAsync(<TeamsScreen />);
-    await waitFor(() => expect(bodiesTo(server, LIST)).toHaveLength(1));
+    await screen.findByText('周末徒步小分队');
     fireEvent.press(createButton());
     fireEvent.changeText(nameField(), '   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
@@ -142,8 +142,9 @@ describe('TeamsScreen', () => {
   });
 
   it('keeps the typed name when the dialog is cancelled and opened again', async () => {
-    serveTeams([]);
+    serveTeams([makeTeam()]);
     await renderAsync(<TeamsScreen />);
+    await screen.findByText('周末徒步小分队');
     fireEvent.press(createButton());
     fireEvent.changeText(nameField(), '草稿');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
