@@ -7,16 +7,18 @@ import {
   AddFriendSearchMode,
   DEFAULT_FRIEND_REQUEST_SOURCE,
   FRIEND_ADD_TEXTS,
-  buildPendingKeyForCard,
   isPhoneKeyword,
   normalizeSearchUser,
+  type AddFriendSearchResult,
+} from './FriendAddModel';
+import {
+  buildPendingKeyForCard,
   reducePendingRequest,
   resolveAcceptedFriend,
   resolveCardAfterSend,
   resolveSearchResult,
   resolveSelfDisplayId,
-  type AddFriendSearchResult,
-} from './FriendAddModel';
+} from './FriendAddPageModel';
 import { FriendAddService } from './FriendAddService';
 
 /** How long the "sent" notice stays. */
