@@ -272,7 +272,10 @@ describe('FriendAddScreen', () => {
     const { result } = await renderHookAsync(() => useFriendAddViewModel());
     await waitFor(() => expect(result.current.selfDisplayId).toBe('profilecode'));
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    const older = result.current.search('slow');
+    let older: Promise<unknown> = Promise.resolve();
+    act(() => {
+      older = result.current.search('slow');
+    });
     await act(() => result.current.search('ccode'));
     expect(result.current.searchResult).toMatchObject({ keyword: 'ccode', displayName: '小C' });
 
