@@ -102,12 +102,17 @@ describe('TasksService tasks', () => {
     expect(requestedPaths(server)).toEqual(['api/v1/lobsters/list', 'api/v1/lobsters/list']);
   });
 
-  it('matches a lobster named only by lobster_id', async () => {
-    serveRoutes(server, {
-      'api/v1/lobsters/list': ok({ lobsters: [{ lobster_id: 'L', nickname: 'N' }] }),
-    });
-    await expect(TasksService.getTask('u1', 'L')).resolves.toMatchObject({ id: 'L', title: 'N' });
-  });
+  it.each(['lobster_id', 'task_id'])(
+    'matches a lobster named only by %s, as its task row names it',
+    async (alias) => {
+      serveRoutes(server, {
+        'api/v1/lobsters/list': ok({ lobsters: [{ [alias]: 'L', nickname: 'N' }] }),
+      });
+      const [row] = await TasksService.getTasks('u1');
+      expect(row?.id).toBe('L');
+      await expect(TasksService.getTask('u1', 'L')).resolves.toMatchObject({ id: 'L', title: 'N' });
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string, string[]]>([
     [

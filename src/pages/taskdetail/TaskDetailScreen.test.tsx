@@ -1,4 +1,11 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  renderHookAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { setApiBaseUrl } from '../../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
@@ -14,7 +21,9 @@ import {
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
+import { settleEventLoop } from '../../testing/settle';
 import { TaskDetailScreen } from './TaskDetailScreen';
+import { useTaskDetailViewModel } from './useTaskDetailViewModel';
 
 let server: LocalServer;
 
@@ -160,6 +169,23 @@ describe('TaskDetailScreen with a session', () => {
     fireEvent.press(screen.getAllByText('删除').at(-1)!);
     await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
     expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1', lobster_id: 'l1' });
+  });
+
+  it('deletes once for a double confirmation and not again after the user left', async () => {
+    serveLobsters([WRITER]);
+    const hook = await renderHookAsync(() => useTaskDetailViewModel('l1'));
+    await waitFor(() => expect(hook.result.current.task?.id).toBe('l1'));
+    server.requests.length = 0;
+    const { remove } = hook.result.current;
+    let presses: Promise<void>[] = [];
+    act(() => {
+      presses = [remove(), remove()];
+    });
+    await hook.unmountAsync();
+    await Promise.all(presses);
+    await settleEventLoop(10);
+    expect(requestedPaths(server)).toEqual(['api/v1/lobsters/delete']);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
   });
 
   it('stays with the message when the deletion fails', async () => {

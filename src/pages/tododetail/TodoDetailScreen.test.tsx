@@ -14,6 +14,7 @@ import {
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
+import { settleEventLoop } from '../../testing/settle';
 import { TodoDetailScreen } from './TodoDetailScreen';
 
 let server: LocalServer;
@@ -118,6 +119,26 @@ describe('TodoDetailScreen with a session', () => {
       todo_id: 't1',
       action: 'accept',
     });
+  });
+
+  it('sends one decision for a double press', async () => {
+    serveTodos([PENDING]);
+    await renderAsync(<TodoDetailScreen todoId="t1" />);
+    const button = await screen.findByRole('button', { name: '标记为完成' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
+    expect(requestedPaths(server)).toEqual(['api/v1/todos/list', 'api/v1/todos/handle']);
+  });
+
+  it('does not go back again when the user left before the backend agreed', async () => {
+    serveTodos([PENDING]);
+    const view = await renderAsync(<TodoDetailScreen todoId="t1" />);
+    fireEvent.press(await screen.findByRole('button', { name: '标记为完成' }));
+    await view.unmountAsync();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await settleEventLoop(10);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
   });
 
   it('stays with the message when marking done fails', async () => {
