@@ -1,5 +1,3 @@
-import { setApiBaseUrl } from '../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../net/testing/localServer';
 import { at } from '../testing/at';
 import { TasksService } from './TasksService';
 import {
@@ -10,20 +8,11 @@ import {
   ok,
   requestedPaths,
   serveRoutes,
+  setUpAgentServer,
 } from './testing/agentBackend';
 import { normalizeTask } from './workItems';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 describe('TasksService to-dos', () => {
   it('lists every to-do unfiltered, normalized, in the backend order', async () => {

@@ -7,16 +7,17 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
+  holdRestoredSession,
   makeLobster,
   ok,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
+  settleLists,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
@@ -25,17 +26,7 @@ import { settleEventLoop } from '../../testing/settle';
 import { TaskDetailScreen } from './TaskDetailScreen';
 import { useTaskDetailViewModel } from './useTaskDetailViewModel';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 const WRITER = makeLobster({
   id: 'l1',
@@ -68,16 +59,7 @@ function serveLobsters(lobsters: unknown[], overrides: Record<string, Route> = {
 
 // Runs first in this file, while the one-time session restoration is still ahead.
 it('waits for the persisted session before it asks for the task', async () => {
-  nativeMocks.storageData.set('vorn_token', 'tk');
-  nativeMocks.storageData.set('vorn_user_id', 'u_restored');
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-    await gate;
-    return nativeMocks.storageData.get(key) ?? null;
-  });
+  const release = holdRestoredSession('u_restored');
   serveLobsters([WRITER]);
   await renderAsync(<TaskDetailScreen taskId="l1" />);
   expect(screen.getByText('任务不存在')).toBeOnTheScreen();
@@ -91,6 +73,8 @@ describe('TaskDetailScreen with a session', () => {
   beforeEach(async () => {
     await SessionStore.saveSession({ token: 'tk', userId: 'u1' });
   });
+  // A list changed by the test finishes its batched update before the page goes.
+  afterEach(settleLists);
 
   it('shows the task with its pipeline status and history', async () => {
     serveLobsters([WRITER]);

@@ -1,7 +1,5 @@
 import { act, renderHookAsync, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
@@ -10,23 +8,17 @@ import {
   ok,
   pathOf,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { settleEventLoop } from '../../testing/settle';
 import { useTasksViewModel } from './useTasksViewModel';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = setUpAgentServer();
 
 beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
   await SessionStore.saveSession({ token: 'tk', userId: 'u1' });
 });
 

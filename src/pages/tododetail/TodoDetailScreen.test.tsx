@@ -1,15 +1,15 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
+  holdRestoredSession,
   makeTodo,
   ok,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
@@ -17,17 +17,7 @@ import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
 import { TodoDetailScreen } from './TodoDetailScreen';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 const PENDING = makeTodo({
   id: 't1',
@@ -49,16 +39,7 @@ function serveTodos(todos: unknown[], overrides: Record<string, Route> = {}) {
 
 // Runs first in this file, while the one-time session restoration is still ahead.
 it('waits for the persisted session before it asks for the to-do', async () => {
-  nativeMocks.storageData.set('vorn_token', 'tk');
-  nativeMocks.storageData.set('vorn_user_id', 'u_restored');
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-    await gate;
-    return nativeMocks.storageData.get(key) ?? null;
-  });
+  const release = holdRestoredSession('u_restored');
   serveTodos([PENDING]);
   await renderAsync(<TodoDetailScreen todoId="t1" />);
   expect(screen.getByText('待办不存在')).toBeOnTheScreen();
