@@ -64,4 +64,31 @@ describe("Android's back in the host", () => {
     await page.goForward();
     await host.waitForStack(['启动器', 'pages/settings']);
   });
+
+  it("a page's modal is hidden while another page stands over it, and shows again on return", async () => {
+    const { page } = host;
+    await page.goto(host.url(address('pages/settings')));
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const question = page.getByText('确定要退出当前账号吗？');
+    await question.waitFor();
+
+    await page.evaluate(`window.vornHost.open('pages/debug', {})`);
+    await host.waitForStack(['启动器', 'pages/settings', 'pages/debug']);
+    await question.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '清空所有龙虾' }).click();
+    await page.getByText('确定删除所有龙虾吗？').waitFor();
+
+    // Back goes to the debug page's own dialog, then the page; the settings dialog returns.
+    await page.goBack();
+    await page.getByText('确定删除所有龙虾吗？').waitFor({ state: 'detached' });
+    await page
+      .locator('[data-host-modal-layer]:not(:empty):not([hidden])')
+      .waitFor({ state: 'detached' });
+    await page.goBack();
+    await host.waitForStack(['启动器', 'pages/settings']);
+    await question.waitFor();
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    await host.waitForStack(['启动器', 'pages/settings']);
+  });
 });

@@ -1,5 +1,11 @@
 import { openShot, scanPhoneScreen, type Violation } from '../devhost/tools/gallery/capture';
-import { GALLERY_ACCOUNT, OWN_ROUTES, pageShotFor } from '../devhost/tools/gallery/pageShots';
+import {
+  GALLERY_ACCOUNT,
+  OWN_ROUTES,
+  pageShotFor,
+  statesOf,
+  type ShotState,
+} from '../devhost/tools/gallery/pageShots';
 
 import { setUpDevHost } from './support/harness';
 
@@ -31,12 +37,18 @@ describe('every page of this system in the gallery', () => {
     expect(OWN_ROUTES.filter((route) => !registered.includes(route))).toEqual([]);
   });
 
-  it.each(OWN_ROUTES)(
-    '%s renders with the demo data, without a page error or a serious accessibility fault',
-    async (route) => {
+  const cases: [string, ShotState][] = OWN_ROUTES.flatMap((route) =>
+    statesOf(pageShotFor(route))
+      .filter((state) => state === 'loaded' || state === 'dialog')
+      .map((state): [string, ShotState] => [route, state]),
+  );
+
+  it.each(cases)(
+    '%s (%s) renders with the demo data, without a page error or a serious accessibility fault',
+    async (route, state) => {
       const { page } = host;
       await host.signInAs(GALLERY_ACCOUNT);
-      await openShot(page, host.baseUrl, pageShotFor(route), 'loaded');
+      await openShot(page, host.baseUrl, pageShotFor(route), state);
       expect(host.pageErrors).toEqual([]);
       const reported = REPORTED[route] ?? [];
       const violations = (await scanPhoneScreen(page)).filter(

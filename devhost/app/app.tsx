@@ -65,9 +65,10 @@ export function startHost(installed: InstalledHost): void {
   );
   const sessionVersion = createStore(0);
   const viewport = requireElement('viewport');
-  keepModalsOnScreen(requireElement('phone-screen'));
-
   let stack: PageStack | null = null;
+  const topPageId = () => String(stack?.entries.get().at(-1)?.id ?? '');
+  const modals = keepModalsOnScreen(requireElement('phone-screen'), topPageId);
+
   const shellHost: ShellHost = {
     navigateRN: (route, params = {}) => stack?.navigateRN(route, JSON.stringify(params)),
     navigateNative: (route, params = {}) => stack?.navigateNative(route, JSON.stringify(params)),
@@ -163,9 +164,18 @@ export function startHost(installed: InstalledHost): void {
       screen.style.backgroundColor = top ? pageBackground(top) : '';
     });
   stack.entries.subscribe(paintBehindBars);
+  stack.entries.subscribe(() => modals.showPage(topPageId()));
   systemUiState.subscribe(paintBehindBars);
 
   stack.start();
+
+  // For the browser's console: open a page or press back as the phone would.
+  const consoleStack = stack;
+  (window as Window & { vornHost?: unknown }).vornHost = {
+    open: (route: string, params: Record<string, unknown> = {}) =>
+      consoleStack.navigateRN(route, JSON.stringify(params)),
+    back: () => consoleStack.systemBack(),
+  };
 
   // Escape is the hardware back key of the emulated phone.
   const activeStack = stack;

@@ -1,11 +1,12 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
- * Whether the component is still mounted, for work that ends after a request:
- * a page that leaves when its request succeeds must not leave again once the
- * user has already closed it, or the page below would close as well.
+ * Whether the component is still on screen. A request sent from a page is not
+ * cancelled when the page closes, so an action that follows its answer (leaving
+ * the page, above all) must ask this first: a `back` after the user already left
+ * would close the page beneath.
  */
-export function useMountedRef(): RefObject<boolean> {
+export function useMountedRef(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

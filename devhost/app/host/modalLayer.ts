@@ -8,8 +8,16 @@
  * body: no id, class or inline style (the host's own helpers and the safe-area
  * probe all carry one). A modal that is not showing keeps its container, empty;
  * the host's style sheet hides empty ones.
+ *
+ * A modal belongs to the page that was on top when its container appeared: as on
+ * the device, where a modal is a window of its page, it is hidden while another
+ * page stands over that one, and shows again when its page is back on top.
  */
-export function keepModalsOnScreen(screen: HTMLElement, doc: Document = document): () => void {
+export function keepModalsOnScreen(
+  screen: HTMLElement,
+  topPage: () => string,
+  doc: Document = document,
+): { showPage(owner: string): void; dispose(): void } {
   const win = doc.defaultView ?? window;
   const layers = new Set<HTMLElement>();
 
@@ -48,6 +56,7 @@ export function keepModalsOnScreen(screen: HTMLElement, doc: Document = document
       record.addedNodes.forEach((node) => {
         if (!isModalContainer(node)) return;
         node.dataset.hostModalLayer = '';
+        node.dataset.hostModalOwner = topPage();
         layers.add(node);
         place(node);
         contents.observe(node, { childList: true });
@@ -59,17 +68,24 @@ export function keepModalsOnScreen(screen: HTMLElement, doc: Document = document
 
   const replace = () => layers.forEach(place);
   win.addEventListener('resize', replace);
-  return () => {
-    observer.disconnect();
-    contents.disconnect();
-    win.removeEventListener('resize', replace);
+  return {
+    showPage(owner) {
+      layers.forEach((layer) => {
+        layer.hidden = layer.dataset.hostModalOwner !== owner;
+      });
+    },
+    dispose() {
+      observer.disconnect();
+      contents.disconnect();
+      win.removeEventListener('resize', replace);
+    },
   };
 }
 
 /** The showing modals' contents, topmost last. */
 function showingModals(doc: Document): HTMLElement[] {
   return Array.from(
-    doc.querySelectorAll<HTMLElement>('[data-host-modal-layer] [aria-modal="true"]'),
+    doc.querySelectorAll<HTMLElement>('[data-host-modal-layer]:not([hidden]) [aria-modal="true"]'),
   ).filter((modal) => modal.isConnected);
 }
 

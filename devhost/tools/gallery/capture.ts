@@ -27,8 +27,11 @@ const BLOCKING = new Set(['critical', 'serious']);
  */
 export async function scanPhoneScreen(page: Page): Promise<Violation[]> {
   let builder = new AxeBuilder({ page }).include('#phone-screen');
-  const modalLayers = await page.locator('[data-host-modal-layer]:not(:empty)').count();
-  if (modalLayers > 0) builder = builder.include('[data-host-modal-layer]:not(:empty)');
+  const modalLayers = await page
+    .locator('[data-host-modal-layer]:not(:empty):not([hidden])')
+    .count();
+  if (modalLayers > 0)
+    builder = builder.include('[data-host-modal-layer]:not(:empty):not([hidden])');
   const results = await builder.analyze();
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
@@ -98,7 +101,7 @@ export async function openShot(
   if (state === 'dialog' && shot.openDialog) {
     await shot.openDialog(page);
     await page
-      .locator('[data-host-modal-layer]:not(:empty), [role="alertdialog"]')
+      .locator('[data-host-modal-layer]:not(:empty):not([hidden]), [role="alertdialog"]')
       .first()
       .waitFor();
     await page.waitForTimeout(400);

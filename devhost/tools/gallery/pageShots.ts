@@ -28,6 +28,13 @@ const pressText = (text: string) => async (page: Page) => {
   await topPage(page).getByText(text, { exact: true }).first().click();
 };
 
+const pressButton = (name: string | RegExp) => async (page: Page) => {
+  await topPage(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
+};
+
 /** What each page of this system is opened with, and how its dialog opens. */
 const SHOTS: Readonly<Partial<Record<RouteName, Omit<PageShot, 'route'>>>> = {
   [RouteNames.ORDER_DETAIL]: {
@@ -42,13 +49,22 @@ const SHOTS: Readonly<Partial<Record<RouteName, Omit<PageShot, 'route'>>>> = {
   },
   [RouteNames.RECHARGE]: { params: {} },
   [RouteNames.MEMORY]: { params: {} },
-  [RouteNames.TEAMS]: { params: {} },
-  [RouteNames.TEAM_DETAIL]: { params: { teamId: DEMO_TEAMS.growth.id } },
+  [RouteNames.TEAMS]: { params: {}, openDialog: pressButton('创建') },
+  [RouteNames.TEAM_DETAIL]: {
+    params: { teamId: DEMO_TEAMS.growth.id },
+    openDialog: pressButton('添加'),
+  },
   [RouteNames.TASKS]: { params: {} },
   [RouteNames.TODO_DETAIL]: { params: { todoId: 'todo_news_time' } },
-  [RouteNames.TASK_DETAIL]: { params: { taskId: 'lobster_writer' } },
+  [RouteNames.TASK_DETAIL]: {
+    params: { taskId: 'lobster_writer' },
+    openDialog: pressButton('删除'),
+  },
   [RouteNames.ADD_FRIEND]: { params: { keyword: haoran.userCode, source: 'search' } },
-  [RouteNames.FRIEND_DETAIL]: { params: { friendId: haoran.userId } },
+  [RouteNames.FRIEND_DETAIL]: {
+    params: { friendId: haoran.userId },
+    openDialog: pressButton('删除好友'),
+  },
   [RouteNames.FACE_TO_FACE_GROUP]: { params: {} },
   [RouteNames.CREATE_GROUP]: { params: {} },
   [RouteNames.GROUP_MANAGE]: {
@@ -57,6 +73,7 @@ const SHOTS: Readonly<Partial<Record<RouteName, Omit<PageShot, 'route'>>>> = {
       conversationTitle: DEMO_GROUPS.hiking.name,
       rawConversationId: DEMO_GROUPS.hiking.id,
     },
+    openDialog: pressButton('解散群聊'),
   },
   [RouteNames.GROUP_MEMBER_PROFILE]: {
     params: {
@@ -66,7 +83,7 @@ const SHOTS: Readonly<Partial<Record<RouteName, Omit<PageShot, 'route'>>>> = {
     },
   },
   [RouteNames.PROFILE_QR]: { params: {} },
-  [RouteNames.PROFILE_SETTINGS]: { params: {} },
+  [RouteNames.PROFILE_SETTINGS]: { params: {}, openDialog: pressButton(/^昵称 /) },
   [RouteNames.BIND_PHONE]: { params: {} },
   [RouteNames.BIND_EMAIL]: { params: {} },
   [RouteNames.EDIT_USER_ID]: { params: {} },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
 import { Navigator } from '../../navigation/Navigator';
-import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
+import type { RouteParams } from '../../navigation/routeParams';
 import { Button } from '../../ui/components/Button';
 import { CodeRow } from '../../ui/components/CodeRow';
 import { HeaderBar } from '../../ui/components/HeaderBar';
@@ -82,10 +82,7 @@ function BindPhoneView({
 const BindPhonePage = withPageWrapper(BindPhoneView);
 
 export function BindPhoneScreen(props: RouteParams) {
-  const fromLogin = useMemo(
-    () => resolveFromLogin(resolveRouteParams(props, RouteNames.BIND_PHONE)),
-    [props],
-  );
+  const fromLogin = useMemo(() => resolveFromLogin(props), [props]);
   const viewModel = useBindPhoneViewModel();
   const { submit, sendCode } = viewModel;
 

@@ -322,6 +322,21 @@ describe('parseConversationSearchRouteParams', () => {
     ],
     ['a value after a second "=" dropped', { path: 'p?q=a=b' }, { keyword: 'a', scope: 'chat' }],
     ['nothing from no parameters', undefined, { keyword: '', scope: 'chat' }],
+    [
+      "the query's scope over the default scope the screen's parameters carry",
+      { scope: 'chat', routePath: 'pages/conversation/search?scope=contacts' },
+      { keyword: '', scope: 'contacts' },
+    ],
+    [
+      'a direct contacts scope over the query',
+      { scope: 'contacts', routePath: 'pages/conversation/search?scope=chat' },
+      { keyword: '', scope: 'contacts' },
+    ],
+    [
+      'a direct scope word other than chat over the query',
+      { scope: 'messages', routePath: 'pages/conversation/search?scope=contacts' },
+      { keyword: '', scope: 'chat' },
+    ],
   ])('reads %s', (_label, params, expected) => {
     expect(parseConversationSearchRouteParams(params)).toEqual(expected);
   });

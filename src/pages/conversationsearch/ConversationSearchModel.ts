@@ -7,6 +7,7 @@ import {
   toMillis,
 } from '../../models/searchFields';
 import type { MessageType } from '../../models/searchFields';
+import { firstNonEmpty } from '../../utils/firstNonEmpty';
 import { isRecord } from '../../utils/guards';
 
 export const CONVERSATION_TYPE = Object.freeze({ LOBSTER: 'lobster', GROUP: 'group' } as const);
@@ -269,9 +270,19 @@ export function parseConversationSearchRouteParams(params?: unknown): Conversati
     query.get('query'),
     query.get('q'),
   );
+  // The screen's parameters always hold a scope: where the shell gives none, the
+  // page's default "chat" is filled in. Read as a choice, that default would hide
+  // a scope the route text's query names, so "chat" lets the query decide; any
+  // other scope given directly wins over the query.
+  const directScope = pickFirst(source, ['scope']);
+  const queryScope = query.get('scope');
+  const scope =
+    cleanText(directScope).toLowerCase() === CONVERSATION_SEARCH_SCOPE.CHAT
+      ? firstNonEmpty(queryScope, directScope)
+      : firstNonEmpty(directScope, queryScope);
   return {
     keyword: cleanText(decodeMaybe(keyword)),
-    scope: resolveConversationSearchScope(pickFirst(source, ['scope'], query.get('scope'))),
+    scope: resolveConversationSearchScope(scope),
   };
 }
 

@@ -6,7 +6,7 @@ import { Avatar } from '../../ui/components/Avatar';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { formatTime } from '../../utils/formatTime';
 import { CONVERSATION_TYPE, type MessageGroup } from './ConversationSearchModel';
-import { KeywordText } from './KeywordText';
+import { KeywordText } from '../../ui/components/KeywordText';
 
 export interface MessageGroupRowProps {
   group: MessageGroup;

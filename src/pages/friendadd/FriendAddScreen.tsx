@@ -14,12 +14,8 @@ import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { EntryRow } from './EntryRow';
 import { BottomIndicator, FaceIcon, ScanIcon, SearchIcon } from './FriendAddIcons';
-import {
-  AddFriendRelationState,
-  resolveCardAppearance,
-  resolveFriendAddParams,
-  type AddFriendSearchResult,
-} from './FriendAddModel';
+import { AddFriendRelationState, type AddFriendSearchResult } from './FriendAddModel';
+import { resolveCardAppearance, resolveFriendAddParams } from './FriendAddPageModel';
 import { ResultCard } from './ResultCard';
 import { useFriendAddViewModel } from './useFriendAddViewModel';
 

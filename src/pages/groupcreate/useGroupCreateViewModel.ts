@@ -25,7 +25,11 @@ interface CandidateRows {
 
 const EMPTY_ROWS: CandidateRows = { friendRows: [], lobsterRows: [] };
 
-/** A list request that fails, or answers something else than a list, counts as empty. */
+/**
+ * A list request that fails, or answers something else than a list, counts as
+ * empty: the other lists still offer their candidates. Without the lobster list
+ * no conversation is offered either, since none can be confirmed as the user's.
+ */
 const listOrEmpty = (result: PromiseSettledResult<unknown>): unknown[] =>
   result.status === 'fulfilled' && Array.isArray(result.value) ? result.value : [];
 
@@ -112,6 +116,9 @@ export function useGroupCreateViewModel() {
       return;
     }
     const name = suggestedGroupName;
+    // The backend accepted the creation even when its answer holds no record (or
+    // no id): that is a success, shown by the pill without opening a chat. Counting
+    // it as a failure would invite a second press and a second group.
     await execute(
       async () =>
         normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),

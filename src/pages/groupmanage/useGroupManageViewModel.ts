@@ -45,6 +45,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const [groupClosedAt, setGroupClosedAt] = useState(0);
   // Only the newest load stores its answer: the group or the user may have changed meanwhile.
   const loadCounter = useRef(0);
+  // The page waits for the stored session to be restored rather than reading
+  // whatever is there when it is drawn: opened early, it would otherwise send the
+  // group's requests with an empty user and token, or show an empty group.
   const canSend = ready && groupId !== '';
 
   const refreshGroupMeta = useCallback(async (): Promise<void> => {
@@ -63,6 +66,8 @@ export function useGroupManageViewModel(params: GroupManageParams) {
           GroupManageService.getFriends(userId),
         ]);
         return {
+          // An answer without a group record still stands for the group the route
+          // names: it shows under the caller's title instead of failing the load.
           info: normalizeGroupInfo(info, conversationTitle),
           members: normalizeRows(members, normalizeGroupMember).filter((m) => m.userId !== ''),
           friends: normalizeRows(friends, normalizeFriend).filter((f) => f.userId !== ''),

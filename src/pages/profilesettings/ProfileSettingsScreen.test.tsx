@@ -248,4 +248,14 @@ describe('ProfileSettingsScreen', () => {
     expect(pathsOf(server)).toEqual([PROFILE, PROFILE]);
     expect(bodiesTo(server, PROFILE)[1]).toEqual({ user_id: 'u2' });
   });
+
+  it("does not keep the previous user's profile when another user's load fails", async () => {
+    serveProfile(makeProfile({ nickname: '林小夏' }));
+    await renderAsync(<ProfileSettingsScreen />);
+    expect(await screen.findByRole('button', { name: '昵称 林小夏' })).toBeOnTheScreen();
+    server.respondWith(apiRoutes({ [PROFILE]: () => refuse('profile down', 200) }));
+    await act(() => signIn('u2'));
+    expect(await screen.findByText('profile down')).toBeOnTheScreen();
+    expect(row('昵称').props.accessibilityLabel).toBe('昵称 未设置昵称');
+  });
 });

@@ -227,6 +227,20 @@ describe('TeamDetailScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it("loads a new team ID and shows none of the previous team's members meanwhile", async () => {
+    serveTeam({
+      [INFO]: (body) =>
+        body.team_id === 't1' ? ok({ name: '周末徒步小分队' }) : refuse('gone', 404),
+    });
+    await renderTeam();
+    expect(memberCards()).toEqual(['ID: u1', 'ID: u2']);
+    await screen.rerenderAsync(<TeamDetailScreen teamId="t2" />);
+    expect(await screen.findByText('gone')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^ID: /)).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '团队详情' })).toBeOnTheScreen();
+    expect(bodiesTo(server, INFO).map((body) => body.team_id)).toEqual(['t1', 't2']);
+  });
+
   it('reads the team ID from the route path when no parameter names it', async () => {
     serveTeam();
     await renderTeam({ routePath: 'pages/team/detail/t%201' });

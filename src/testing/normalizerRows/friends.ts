@@ -15,12 +15,14 @@ import {
   mapSearchRelation,
   normalizeFriend as normalizeAddFriendFriend,
   normalizeSearchUser,
+} from '../../pages/friendadd/FriendAddModel';
+import {
   resolveAcceptedFriend,
   resolveFriendAddParams,
   resolveSearchResult,
   resolveSelfDisplayId,
   reducePendingRequest,
-} from '../../pages/friendadd/FriendAddModel';
+} from '../../pages/friendadd/FriendAddPageModel';
 import {
   completeFromSearch,
   findFriend,
