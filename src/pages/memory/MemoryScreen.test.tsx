@@ -102,6 +102,16 @@ describe('MemoryScreen with a session', () => {
     expect(await screen.findByText('别人的记忆')).toBeOnTheScreen();
     server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u2' }));
   });
+
+  it("never shows the previous user's items to another user whose load fails", async () => {
+    serveMemory();
+    await renderAsync(<MemoryScreen />);
+    await screen.findByText('待办 1');
+    serveMemory({ 'api/v1/teams/list': fail(500, 'get_teams_failed') });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('get_teams_failed')).toBeOnTheScreen();
+    expect(screen.queryByText('待办 1')).toBeNull();
+  });
 });
 
 it('sends nothing without a session', async () => {

@@ -100,6 +100,18 @@ describe('RechargeScreen with a session', () => {
     expect(await screen.findByText('1.5K')).toBeOnTheScreen();
     server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u2' }));
   });
+
+  it("never shows the previous user's figures to another user whose load fails", async () => {
+    serveRecharge();
+    await renderAsync(<RechargeScreen />);
+    await screen.findByText('1.2M');
+    serveRecharge({ 'api/v1/users/profile': fail(500, 'get_profile_failed') });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('get_profile_failed')).toBeOnTheScreen();
+    expect(screen.queryByText('1.2M')).toBeNull();
+    expect(screen.queryByText('待办 1')).toBeNull();
+    expect(screen.getByText('上行: 0')).toBeOnTheScreen();
+  });
 });
 
 it('sends nothing without a session', async () => {

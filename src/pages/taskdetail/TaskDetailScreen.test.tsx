@@ -203,6 +203,17 @@ describe('TaskDetailScreen with a session', () => {
     await renderAsync(<TaskDetailScreen routePath="pages/task/detail/l1" />);
     expect(await screen.findByText('文案龙虾')).toBeOnTheScreen();
   });
+
+  it('does not show the previous task while another one fails to load', async () => {
+    serveLobsters([WRITER]);
+    const view = await renderAsync(<TaskDetailScreen taskId="l1" />);
+    await screen.findByText('文案龙虾');
+    serveLobsters([], { 'api/v1/lobsters/list': fail(500, 'get_lobsters_failed') });
+    await view.rerenderAsync(<TaskDetailScreen taskId="l2" />);
+    expect(await screen.findByText('get_lobsters_failed')).toBeOnTheScreen();
+    expect(screen.getByText('任务不存在')).toBeOnTheScreen();
+    expect(screen.queryByText('文案龙虾')).toBeNull();
+  });
 });
 
 it('requests nothing without a session', async () => {

@@ -37,7 +37,11 @@ export function useTaskDetailViewModel(taskId: string) {
   }, [execute, taskId, userId]);
 
   useEffect(() => {
-    if (restored) void load();
+    if (!restored) return;
+    // Another task or another user: what was shown belongs to neither, even if
+    // this load fails.
+    setTask(undefined);
+    void load();
   }, [restored, load]);
 
   const toggle = useCallback(async () => {

@@ -276,10 +276,21 @@ describe('TasksScreen with a session', () => {
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     expect(screen.queryByText('别人的')).toBeNull();
   });
+
+  it("never shows the previous user's lists to another user whose load fails", async () => {
+    serveWorkspace();
+    await openPage();
+    serveWorkspace({ 'api/v1/todos/list': fail(500, 'get_todos_failed') });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('get_todos_failed')).toBeOnTheScreen();
+    expect(screen.queryByText('确认推送时间')).toBeNull();
+    expect(tab('待办详情(0)')).toBeOnTheScreen();
+  });
 });
 
 describe('TasksScreen without a session', () => {
   it('shows only the login hint and sends nothing', async () => {
+    await SessionStore.clearAll();
     serveWorkspace();
     await renderAsync(<TasksScreen />);
     expect(screen.getByText('请先登录')).toBeOnTheScreen();

@@ -77,8 +77,14 @@ export function useTasksViewModel() {
   }, [execute, userId]);
 
   // Before the persisted session is back nothing is known: neither load nor clear.
+  // Afterwards each user starts from empty lists: a failed load for another user
+  // must not leave the previous user's to-dos and tasks on the page.
   useEffect(() => {
-    if (restored) void refresh();
+    if (!restored) return;
+    setTodos([]);
+    setTasks([]);
+    setPendingCount(0);
+    void refresh();
   }, [restored, refresh]);
 
   const handleTodo = useCallback(

@@ -183,6 +183,17 @@ describe('TodoDetailScreen with a session', () => {
     expect(await screen.findByText('第二个')).toBeOnTheScreen();
     expect(requestedPaths(server)).toEqual(['api/v1/todos/list', 'api/v1/todos/list']);
   });
+
+  it('does not show the previous to-do while another one fails to load', async () => {
+    serveTodos([PENDING]);
+    const view = await renderAsync(<TodoDetailScreen todoId="t1" />);
+    await screen.findByText('确认推送时间');
+    serveTodos([], { 'api/v1/todos/list': fail(500, 'get_todos_failed') });
+    await view.rerenderAsync(<TodoDetailScreen todoId="t2" />);
+    expect(await screen.findByText('get_todos_failed')).toBeOnTheScreen();
+    expect(screen.getByText('待办不存在')).toBeOnTheScreen();
+    expect(screen.queryByText('确认推送时间')).toBeNull();
+  });
 });
 
 it('requests nothing without a session', async () => {

@@ -38,7 +38,11 @@ export function useTodoDetailViewModel(todoId: string) {
   }, [execute, todoId, userId]);
 
   useEffect(() => {
-    if (restored) void load();
+    if (!restored) return;
+    // Another to-do or another user: what was shown belongs to neither, even if
+    // this load fails.
+    setTodo(undefined);
+    void load();
   }, [restored, load]);
 
   const todoKey = todo?.id ?? '';
