@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
+import { buildDirectChatParams } from '../../models/directChat';
 import { buildUserQrPayload } from '../../models/userQr';
 import type { RouteParams } from '../../navigation/routeParams';
 import { Navigator } from '../../navigation/Navigator';
@@ -166,12 +167,7 @@ export function FriendAddScreen(props: RouteParams) {
       return;
     }
     if (relationState === AddFriendRelationState.FRIEND && userId !== '') {
-      Navigator.navigate(RouteNames.CHAT, {
-        conversationId: userId,
-        conversationType: 'lobster',
-        conversationTitle: displayName || userId,
-        rawConversationId: userId,
-      });
+      Navigator.navigate(RouteNames.CHAT, buildDirectChatParams(userId, displayName));
       return;
     }
     const appearance = resolveCardAppearance(relationState);
