@@ -7,11 +7,10 @@ import {
   ok,
   pathsOf,
   refuse,
+  setUpAccountBackend,
   signIn,
   type RequestBody,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { ProfileService } from '../../models/ProfileService';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
@@ -21,18 +20,7 @@ import { EditUserIdScreen } from './EditUserIdScreen';
 const PROFILE = 'api/v1/users/profile';
 const UPDATE = 'api/v1/users/usercode/update';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 /** A backend holding one user ID, which the update replaces as the real one would. */
 function serveUserCode(fields: RequestBody = {}) {

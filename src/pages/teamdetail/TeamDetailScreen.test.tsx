@@ -14,12 +14,10 @@ import {
   ok,
   pathsOf,
   refuse,
-  signIn,
+  setUpAccountBackend,
   type RequestBody,
   type RouteHandler,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { buildAddableFriends, resolveTeamId } from './TeamDetailModel';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
@@ -30,18 +28,7 @@ const INVITE = 'api/v1/teams/members/invite';
 const REMOVE = 'api/v1/teams/members/remove';
 const ROLE = 'api/v1/teams/members/role/update';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 const OWNER: RequestBody = { userId: 'u1', nickname: '林小夏', role: 'owner' };
 const HAORAN: RequestBody = { userId: 'u2', userCode: 'haoran88', role: '' };
