@@ -46,6 +46,8 @@ export function useGroupCreateViewModel() {
   const [createdGroupInfo, setCreatedGroupInfo] = useState<CreatedGroup | undefined>(undefined);
   // Only the newest load may store its answer (a change of user starts a new one).
   const loadCounter = useRef(0);
+  // A second press while a creation is under way would make a second group.
+  const creating = useRef(false);
 
   const refresh = useCallback(async () => {
     const load = ++loadCounter.current;
@@ -109,7 +111,7 @@ export function useGroupCreateViewModel() {
   }, []);
 
   const createGroup = useCallback(async () => {
-    if (!ready) return;
+    if (!ready || creating.current) return;
     const memberIds = selectedFriendIds.map((id) => id.trim()).filter((id) => id !== '');
     if (memberIds.length === 0) {
       setErrorMessage(t('pages_conversationlist_select_members'));
@@ -119,14 +121,19 @@ export function useGroupCreateViewModel() {
     // The backend accepted the creation even when its answer holds no record (or
     // no id): that is a success, shown by the pill without opening a chat. Counting
     // it as a failure would invite a second press and a second group.
-    await execute(
-      async () =>
-        normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
-      (group) => {
-        setCreatedGroupInfo(group);
-        setCreateSucceeded(true);
-      },
-    );
+    creating.current = true;
+    try {
+      await execute(
+        async () =>
+          normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
+        (group) => {
+          setCreatedGroupInfo(group);
+          setCreateSucceeded(true);
+        },
+      );
+    } finally {
+      creating.current = false;
+    }
   }, [execute, ready, selectedFriendIds, setErrorMessage, suggestedGroupName, userId]);
 
   const clearCreateSuccessFlag = useCallback(() => {

@@ -49,6 +49,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   // whatever is there when it is drawn: opened early, it would otherwise send the
   // group's requests with an empty user and token, or show an empty group.
   const canSend = ready && groupId !== '';
+  // A second press of the add sheet's button while the first addition is under way
+  // would be refused for members who are in by then, and show that as a failure.
+  const addingMembers = useRef(false);
 
   const refreshGroupMeta = useCallback(async (): Promise<void> => {
     const load = ++loadCounter.current;
@@ -128,16 +131,21 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const addGroupMembers = useCallback(
     async (ids: unknown): Promise<void> => {
       const memberIds = normalizeIdList(ids);
-      if (!canSend || memberIds.length === 0) return;
-      await execute(
-        () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
-        async () => {
-          stampAction();
-          await refreshGroupMeta();
-        },
-        null,
-        { showLoading: false },
-      );
+      if (!canSend || memberIds.length === 0 || addingMembers.current) return;
+      addingMembers.current = true;
+      try {
+        await execute(
+          () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
+          async () => {
+            stampAction();
+            await refreshGroupMeta();
+          },
+          null,
+          { showLoading: false },
+        );
+      } finally {
+        addingMembers.current = false;
+      }
     },
     [canSend, execute, groupId, refreshGroupMeta, stampAction, userId],
   );

@@ -32,6 +32,9 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
   // Held for the life of the page: a later load still shows the request as sent.
   const requestSent = useRef(false);
   const loadCounter = useRef(0);
+  // One friend request at a time: a second press would be refused as a repeat and
+  // replace the notice that the first was sent.
+  const sendingRequest = useRef(false);
 
   const reload = useCallback(async (): Promise<void> => {
     const load = ++loadCounter.current;
@@ -76,22 +79,28 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
 
   const sendFriendRequest = useCallback(async (): Promise<void> => {
     if (!ready || memberUserId === '' || relation !== GroupMemberRelation.CAN_ADD) return;
-    await execute(
-      () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
-      async (answer) => {
-        if (isFriendRequestAccepted(answer)) {
-          // The member had asked the user first: the backend made them friends.
-          setRelation(GroupMemberRelation.FRIEND);
-          await reload();
-          return;
-        }
-        requestSent.current = true;
-        setRelation(GroupMemberRelation.REQUEST_SENT);
-        setErrorMessage(t('pages_friend_add_sent_success'));
-      },
-      null,
-      { showLoading: false },
-    );
+    if (sendingRequest.current) return;
+    sendingRequest.current = true;
+    try {
+      await execute(
+        () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
+        async (answer) => {
+          if (isFriendRequestAccepted(answer)) {
+            // The member had asked the user first: the backend made them friends.
+            setRelation(GroupMemberRelation.FRIEND);
+            await reload();
+            return;
+          }
+          requestSent.current = true;
+          setRelation(GroupMemberRelation.REQUEST_SENT);
+          setErrorMessage(t('pages_friend_add_sent_success'));
+        },
+        null,
+        { showLoading: false },
+      );
+    } finally {
+      sendingRequest.current = false;
+    }
   }, [execute, ready, memberUserId, relation, reload, setErrorMessage, userId]);
 
   const toggleAdmin = useCallback(async (): Promise<void> => {
