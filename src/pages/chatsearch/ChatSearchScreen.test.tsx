@@ -149,9 +149,18 @@ describe('ChatSearchScreen', () => {
     expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
-  it('opens the chat at the message when opened from group management', async () => {
+  it.each([
+    ['a direct entry', { ...GROUP, entry: 'group_manage' }],
+    [
+      'the route path',
+      {
+        ...GROUP,
+        routePath: `pages/chat/search/${GROUP.conversationId}?entry=group_manage`,
+      },
+    ],
+  ])('opens the chat at the message when %s says group management', async (_label, props) => {
     arrangeGroup();
-    await renderAsync(<ChatSearchScreen {...GROUP} entry="group_manage" />);
+    await renderAsync(<ChatSearchScreen {...props} />);
     await search('徒步');
     fireEvent.press(screen.getByRole('button', { name: '我 这周六去徒步' }));
     expect(navigateCalls()).toEqual([['pages/chat', { ...GROUP, locateMessageId: '11' }]]);

@@ -24,6 +24,7 @@ import {
   buildLocateMessageParams,
   CHAT_FILTERS,
   parseChatSearchRouteParams,
+  returnsToChatBeneath,
   type ChatFilterValue,
   type ChatSearchMessage,
 } from './ChatSearchModel';
@@ -155,8 +156,7 @@ export function ChatSearchScreen(props: RouteParams) {
 
   const openMessage = useCallback(
     (message: ChatSearchMessage) => {
-      // Opened from the chat, the chat lies beneath: going back returns to it.
-      if (route.entry === 'chat') Navigator.back();
+      if (returnsToChatBeneath(route)) Navigator.back();
       else Navigator.navigateNative(RouteNames.CHAT, buildLocateMessageParams(route, message));
     },
     [route],

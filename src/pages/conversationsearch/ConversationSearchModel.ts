@@ -6,7 +6,7 @@ import {
   pickText,
   toMillis,
 } from '../../models/searchFields';
-import type { MessageType } from '../../models/searchFields';
+import { normalizeFriend, type SearchFriend, type SearchMessage } from '../../models/searchRecords';
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
 import { isRecord } from '../../utils/guards';
 
@@ -30,25 +30,8 @@ export interface SearchConversation {
   readonly rawConversationId: string;
 }
 
-export interface SearchFriend {
-  readonly userId: string;
-  readonly userCode: string;
-  readonly nickname: string;
-  readonly remark: string;
-  readonly avatar: string;
-  readonly userType: string;
-}
-
-export interface SearchMessage {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly content: string;
-  readonly timestamp: number;
-  readonly type: MessageType;
-  readonly senderUserId: string;
-  readonly senderName: string;
-  readonly senderAvatar: string;
-}
+export { normalizeFriend };
+export type { SearchFriend, SearchMessage };
 
 export interface MessageGroup {
   readonly conversation: SearchConversation;
@@ -105,19 +88,6 @@ export function normalizeConversation(raw?: unknown): SearchConversation {
   };
 }
 
-export function normalizeFriend(raw?: unknown): SearchFriend {
-  const userId = pickText(raw, ['userId', 'user_id', 'id']);
-  const userCode = pickText(raw, ['userCode', 'user_code'], userId);
-  return {
-    userId,
-    userCode,
-    nickname: pickText(raw, ['nickname', 'name'], userCode, userId),
-    remark: pickText(raw, ['remark', 'note']),
-    avatar: pickText(raw, ['avatar', 'avatar_url', 'faceUrl', 'face_url']),
-    userType: pickText(raw, ['userType', 'user_type']),
-  };
-}
-
 export function normalizeMessage(raw?: unknown, conversationId: unknown = ''): SearchMessage {
   const senderUserId = pickText(raw, [
     'senderUserId',
@@ -169,7 +139,11 @@ export function sortConversations(
   return byTimeNewestFirst(conversations, (conversation) => conversation.lastMessageTime);
 }
 
-/** Sorts display keys the way people read names here; built once, shared by every sort. */
+/**
+ * Sorts display keys the way the app's Chinese-speaking users read names (Han
+ * characters by their reading, Latin letters without regard to case), whatever
+ * locale the device reports; built once and shared by every sort.
+ */
 export const NAME_COLLATOR = new Intl.Collator('zh-CN');
 
 /** The name a contact is listed under: remark, nickname, user code, user ID. */

@@ -31,6 +31,9 @@ export const MessageGroupRow = memo(function MessageGroupRow({
         size={40}
         avatarUrl={conversation.vornAvatar}
         label={conversation.vornName}
+        // Every one-to-one conversation is of the "lobster" type, whether the other
+        // side is a friend or an agent, and the conversation list says nothing more
+        // about who it is: each one-to-one row is drawn in the agents' colours.
         isVorn={conversation.conversationType === CONVERSATION_TYPE.LOBSTER}
       />
       <View style={styles.texts}>
