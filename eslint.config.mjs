@@ -143,12 +143,6 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...hermesSyntax] },
   },
   {
-    // The backend suites still read answers through an untyped body; they move to a
-    // narrow unknown reader with the backend's own work, and this exception goes then.
-    files: ['server/**/*.test.ts', 'server/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

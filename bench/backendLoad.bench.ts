@@ -16,245 +16,26 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { readJson } from '../server/testing/jsonReader';
 import { startServerProcess } from '../server/testing/serverProcess';
+
+import {
+  backendUrl,
+  post,
+  runWorker,
+  setBackendUrl,
+  type Client,
+  type WorkerReport,
+} from './backendLoad/workload';
 
 function argument(name: string, fallback: string): string {
   const index = process.argv.indexOf(name);
   return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
 }
 
-interface Answer {
-  status: number;
-  data: Record<string, unknown>;
-}
-
-let baseUrl = '';
-
-async function post(urlPath: string, body: unknown, token = ''): Promise<Answer> {
-  const response = await fetch(baseUrl + urlPath, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { data?: unknown };
-  const data =
-    typeof answer.data === 'object' && answer.data !== null
-      ? (answer.data as Record<string, unknown>)
-      : {};
-  return { status: response.status, data };
-}
-
-interface Client {
-  readonly index: number;
-  readonly phone: string;
-  userId: string;
-  token: string;
-  /** The friend made at set-up: a conversation to search and a remark to change. */
-  friendId: string;
-  /** Friend requests to numbers nobody has: sent, and acknowledged. */
-  requestsSent: number;
-  requestsAcknowledged: number;
-  lastNickname: string;
-  lastRemark: string;
-}
-
-async function signIn(phone: string): Promise<{ userId: string; token: string }> {
-  await post('/api/v1/users/sms/send', { phone });
-  const code = (await post('/dev/v1/codes/latest', { target: phone })).data.code;
-  const login = await post('/api/v1/users/sms/login', { phone, code });
-  if (login.status !== 200) throw new Error(`sign-in of ${phone} failed: ${login.status}`);
-  return { userId: String(login.data.user_id), token: String(login.data.token) };
-}
-
-/** Accounts of their own, in pairs of friends (each pair's conversation opens with a message). */
-async function setUpClients(offset: number, count: number, phase: number): Promise<Client[]> {
-  const clients: Client[] = [];
-  for (let i = offset; i < offset + count; i += 1) {
-    const phone = `135${String(phase).padStart(2, '0')}${String(i).padStart(6, '0')}`;
-    const { userId, token } = await signIn(phone);
-    clients.push({
-      index: i,
-      phone,
-      userId,
-      token,
-      friendId: '',
-      requestsSent: 0,
-      requestsAcknowledged: 0,
-      lastNickname: '',
-      lastRemark: '',
-    });
-  }
-  for (let i = 0; i + 1 < clients.length; i += 2) {
-    const [a, b] = [clients[i], clients[i + 1]];
-    if (!a || !b) continue;
-    await post('/api/v1/friends/request/send', { user_id: a.userId, friend_id: b.userId }, a.token);
-    const todos = await post('/api/v1/todos/list', { user_id: b.userId }, b.token);
-    const list = Array.isArray(todos.data.todos) ? (todos.data.todos as { id: string }[]) : [];
-    const todo = list[0];
-    if (!todo) throw new Error('no friend request arrived');
-    await post(
-      '/api/v1/todos/handle',
-      { user_id: b.userId, todo_id: todo.id, action: 'accept' },
-      b.token,
-    );
-    a.friendId = b.userId;
-    b.friendId = a.userId;
-  }
-  return clients;
-}
-
-type Operation = (client: Client, n: number) => Promise<Answer>;
-
-/** What a client does, in proportion: about 70% reads and 30% writes. */
-const OPERATIONS: { weight: number; kind: 'read' | 'write'; run: Operation }[] = [
-  {
-    weight: 15,
-    kind: 'read',
-    run: (c) => post('/api/v1/conversations/list', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 15,
-    kind: 'read',
-    run: (c) => post('/api/v1/friends/list', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 10,
-    kind: 'read',
-    run: (c) => post('/api/v1/users/profile', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 10,
-    kind: 'read',
-    run: (c) => post('/api/v1/todos/pending/count', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 5,
-    kind: 'read',
-    run: (c) => post('/api/v1/teams/list', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 5,
-    kind: 'read',
-    run: (c) => post('/api/v1/groups/list', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 10,
-    kind: 'read',
-    run: (c) =>
-      post(
-        '/api/v1/messages/search',
-        {
-          user_id: c.userId,
-          conversation_id: c.friendId || DEMO_ACCOUNTS.xiaoxia.userId,
-          keyword: '好友',
-        },
-        c.token,
-      ),
-  },
-  {
-    weight: 15,
-    kind: 'write',
-    run: async (c) => {
-      c.requestsSent += 1;
-      const phone = `136${String(c.index).padStart(3, '0')}${String(c.requestsSent).padStart(5, '0')}`;
-      const answer = await post(
-        '/api/v1/friends/request/send',
-        { user_id: c.userId, phone },
-        c.token,
-      );
-      if (answer.status === 200) c.requestsAcknowledged += 1;
-      return answer;
-    },
-  },
-  {
-    weight: 10,
-    kind: 'write',
-    run: async (c, n) => {
-      const nickname = `压测${c.index}-${n}`;
-      const answer = await post(
-        '/api/v1/users/profile/update',
-        { user_id: c.userId, nickname },
-        c.token,
-      );
-      if (answer.status === 200) c.lastNickname = nickname;
-      return answer;
-    },
-  },
-  {
-    weight: 5,
-    kind: 'write',
-    run: async (c, n) => {
-      if (!c.friendId) return post('/api/v1/users/profile', { user_id: c.userId }, c.token);
-      const remark = `备注${n}`;
-      const answer = await post(
-        '/api/v1/friends/remark/update',
-        { user_id: c.userId, friend_id: c.friendId, remark },
-        c.token,
-      );
-      if (answer.status === 200) c.lastRemark = remark;
-      return answer;
-    },
-  },
-];
-
-const TOTAL_WEIGHT = OPERATIONS.reduce((sum, op) => sum + op.weight, 0);
-
-function pick(n: number): (typeof OPERATIONS)[number] {
-  // A fixed spread of the operations over n, so that every run mixes the same way.
-  let slot = (n * 7919) % TOTAL_WEIGHT;
-  for (const op of OPERATIONS) {
-    if (slot < op.weight) return op;
-    slot -= op.weight;
-  }
-  return OPERATIONS[0] as (typeof OPERATIONS)[number];
-}
-
 function percentile(sorted: Float64Array, p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-}
-
-/** What a worker hands back: its request times, counts and the clients' writes. */
-interface WorkerReport {
-  times: number[];
-  reads: number;
-  writes: number;
-  errors: Record<string, number>;
-  clients: Client[];
-}
-
-/** One worker: sets up its clients, waits for "go" on its input, runs, reports one JSON line. */
-async function runWorker(offset: number, count: number, phase: number, seconds: number) {
-  const clients = await setUpClients(offset, count, phase);
-  process.stdout.write('ready\n');
-  await new Promise<void>((resolve) => process.stdin.once('data', () => resolve()));
-  const report: WorkerReport = { times: [], reads: 0, writes: 0, errors: {}, clients };
-  const fail = (key: string) => {
-    report.errors[key] = (report.errors[key] ?? 0) + 1;
-  };
-  const end = performance.now() + seconds * 1000;
-  await Promise.all(
-    clients.map(async (client) => {
-      for (let n = client.index; performance.now() < end; n += 1) {
-        const op = pick(n);
-        const at = performance.now();
-        try {
-          const answer = await op.run(client, n);
-          if (answer.status !== 200) fail(`status ${answer.status}`);
-        } catch (error) {
-          fail(error instanceof Error ? error.message : 'failure');
-        }
-        report.times.push(performance.now() - at);
-        if (op.kind === 'read') report.reads += 1;
-        else report.writes += 1;
-      }
-    }),
-  );
-  process.stdout.write(`${JSON.stringify(report)}\n`);
 }
 
 interface PhaseResult {
@@ -277,7 +58,7 @@ function startWorker(offset: number, count: number, phase: number, seconds: numb
       'tsx',
       __filename,
       '--worker',
-      `${baseUrl},${offset},${count},${phase},${seconds}`,
+      `${backendUrl()},${offset},${count},${phase},${seconds}`,
     ],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
@@ -348,17 +129,16 @@ async function checkConsistency(clients: readonly Client[], dbPath: string): Pro
   const faults: string[] = [];
   for (const client of clients) {
     const profile = await post('/api/v1/users/profile', { user_id: client.userId }, client.token);
-    if (client.lastNickname && profile.data.nickname !== client.lastNickname) {
-      faults.push(
-        `${client.phone}: nickname ${String(profile.data.nickname)}, not ${client.lastNickname}`,
-      );
+    const nickname = profile.get('data.nickname');
+    if (client.lastNickname && nickname !== client.lastNickname) {
+      faults.push(`${client.phone}: nickname ${String(nickname)}, not ${client.lastNickname}`);
     }
     if (client.friendId && client.lastRemark) {
       const friends = await post('/api/v1/friends/list', { user_id: client.userId }, client.token);
-      const list = Array.isArray(friends.data.friends)
-        ? (friends.data.friends as { id: string; remark: string }[])
-        : [];
-      const remark = list.find((friend) => friend.id === client.friendId)?.remark;
+      const listed = friends.get('data.friends');
+      const remark = (Array.isArray(listed) ? readJson(listed).list() : [])
+        .find((friend) => friend.get('id') === client.friendId)
+        ?.get('remark');
       if (remark !== client.lastRemark) {
         faults.push(`${client.phone}: remark ${String(remark)}, not ${client.lastRemark}`);
       }
@@ -391,7 +171,7 @@ async function main(): Promise<void> {
   if (worker) {
     const [url = '', ...numbers] = worker.split(',');
     const [offset = 0, count = 0, phase = 0, seconds = 0] = numbers.map(Number);
-    baseUrl = url;
+    setBackendUrl(url);
     await runWorker(offset, count, phase, seconds);
     return;
   }
@@ -404,7 +184,8 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-load-'));
   const dbPath = path.join(dir, 'load.sqlite');
   const server = await startServerProcess(['--db', dbPath, '--seed', 'demo', '--dev-codes']);
-  baseUrl = server.baseUrl;
+  const { baseUrl } = server;
+  setBackendUrl(baseUrl);
   try {
     console.log(
       `server process on ${baseUrl} (demo seed, one log line per request); ${seconds} s per phase, ` +

@@ -1,18 +1,17 @@
 import fs from 'node:fs';
 
 import jsQR from 'jsqr';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { postJson, readMember, signInThroughApi, type StoredSession } from './support/backend';
+import { postJson, readMember, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
+import { setUpSecondPerson } from './support/secondPerson';
 
 const host = setUpDevHost();
 const { xiaoxia, haoran, siyu, alex, zhouke } = DEMO_ACCOUNTS;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
@@ -35,38 +34,7 @@ async function friendsOf(session: StoredSession) {
   }));
 }
 
-// A second signed-in person in a browser context of their own. Accounts signed in
-// here are never signed in through the host as well: codes are limited per phone.
-const secondSessions = new Map<string, Promise<StoredSession>>();
-const secondContexts: BrowserContext[] = [];
-
-async function openAs(account: DemoAccount): Promise<{ page: Page; session: StoredSession }> {
-  let pending = secondSessions.get(account.userId);
-  if (!pending) {
-    pending = signInThroughApi(host.baseUrl, account);
-    secondSessions.set(account.userId, pending);
-  }
-  const session = await pending;
-  const browser = host.context.browser();
-  if (!browser) throw new Error('no browser behind the test context');
-  const context = await browser.newContext({
-    viewport: { width: 1100, height: 940 },
-    locale: 'zh-CN',
-  });
-  context.setDefaultTimeout(10_000);
-  secondContexts.push(context);
-  await context.addInitScript({
-    content: `(() => {
-      const keys = ${JSON.stringify(session)};
-      for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
-    })();`,
-  });
-  return { page: await context.newPage(), session };
-}
-
-afterEach(async () => {
-  await Promise.all(secondContexts.splice(0).map((context) => context.close()));
-});
+const openAs = setUpSecondPerson(host);
 
 // Handed to the browser as text: a function would carry the test transform's helpers.
 const PNG_PIXELS = `async (base64) => {

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { actAs, testServerForSuite } from './testing/harness';
+import { readJson } from './testing/jsonReader';
 
 const { xiaoxia, haoran, siyu } = DEMO_ACCOUNTS;
 
@@ -84,7 +85,7 @@ describe('verification codes', () => {
     expect((await login(phone, code)).status).toBe(200);
     const reused = await login(phone, code);
     expect(reused.status).toBe(400);
-    expect(reused.body.message).toBe('code_invalid');
+    expect(reused.get('message')).toBe('code_invalid');
   });
 
   it('expire after five minutes', async () => {
@@ -92,7 +93,7 @@ describe('verification codes', () => {
     await send(phone);
     const code = await server.latestCode(phone);
     server.advance(5 * 60_000);
-    expect((await login(phone, code)).body.message).toBe('code_invalid');
+    expect((await login(phone, code)).get('message')).toBe('code_invalid');
     expect((await server.post('/dev/v1/codes/latest', { target: phone })).status).toBe(404);
   });
 
@@ -108,7 +109,7 @@ describe('verification codes', () => {
       ),
     ).toBe(4);
     expect((await login(phone, wrong)).status).toBe(400);
-    expect((await login(phone, code)).body.message).toBe('code_invalid');
+    expect((await login(phone, code)).get('message')).toBe('code_invalid');
   });
 
   it('are replaced by a newer code for the same target', async () => {
@@ -127,7 +128,7 @@ describe('profile', () => {
   it('shows another user only the public card, with the relation', async () => {
     const me = await server.signIn(xiaoxia.phone);
     const own = await actAs(server, me)('/api/v1/users/profile');
-    expect(own.body.data).toMatchObject({
+    expect(own.get('data')).toMatchObject({
       phone: xiaoxia.phone,
       email: xiaoxia.email,
       token_balance: 1_234_567,
@@ -138,13 +139,13 @@ describe('profile', () => {
     });
     const other = await server.post('/api/v1/users/profile', { user_id: siyu.userId }, me.token);
     expect(other.status).toBe(200);
-    expect(other.body.data).toMatchObject({
+    expect(other.get('data')).toMatchObject({
       id: siyu.userId,
       userCode: siyu.userCode,
       relation: 'friend',
     });
     for (const hidden of ['phone', 'email', 'token_balance', 'monthly_upstream']) {
-      expect(other.body.data).not.toHaveProperty(hidden);
+      expect(other.get('data')).not.toHaveProperty(hidden);
     }
     const nobody = await server.post('/api/v1/users/profile', { user_id: 'u_nobody' }, me.token);
     expect(nobody.status).toBe(404);
@@ -154,12 +155,12 @@ describe('profile', () => {
     const me = await server.signIn('13700000020');
     const call = actAs(server, me);
     const renamed = await call('/api/v1/users/profile/update', { nickname: ' 小鱼 ', avatar: '' });
-    expect(renamed.body.data).toMatchObject({ nickname: '小鱼', avatar: '' });
+    expect(renamed.get('data')).toMatchObject({ nickname: '小鱼', avatar: '' });
     const pictured = await call('/api/v1/users/profile/update', {
       nickname: '',
       avatar: 'http://127.0.0.1/a.png',
     });
-    expect(pictured.body.data).toMatchObject({
+    expect(pictured.get('data')).toMatchObject({
       nickname: '小鱼',
       avatar: 'http://127.0.0.1/a.png',
     });
@@ -174,14 +175,14 @@ describe('profile', () => {
     expect((await change(xiaoxia.userCode.toUpperCase())).body).toMatchObject({
       message: 'user_code_taken',
     });
-    const remaining: number[] = [];
+    const remaining: unknown[] = [];
     for (const code of ['Fresh0001', 'fresh0002', 'fresh0003', 'fresh0004']) {
       const answer = await change(code);
       expect(answer.status).toBe(200);
-      remaining.push(answer.body.data.user_id_changes_remaining);
+      remaining.push(answer.get('data.user_id_changes_remaining'));
     }
     expect(remaining).toEqual([3, 2, 1, 0]);
-    expect((await call('/api/v1/users/profile')).body.data.user_code).toBe('fresh0004');
+    expect((await call('/api/v1/users/profile')).get('data.user_code')).toBe('fresh0004');
     expect((await change('fresh0005')).status).toBe(403);
     // The current ID again is no change and costs nothing.
     expect((await change('FRESH0004')).status).toBe(200);
@@ -203,12 +204,12 @@ describe('binding phone and e-mail', () => {
       email: first,
       code: await codeFor(first, '/api/v1/users/email/send', 'email'),
     });
-    expect(bound.body.data.email).toBe(first);
+    expect(bound.get('data.email')).toBe(first);
     const again = await call('/api/v1/users/email/bind', {
       email: 'x@example.com',
       code: '123456',
     });
-    expect(again.body.message).toBe('email_already_bound');
+    expect(again.get('message')).toBe('email_already_bound');
 
     const second = 'second@example.com';
     const oldCode = await codeFor(first, '/api/v1/users/email/send', 'email');
@@ -227,7 +228,7 @@ describe('binding phone and e-mail', () => {
       new_code: newCode,
     });
     expect(rebound.status).toBe(200);
-    expect(rebound.body.data.email).toBe(second);
+    expect(rebound.get('data.email')).toBe(second);
   });
 
   it('rebinds a phone with codes from the rebind path and refuses a number in use', async () => {
@@ -239,7 +240,7 @@ describe('binding phone and e-mail', () => {
       new_phone: haoran.phone,
       new_code: '123456',
     });
-    expect(taken.body.message).toBe('phone_in_use');
+    expect(taken.get('message')).toBe('phone_in_use');
     const oldCode = await codeFor('13700000031', '/api/v1/users/phone/rebind/send', 'phone');
     const newCode = await codeFor('13700000032', '/api/v1/users/phone/rebind/send', 'phone');
     const rebound = await call('/api/v1/users/phone/rebind', {
@@ -248,18 +249,18 @@ describe('binding phone and e-mail', () => {
       new_phone: '13700000032',
       new_code: newCode,
     });
-    expect(rebound.body.data.phone).toBe('13700000032');
+    expect(rebound.get('data.phone')).toBe('13700000032');
   });
 
   it('binds a first phone to an account made by e-mail', async () => {
     const me = await server.signIn('phoneless@example.com');
-    expect(me.user.phone).toBe('');
+    expect(readJson(me.user).get('phone')).toBe('');
     const code = await codeFor('13700000033', '/api/v1/users/sms/send', 'phone');
     const bound = await actAs(server, me)('/api/v1/users/phone/bind', {
       phone: '13700000033',
       code,
     });
-    expect(bound.body.data.phone).toBe('13700000033');
+    expect(bound.get('data.phone')).toBe('13700000033');
   });
 });
 
@@ -273,18 +274,18 @@ describe('user search and signature', () => {
   ])('resolves %s with its relation', async (_case, query, relation) => {
     const me = await server.signIn(xiaoxia.phone);
     const answer = await actAs(server, me)('/api/v1/users/search', { query });
-    expect(answer.body.data.relation).toBe(relation);
-    expect(answer.body.data.user).toEqual(
+    expect(answer.get('data.relation')).toBe(relation);
+    expect(answer.get('data.user')).toEqual(
       expect.objectContaining({ id: expect.any(String), user_code: expect.any(String) }),
     );
-    expect(answer.body.data.user).not.toHaveProperty('phone');
+    expect(answer.get('data.user')).not.toHaveProperty('phone');
   });
 
   it('answers no user for an unknown keyword and a stable user signature', async () => {
     const me = await server.signIn(xiaoxia.phone);
     const call = actAs(server, me);
-    expect((await call('/api/v1/users/search', { query: 'nobody-here' })).body.data).toBeNull();
+    expect((await call('/api/v1/users/search', { query: 'nobody-here' })).get('data')).toBeNull();
     const sig = await call('/api/v1/users/usersig');
-    expect(sig.body.data).toEqual({ user_id: xiaoxia.userId, user_sig: me.userSig });
+    expect(sig.get('data')).toEqual({ user_id: xiaoxia.userId, user_sig: me.userSig });
   });
 });

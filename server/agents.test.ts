@@ -12,17 +12,18 @@ async function as(phone: string) {
 describe('to-dos', () => {
   it('lists the to-dos with every status and the members the pages read', async () => {
     const me = await as(xiaoxia.phone);
-    const todos = (await me('/api/v1/todos/list')).body.data.todos as any[];
-    const byId = Object.fromEntries(todos.map((todo) => [todo.id, todo]));
+    const todos = (await me('/api/v1/todos/list')).list('data.todos');
+    const byId = Object.fromEntries(todos.map((todo) => [todo.text('id'), todo]));
     expect(
       Object.values(byId)
-        .map((todo: any) => todo.status)
+        .map((todo) => todo.get('status'))
         .sort(),
     ).toEqual(['completed', 'expired', 'ignored', 'pending', 'pending', 'pending'].sort());
-    expect(byId.todo_news_time).toMatchObject({
+    const newsTime = byId.todo_news_time;
+    expect(newsTime?.get()).toMatchObject({
       todo_id: 'todo_news_time',
       title: '确认早报龙虾的推送时间',
-      description: byId.todo_news_time.content,
+      description: newsTime?.get('content'),
       type: 'system_notice',
       status: 'pending',
       priority: 1,
@@ -33,11 +34,11 @@ describe('to-dos', () => {
       ],
     });
     for (const member of ['createdAt', 'created_at', 'create_time', 'updatedAt', 'deadline']) {
-      expect(byId.todo_news_time[member]).toMatch(/Z$/);
+      expect(newsTime?.get(member)).toMatch(/Z$/);
     }
-    expect(byId.todo_review_meeting.status).toBe('expired');
-    const request = todos.find((todo) => todo.type === 'friend_request');
-    expect(request).toMatchObject({
+    expect(byId.todo_review_meeting?.get('status')).toBe('expired');
+    const request = todos.find((todo) => todo.get('type') === 'friend_request');
+    expect(request?.get()).toMatchObject({
       relatedUserId: DEMO_ACCOUNTS.yiming.userId,
       relatedUserNickname: DEMO_ACCOUNTS.yiming.nickname,
       related_id: expect.stringMatching(/^fr_\d+$/),
@@ -47,10 +48,10 @@ describe('to-dos', () => {
   it('filters by status and type and counts the pending ones', async () => {
     const me = await as(xiaoxia.phone);
     const pending = await me('/api/v1/todos/list', { status: 'pending' });
-    expect(pending.body.data.todos).toHaveLength(3);
+    expect(pending.get('data.todos')).toHaveLength(3);
     const requests = await me('/api/v1/todos/list', { type: 'friend_request' });
-    expect(requests.body.data.todos).toHaveLength(1);
-    expect((await me('/api/v1/todos/pending/count')).body.data).toEqual({
+    expect(requests.get('data.todos')).toHaveLength(1);
+    expect((await me('/api/v1/todos/pending/count')).get('data')).toEqual({
       count: 3,
       pending_count: 3,
     });
@@ -59,8 +60,9 @@ describe('to-dos', () => {
   it('accepts, ignores and deletes, refusing to decide twice', async () => {
     const me = await as(xiaoxia.phone);
     expect(
-      (await me('/api/v1/todos/handle', { todo_id: 'todo_writer_review', action: 'accept' })).body
-        .data.status,
+      (await me('/api/v1/todos/handle', { todo_id: 'todo_writer_review', action: 'accept' })).get(
+        'data.status',
+      ),
     ).toBe('completed');
     const twice = await me('/api/v1/todos/handle', {
       todo_id: 'todo_writer_review',
@@ -71,7 +73,7 @@ describe('to-dos', () => {
       (await me('/api/v1/todos/handle', { todo_id: 'todo_review_meeting', action: 'accept' }))
         .status,
     ).toBe(409);
-    expect((await me('/api/v1/todos/pending/count')).body.data.count).toBe(2);
+    expect((await me('/api/v1/todos/pending/count')).get('data.count')).toBe(2);
     expect((await me('/api/v1/todos/delete', { todo_id: 'todo_writer_review' })).status).toBe(200);
     expect((await me('/api/v1/todos/delete', { todo_id: 'todo_writer_review' })).status).toBe(404);
     const other = await as(haoran.phone);
@@ -82,15 +84,18 @@ describe('to-dos', () => {
 describe('teams', () => {
   it("lists the user's teams with camel-case members", async () => {
     const me = await as(xiaoxia.phone);
-    const teams = (await me('/api/v1/teams/list')).body.data.teams as any[];
-    expect(teams.map((team) => team.id)).toEqual([DEMO_TEAMS.growth.id, DEMO_TEAMS.weekly.id]);
-    expect(teams[0]).toMatchObject({
+    const teams = (await me('/api/v1/teams/list')).list('data.teams');
+    expect(teams.map((team) => team.get('id'))).toEqual([
+      DEMO_TEAMS.growth.id,
+      DEMO_TEAMS.weekly.id,
+    ]);
+    expect(teams[0]?.get()).toMatchObject({
       name: DEMO_TEAMS.growth.name,
       memberCount: 4,
       my_role: 'owner',
     });
-    expect(teams[0].updatedAt).toMatch(/Z$/);
-    expect(teams[0].members[1]).toEqual(
+    expect(teams[0]?.get('updatedAt')).toMatch(/Z$/);
+    expect(teams[0]?.get('members.1')).toEqual(
       expect.objectContaining({
         id: haoran.userId,
         userId: haoran.userId,
@@ -105,33 +110,37 @@ describe('teams', () => {
   it('creates a team, invites with a free-text role, changes roles and removes', async () => {
     const me = await as(xiaoxia.phone);
     const created = await me('/api/v1/teams/create', { name: '  新团队 ' });
-    const team = created.body.data;
-    expect(team).toMatchObject({ name: '新团队', ownerId: xiaoxia.userId, memberCount: 1 });
+    expect(created.get('data')).toMatchObject({
+      name: '新团队',
+      ownerId: xiaoxia.userId,
+      memberCount: 1,
+    });
+    const teamId = created.text('data.id');
     const invite = (target: string, role = '') =>
-      me('/api/v1/teams/members/invite', { team_id: team.id, target_user_id: target, role });
+      me('/api/v1/teams/members/invite', { team_id: teamId, target_user_id: target, role });
     expect((await invite(siyu.userId, '视觉 & 交互')).status).toBe(200);
     expect((await invite(DEMO_LOBSTERS.writer.id)).status).toBe(200);
     expect((await invite(siyu.userId)).status).toBe(409);
-    expect((await invite(zhouke.userId)).body.message).toBe('member_not_friend');
+    expect((await invite(zhouke.userId)).get('message')).toBe('member_not_friend');
     const update = await me('/api/v1/teams/members/role/update', {
-      team_id: team.id,
+      team_id: teamId,
       target_user_id: siyu.userId,
       role: '设计负责人',
     });
     expect(update.status).toBe(200);
-    const members = await me('/api/v1/teams/members/list', { team_id: team.id });
-    expect(members.body.data.members.map((m: any) => [m.userId, m.role])).toEqual([
+    const members = await me('/api/v1/teams/members/list', { team_id: teamId });
+    expect(members.list('data.members').map((m) => [m.get('userId'), m.get('role')])).toEqual([
       [xiaoxia.userId, 'owner'],
       [siyu.userId, '设计负责人'],
       [DEMO_LOBSTERS.writer.id, ''],
     ]);
     const removed = await me('/api/v1/teams/members/remove', {
-      team_id: team.id,
+      team_id: teamId,
       target_user_id: siyu.userId,
     });
     expect(removed.status).toBe(200);
-    const info = await me('/api/v1/teams/info', { team_id: team.id });
-    expect(info.body.data.memberCount).toBe(2);
+    const info = await me('/api/v1/teams/info', { team_id: teamId });
+    expect(info.get('data.memberCount')).toBe(2);
   });
 
   it('lets only the owner manage members; a member may leave; outsiders see nothing', async () => {
@@ -180,14 +189,14 @@ describe('teams', () => {
 describe('lobsters', () => {
   it("lists the user's lobsters as tasks with execution log and pipeline", async () => {
     const me = await as(xiaoxia.phone);
-    const lobsters = (await me('/api/v1/lobsters/list')).body.data.lobsters as any[];
-    expect(lobsters.map((l) => l.id)).toEqual([
+    const lobsters = (await me('/api/v1/lobsters/list')).list('data.lobsters');
+    expect(lobsters.map((l) => l.get('id'))).toEqual([
       DEMO_LOBSTERS.writer.id,
       DEMO_LOBSTERS.news.id,
       DEMO_LOBSTERS.fitness.id,
     ]);
     const writer = lobsters[0];
-    expect(writer).toMatchObject({
+    expect(writer?.get()).toMatchObject({
       lobster_id: DEMO_LOBSTERS.writer.id,
       title: '文案龙虾',
       nickname: '文案龙虾',
@@ -196,21 +205,21 @@ describe('lobsters', () => {
       pipeline_id: DEMO_LOBSTERS.writer.pipelineId,
       user_type: 'lobster',
     });
-    expect(writer.prompt).toContain('朋友圈文案');
-    expect(writer.lastRunAt).toMatch(/Z$/);
-    expect(writer.executionLog.map((run: any) => run.status)).toEqual([
+    expect(writer?.get('prompt')).toContain('朋友圈文案');
+    expect(writer?.get('lastRunAt')).toMatch(/Z$/);
+    expect(writer?.list('executionLog').map((run) => run.get('status'))).toEqual([
       'success',
       'success',
       'failed',
       'success',
     ]);
-    expect(writer.executionLog[0]).toEqual(
+    expect(writer?.get('executionLog.0')).toEqual(
       expect.objectContaining({
         result: '已生成 3 条文案',
         executedAt: expect.stringMatching(/Z$/),
       }),
     );
-    expect(lobsters[2].status).toBe('paused');
+    expect(lobsters[2]?.get('status')).toBe('paused');
   });
 
   it("answers the pipeline status only for the user's own pipelines", async () => {
@@ -220,12 +229,12 @@ describe('lobsters', () => {
       { pipeline_id: DEMO_LOBSTERS.news.pipelineId },
       (await server.signIn(xiaoxia.phone)).token,
     );
-    expect(status.body.data).toMatchObject({
+    expect(status.get('data')).toMatchObject({
       status: 'running',
       stage: 'fetching_sources',
       progress: 60,
     });
-    expect(status.body.data.logs.map((step: any) => step.result)).toEqual([
+    expect(status.list('data.logs').map((step) => step.get('result'))).toEqual([
       '解析提示词',
       '抓取新闻源 3/5',
     ]);
@@ -233,30 +242,32 @@ describe('lobsters', () => {
       pipeline_id: DEMO_LOBSTERS.coder.pipelineId,
     });
     expect(other.status).toBe(404);
-    expect(other.body.message).toBe('pipeline_not_found');
+    expect(other.get('message')).toBe('pipeline_not_found');
   });
 
   it('deletes an own lobster with its conversation, as the debug page does from the list', async () => {
     const me = await as(xiaoxia.phone);
-    const conversations = (await me('/api/v1/conversations/list')).body.data.conversations as any[];
-    const lobsterConversations = conversations.filter((c) => c.conversation_type === 'lobster');
+    const conversations = (await me('/api/v1/conversations/list')).list('data.conversations');
+    const lobsterConversations = conversations.filter(
+      (c) => c.get('conversation_type') === 'lobster',
+    );
     let deleted = 0;
     for (const conversation of lobsterConversations) {
-      const answer = await me('/api/v1/lobsters/delete', { lobster_id: conversation.id });
+      const answer = await me('/api/v1/lobsters/delete', { lobster_id: conversation.get('id') });
       if (answer.status === 200) deleted += 1;
     }
     expect(deleted).toBe(3);
-    expect((await me('/api/v1/lobsters/list')).body.data.lobsters).toEqual([]);
-    const left = (await me('/api/v1/conversations/list')).body.data.conversations as any[];
-    expect(left.map((c) => c.id)).not.toContain(DEMO_LOBSTERS.writer.id);
+    expect((await me('/api/v1/lobsters/list')).get('data.lobsters')).toEqual([]);
+    const left = (await me('/api/v1/conversations/list')).list('data.conversations');
+    expect(left.map((c) => c.get('id'))).not.toContain(DEMO_LOBSTERS.writer.id);
     const group = await me('/api/v1/groups/members/list', { group_id: 'group_hiking' });
-    expect(group.body.data.members.map((m: any) => m.userId)).not.toContain(
+    expect(group.list('data.members').map((m) => m.get('userId'))).not.toContain(
       DEMO_LOBSTERS.writer.id,
     );
     const others = await as(haoran.phone);
     expect(
       (await others('/api/v1/lobsters/delete', { lobster_id: DEMO_LOBSTERS.writer.id })).status,
     ).toBe(404);
-    expect((await others('/api/v1/lobsters/list')).body.data.lobsters).toHaveLength(1);
+    expect((await others('/api/v1/lobsters/list')).get('data.lobsters')).toHaveLength(1);
   });
 });

@@ -125,7 +125,7 @@ describe('bad input', () => {
   it('refuses a body over 1 MiB with 413', async () => {
     const answer = await send('/api/v1/friends/list', mine({ pad: 'x'.repeat(1024 * 1024) }));
     expect(answer.status).toBe(413);
-    expect(answer.body.message).toBe('payload_too_large');
+    expect(answer.get('message')).toBe('payload_too_large');
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe('bad input', () => {
       mine({ conversation_id: haoran.userId, keyword }),
     );
     expect(answer.status).toBe(200);
-    expect(answer.body.data.messages.map((m: { content: string }) => m.content)).toEqual(contents);
+    expect(answer.list('data.messages').map((m) => m.get('content'))).toEqual(contents);
   });
 
   it('changes nothing when a request fails part way', async () => {
@@ -258,7 +258,7 @@ describe('access', () => {
     async (path) => {
       const answer = await send(path, json({ user_id: haoran.userId }));
       expect(answer.status).toBe(403);
-      expect(answer.body.message).toBe('forbidden');
+      expect(answer.get('message')).toBe('forbidden');
     },
   );
 
@@ -354,7 +354,7 @@ describe('odd input', () => {
         const answer = await send(path, json({ ...body, user_id: xiaoxia.userId }), fresh.token);
         expect({ path, status: answer.status < 500 }).toEqual({ path, status: true });
         expect(answer.status).not.toBe(401);
-        expect(typeof answer.body.success).toBe('boolean');
+        expect(typeof answer.get('success')).toBe('boolean');
       }
     },
   );

@@ -190,12 +190,12 @@ describe('text with a lone surrogate', () => {
   it('changes nothing, while a whole pair (an emoji) is stored and read back', async () => {
     await send('/api/v1/users/profile/update', '{"user_id":"USER","nickname":"夏\\ud83d"}');
     const me = actAs(server, await server.signIn(xiaoxia.phone));
-    expect((await me('/api/v1/users/profile')).body.data.nickname).toBe(xiaoxia.nickname);
+    expect((await me('/api/v1/users/profile')).get('data.nickname')).toBe(xiaoxia.nickname);
     const saved = await send(
       '/api/v1/users/profile/update',
       '{"user_id":"USER","nickname":"夏\\ud83e\\udd9e"}',
     );
     expect(saved.status).toBe(200);
-    expect((await me('/api/v1/users/profile')).body.data.nickname).toBe('夏🦞');
+    expect((await me('/api/v1/users/profile')).get('data.nickname')).toBe('夏🦞');
   });
 });

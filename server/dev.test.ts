@@ -4,6 +4,7 @@ import { createServer } from './app';
 import { applyMigrations, listMigrations } from './db/database';
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from './seed/demoAccounts';
 import { actAs, startTestServer, testServerForSuite, type Session } from './testing/harness';
+import { readJson, type JsonReader } from './testing/jsonReader';
 import { answersIn, exchange } from './testing/rawSocket';
 
 const PNG = Buffer.from(
@@ -32,7 +33,7 @@ describe('development paths', () => {
   it('stores an uploaded picture and serves it back with its type', async () => {
     const answer = await upload(PNG, 'image/png');
     expect(answer.status).toBe(200);
-    const url: string = answer.body.data.url;
+    const url = answer.text('data.url');
     expect(url).toMatch(new RegExp(`^${server.baseUrl}/dev/uploads/[0-9a-f]{24}\\.png$`));
     const picture = await fetch(url);
     expect(picture.headers.get('content-type')).toBe('image/png');
@@ -46,8 +47,9 @@ describe('development paths', () => {
       'POST /dev/v1/uploads HTTP/1.1\r\nHost: evil.example:666\r\nContent-Type: image/png\r\n' +
       `Authorization: Bearer ${token}\r\nContent-Length: ${PNG.length}\r\nConnection: close\r\n\r\n`;
     const [answer] = answersIn((await exchange(server.baseUrl, [head, PNG])).received);
-    const data = (answer?.body as { data: { url: string } }).data;
-    expect(data.url.startsWith(`${server.baseUrl}/dev/uploads/`)).toBe(true);
+    expect(
+      readJson(answer?.body).text('data.url').startsWith(`${server.baseUrl}/dev/uploads/`),
+    ).toBe(true);
 
     const configured = await startTestServer({ publicUrl: 'https://backend.example:9443/' });
     try {
@@ -57,7 +59,7 @@ describe('development paths', () => {
         headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${session.token}` },
         body: new Uint8Array(PNG),
       });
-      expect(stored.body.data.url).toMatch(
+      expect(stored.get('data.url')).toMatch(
         /^https:\/\/backend\.example:9443\/dev\/uploads\/\w+\.png$/,
       );
     } finally {
@@ -73,7 +75,7 @@ describe('development paths', () => {
   ])('refuses an upload %s', async (_case, body, type, auth, status) => {
     const answer = await upload(body, type, auth === 'token' ? token : auth);
     expect(answer.status).toBe(status);
-    expect(answer.body.success).toBe(false);
+    expect(answer.get('success')).toBe(false);
   });
 
   it('answers 404 when no code is live for a target', async () => {
@@ -139,8 +141,8 @@ describe('conversation history', () => {
   let me: Session;
   const history = (body: Record<string, unknown>, session = me) =>
     actAs(server, session)('/dev/v1/messages/list', body);
-  const contents = (answer: { body: any }) =>
-    (answer.body.data.messages as any[]).map((m) => m.content || m.file_name);
+  const contents = (answer: JsonReader) =>
+    answer.list('data.messages').map((m) => m.get('content') || m.get('file_name'));
 
   /** Appends numbered texts to a conversation straight into the database file. */
   const appendTexts = (low: string, high: string, count: number) => {
@@ -171,7 +173,7 @@ describe('conversation history', () => {
     const answer = await history({ conversation_id: haoran.userId });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ success: true, error_code: 0, message: 'ok' });
-    const messages = answer.body.data.messages as any[];
+    const messages = answer.list('data.messages');
     expect(contents(answer)).toEqual([
       '小夏，新版搜索的需求文档我发你了',
       '产品需求文档v2.pdf',
@@ -187,16 +189,16 @@ describe('conversation history', () => {
       '没问题，折扣活动写成 "50% off_today" 对吗？',
       '对，文案里的 50% 和 off_today 都保留',
     ]);
-    const times = messages.map((m) => Date.parse(m.created_at));
+    const times = messages.map((m) => Date.parse(m.text('created_at')));
     expect([...times].sort((a, b) => a - b)).toEqual(times);
 
     const found = await actAs(server, me)('/api/v1/messages/search', {
       conversation_id: haoran.userId,
       keyword: '三点',
     });
-    const hit = found.body.data.messages[0];
-    expect(hit.reply_to_id).not.toBe('');
-    expect(messages.find((m) => m.id === hit.id)).toEqual(hit);
+    const hit = found.member('data.messages.0');
+    expect(hit.get('reply_to_id')).not.toBe('');
+    expect(messages.find((m) => m.get('id') === hit.get('id'))?.get()).toEqual(hit.get());
   });
 
   it.each([
@@ -204,10 +206,10 @@ describe('conversation history', () => {
     ['an own lobster', DEMO_LOBSTERS.writer.id],
   ])('answers %s under the ID the user knows it by', async (_case, conversationId) => {
     const answer = await history({ conversation_id: conversationId });
-    const messages = answer.body.data.messages as any[];
+    const messages = answer.list('data.messages');
     expect(messages.length).toBeGreaterThan(1);
-    expect(messages.every((m) => m.conversation_id === conversationId)).toBe(true);
-    const ids = messages.map((m) => Number(m.id));
+    expect(messages.every((m) => m.get('conversation_id') === conversationId)).toBe(true);
+    const ids = messages.map((m) => Number(m.get('id')));
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);
   });
 
@@ -247,12 +249,12 @@ describe('conversation history', () => {
       { user_id: xiaoxia.userId, conversation_id: haoran.userId },
       token,
     );
-    expect([answer.status, answer.body.message]).toEqual([status, message]);
+    expect([answer.status, answer.get('message')]).toEqual([status, message]);
   });
 
   it("answers 403 when user_id is not the token's user", async () => {
     const answer = await history({ user_id: haoran.userId, conversation_id: xiaoxia.userId });
-    expect([answer.status, answer.body.message]).toEqual([403, 'forbidden']);
+    expect([answer.status, answer.get('message')]).toEqual([403, 'forbidden']);
   });
 
   it.each([
@@ -271,7 +273,7 @@ describe('conversation history', () => {
     async (_case, phone, conversationId, status, message) => {
       const session = await server.signIn(phone);
       const answer = await history({ conversation_id: conversationId }, session);
-      expect([answer.status, answer.body.message, answer.body.data]).toEqual([
+      expect([answer.status, answer.get('message'), answer.get('data')]).toEqual([
         status,
         message,
         null,
@@ -280,7 +282,7 @@ describe('conversation history', () => {
         conversation_id: conversationId,
         keyword: '的',
       });
-      expect([search.status, search.body.message]).toEqual([status, message]);
+      expect([search.status, search.get('message')]).toEqual([status, message]);
     },
   );
 });
@@ -292,7 +294,7 @@ describe('without dev codes', () => {
       for (const path of ['/dev/v1/codes/latest', '/dev/v1/uploads', '/dev/v1/messages/list']) {
         const answer = await server.post(path, { target: '13800000001' });
         expect(answer.status).toBe(404);
-        expect(answer.body.message).toBe('not_found');
+        expect(answer.get('message')).toBe('not_found');
       }
       expect((await server.raw('/dev/uploads/x.png', { method: 'GET' })).status).toBe(404);
     } finally {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
+import { readJson } from './testing/jsonReader';
 import { startServerProcess, type ServerProcess } from './testing/serverProcess';
 
 const { xiaoxia } = DEMO_ACCOUNTS;
@@ -18,15 +19,16 @@ async function post(baseUrl: string, urlPath: string, body: unknown, token = '')
     },
     body: JSON.stringify(body),
   });
-  const answer = (await response.json()) as { success: boolean; data: Record<string, unknown> };
-  return { status: response.status, answer };
+  return { status: response.status, answer: readJson(await response.json()) };
 }
 
 async function signIn(baseUrl: string, phone: string): Promise<string> {
   await post(baseUrl, '/api/v1/users/sms/send', { phone });
-  const code = (await post(baseUrl, '/dev/v1/codes/latest', { target: phone })).answer.data.code;
+  const code = (await post(baseUrl, '/dev/v1/codes/latest', { target: phone })).answer.text(
+    'data.code',
+  );
   const login = await post(baseUrl, '/api/v1/users/sms/login', { phone, code });
-  return String(login.answer.data.token);
+  return login.answer.text('data.token');
 }
 
 describe('a server killed while writing', () => {

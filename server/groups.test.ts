@@ -17,7 +17,7 @@ async function makeGroup() {
     member_ids: [haoran.userId, siyu.userId, alex.userId, DEMO_LOBSTERS.writer.id],
     type: 'private',
   });
-  const groupId: string = created.body.data.id;
+  const groupId = created.text('data.id');
   await owner('/api/v1/groups/admin/set', { group_id: groupId, target_user_id: haoran.userId });
   return { owner, groupId };
 }
@@ -25,7 +25,9 @@ async function makeGroup() {
 async function roles(groupId: string) {
   const owner = await as(xiaoxia.phone);
   const members = await owner('/api/v1/groups/members/list', { group_id: groupId });
-  return Object.fromEntries(members.body.data.members.map((m: any) => [m.userId, m.role]));
+  return Object.fromEntries(
+    members.list('data.members').map((m) => [m.text('userId'), m.get('role')]),
+  );
 }
 
 describe('groups', () => {
@@ -37,24 +39,25 @@ describe('groups', () => {
       type: 'private',
     });
     expect(created.status).toBe(200);
-    const group = created.body.data;
-    expect(group).toMatchObject({
+    const group = created.member('data');
+    const groupId = group.text('id');
+    expect(group.get()).toMatchObject({
       name: '新群',
       group_name: '新群',
       ownerId: xiaoxia.userId,
       memberCount: 3,
       member_count: 3,
-      imGroupId: group.id.toUpperCase(),
+      imGroupId: groupId.toUpperCase(),
       type: 'private',
       my_role: 'owner',
     });
-    expect(group.id).toMatch(/^group_[0-9a-f]{12}$/);
-    const info = await owner('/api/v1/groups/info', { group_id: group.id });
-    expect(info.body.data).toEqual(group);
+    expect(groupId).toMatch(/^group_[0-9a-f]{12}$/);
+    const info = await owner('/api/v1/groups/info', { group_id: groupId });
+    expect(info.get('data')).toEqual(group.get());
     const listed = await owner('/api/v1/groups/list');
-    expect(listed.body.data.groups.map((g: any) => g.id)).toContain(group.id);
-    const members = await owner('/api/v1/groups/members/list', { group_id: group.id });
-    expect(members.body.data.members[0]).toMatchObject({
+    expect(listed.list('data.groups').map((g) => g.get('id'))).toContain(groupId);
+    const members = await owner('/api/v1/groups/members/list', { group_id: groupId });
+    expect(members.get('data.members.0')).toMatchObject({
       id: xiaoxia.userId,
       userId: xiaoxia.userId,
       userCode: xiaoxia.userCode,
@@ -62,7 +65,10 @@ describe('groups', () => {
       userType: 'human',
     });
     expect(
-      members.body.data.members.find((m: any) => m.userId === DEMO_LOBSTERS.writer.id),
+      members
+        .list('data.members')
+        .find((m) => m.get('userId') === DEMO_LOBSTERS.writer.id)
+        ?.get(),
     ).toMatchObject({
       role: 'member',
       userType: 'lobster',
@@ -75,7 +81,7 @@ describe('groups', () => {
       name: 'x',
       member_ids: [zhouke.userId],
     });
-    expect(stranger.body.message).toBe('member_not_friend');
+    expect(stranger.get('message')).toBe('member_not_friend');
     const otherLobster = await owner('/api/v1/groups/create', {
       name: 'x',
       member_ids: [DEMO_LOBSTERS.coder.id],
@@ -88,7 +94,7 @@ describe('groups', () => {
     for (const path of ['info', 'members/list', 'leave']) {
       const answer = await outsider(`/api/v1/groups/${path}`, { group_id: DEMO_GROUPS.hiking.id });
       expect(answer.status).toBe(403);
-      expect(answer.body.message).toBe('not_group_member');
+      expect(answer.get('message')).toBe('not_group_member');
     }
     expect((await outsider('/api/v1/groups/info', { group_id: 'group_missing' })).status).toBe(404);
   });
@@ -140,7 +146,7 @@ describe('groups', () => {
     });
     expect([renamed.status, pictured.status]).toEqual([status, status]);
     if (status === 200)
-      expect(pictured.body.data).toMatchObject({
+      expect(pictured.get('data')).toMatchObject({
         name: '改名了',
         avatarUrl: 'http://127.0.0.1/g.png',
       });
@@ -163,7 +169,7 @@ describe('groups', () => {
       group_id: groupId,
       member_ids: [siyu.userId, haoran.userId],
     });
-    expect(added.body.data.added).toBe(1);
+    expect(added.get('data.added')).toBe(1);
     expect((await roles(groupId))[siyu.userId]).toBe('member');
   });
 
@@ -174,7 +180,7 @@ describe('groups', () => {
       group_id: groupId,
       target_user_id: siyu.userId,
     });
-    expect(byAdmin.body.message).toBe('not_group_owner');
+    expect(byAdmin.get('message')).toBe('not_group_owner');
     expect(
       (await owner('/api/v1/groups/admin/set', { group_id: groupId, target_user_id: siyu.userId }))
         .status,
@@ -229,7 +235,7 @@ describe('groups', () => {
     await owner('/api/v1/groups/leave', { group_id: groupId });
     const admin = await as(haoran.phone);
     const info = await admin('/api/v1/groups/info', { group_id: groupId });
-    expect(info.body.data).toMatchObject({ ownerId: haoran.userId, my_role: 'owner' });
+    expect(info.get('data')).toMatchObject({ ownerId: haoran.userId, my_role: 'owner' });
   });
 });
 
@@ -237,13 +243,13 @@ describe('face-to-face rooms', () => {
   it('opens a room under a free four-digit code and makes a group of its members', async () => {
     const opener = await as(siyu.phone);
     const opened = await opener('/api/v1/groups/facetoface/open');
-    const code = opened.body.data;
+    const code = opened.get('data');
     expect(code).toMatch(/^\d{4}$/);
     const joiner = await as(zhouke.phone);
     expect((await joiner('/api/v1/groups/facetoface/members', { code })).status).toBe(403);
     expect((await joiner('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
     const members = await joiner('/api/v1/groups/facetoface/members', { code });
-    expect(members.body.data.members).toEqual([
+    expect(members.get('data.members')).toEqual([
       expect.objectContaining({
         userId: siyu.userId,
         user_id: siyu.userId,
@@ -253,35 +259,37 @@ describe('face-to-face rooms', () => {
     ]);
 
     const created = await joiner('/api/v1/groups/facetoface/create', { code, group_name: '' });
-    expect(created.body.data).toMatchObject({
+    expect(created.get('data')).toMatchObject({
       name: `面对面群聊 ${code}`,
       ownerId: zhouke.userId,
       memberCount: 2,
       type: 'face_to_face',
     });
-    expect(created.body.data.imGroupId).not.toBe('');
+    expect(created.get('data.imGroupId')).not.toBe('');
     // The other one pressing too enters the same group.
     const again = await opener('/api/v1/groups/facetoface/create', {
       code,
       group_name: '别的名字',
     });
-    expect(again.body.data.id).toBe(created.body.data.id);
+    expect(again.get('data.id')).toBe(created.get('data.id'));
     const list = await opener('/api/v1/conversations/list');
-    expect(list.body.data.conversations.map((c: any) => c.id)).toContain(created.body.data.id);
+    expect(list.list('data.conversations').map((c) => c.get('id'))).toContain(
+      created.get('data.id'),
+    );
   });
 
   it('needs two people for a group and expires after ten minutes', async () => {
     const opener = await as(alex.phone);
-    const code = (await opener('/api/v1/groups/facetoface/open')).body.data;
+    const code = (await opener('/api/v1/groups/facetoface/open')).get('data');
     const alone = await opener('/api/v1/groups/facetoface/create', { code, group_name: '' });
-    expect(alone.body.message).toBe('room_needs_two_members');
+    expect(alone.get('message')).toBe('room_needs_two_members');
     server.advance(10 * 60_000);
     expect((await opener('/api/v1/groups/facetoface/members', { code })).status).toBe(404);
     // The code is free again: whoever types it now is in a new room, alone.
     const late = await as(haoran.phone);
     expect((await late('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
     const members = await late('/api/v1/groups/facetoface/members', { code });
-    expect(members.body.data.members.map((m: any) => m.userId)).toEqual([haoran.userId]);
+    expect(members.list('data.members').map((m) => m.get('userId'))).toEqual([haoran.userId]);
   });
 
   it('opens the room of a code that people type together', async () => {
@@ -294,7 +302,7 @@ describe('face-to-face rooms', () => {
     expect((await first('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
     expect((await second('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
     const members = await second('/api/v1/groups/facetoface/members', { code });
-    expect(members.body.data.members.map((m: any) => m.userId)).toEqual([
+    expect(members.list('data.members').map((m) => m.get('userId'))).toEqual([
       siyu.userId,
       haoran.userId,
     ]);

@@ -88,7 +88,7 @@ describe('face-to-face rooms', () => {
     expect((await honest('/api/v1/groups/facetoface/join', { code: '7000' })).status).toBe(200);
     expect((await friend('/api/v1/groups/facetoface/join', { code: '7000' })).status).toBe(200);
     const members = await honest('/api/v1/groups/facetoface/members', { code: '7000' });
-    expect(members.body.data.members.map((m: { user_id: string }) => m.user_id)).toEqual([
+    expect(members.list('data.members').map((m) => m.get('user_id'))).toEqual([
       siyu.userId,
       haoran.userId,
     ]);
@@ -101,8 +101,8 @@ describe('face-to-face rooms', () => {
 
   it('lets one opening hold one room, and pressing join again is free', async () => {
     const me = await as(xiaoxia.phone);
-    const first = (await me('/api/v1/groups/facetoface/open')).body.data;
-    const second = (await me('/api/v1/groups/facetoface/open')).body.data;
+    const first = (await me('/api/v1/groups/facetoface/open')).get('data');
+    const second = (await me('/api/v1/groups/facetoface/open')).get('data');
     expect(roomsOf(xiaoxia.userId)).toEqual([second]);
     const firstLive = server.inspect((db) =>
       db.prepare('SELECT count(*) FROM face_to_face_rooms WHERE code = ?').pluck().get(first),
@@ -120,13 +120,11 @@ describe('face-to-face rooms', () => {
     const opener = await as(xiaoxia.phone);
     const joiner = await as(haoran.phone);
     server.advance(ROOM_ENTRY_WINDOW_MS);
-    const code = (await opener('/api/v1/groups/facetoface/open')).body.data;
+    const code = (await opener('/api/v1/groups/facetoface/open')).get('data');
     expect((await joiner('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
     expect((await opener('/api/v1/groups/facetoface/join', { code: '6123' })).status).toBe(200);
     const members = await joiner('/api/v1/groups/facetoface/members', { code });
-    expect(members.body.data.members.map((m: { user_id: string }) => m.user_id)).toEqual([
-      haoran.userId,
-    ]);
+    expect(members.list('data.members').map((m) => m.get('user_id'))).toEqual([haoran.userId]);
     server.advance(ROOM_TTL_MS);
   });
 
@@ -163,7 +161,7 @@ describe('what one user may create', () => {
     expect(refused.body).toEqual(refusal(403, `a user may own at most ${TEAMS_PER_OWNER} teams`));
 
     const owner = await as(alex.phone);
-    const teamId = (await owner('/api/v1/teams/create', { name: '大队' })).body.data.id;
+    const teamId = (await owner('/api/v1/teams/create', { name: '大队' })).get('data.id');
     const friends = addFriends(alex.userId, 'u_tm', TEAM_MEMBERS);
     const statuses: number[] = [];
     for (const id of friends) {
@@ -178,7 +176,7 @@ describe('what one user may create', () => {
     // The owner and 49 invited fill the team; the 50th invitation is refused.
     expect(statuses[TEAM_MEMBERS - 1]).toBe(403);
     const info = await owner('/api/v1/teams/info', { team_id: teamId });
-    expect(info.body.data.memberCount).toBe(TEAM_MEMBERS);
+    expect(info.get('data.memberCount')).toBe(TEAM_MEMBERS);
   });
 
   it('refuses a group past the owner limit and members past the group limit', async () => {
@@ -192,14 +190,14 @@ describe('what one user may create', () => {
       member_ids: friends.slice(0, GROUP_MEMBERS - 2),
     });
     expect(almost.status).toBe(200);
-    const groupId = almost.body.data.id;
+    const groupId = almost.get('data.id');
     const add = (ids: string[]) =>
       me('/api/v1/groups/members/add', { group_id: groupId, member_ids: ids });
     const over = await add(friends.slice(GROUP_MEMBERS - 2));
     expect(over.body).toEqual(refusal(403, `a group holds at most ${GROUP_MEMBERS} members`));
     expect((await add(friends.slice(GROUP_MEMBERS - 2, GROUP_MEMBERS - 1))).status).toBe(200);
     const info = await me('/api/v1/groups/info', { group_id: groupId });
-    expect(info.body.data.member_count).toBe(GROUP_MEMBERS);
+    expect(info.get('data.member_count')).toBe(GROUP_MEMBERS);
 
     const owned = server.inspect((db) =>
       db.prepare('SELECT count(*) FROM groups WHERE owner_id = ?').pluck().get(haoran.userId),
@@ -240,7 +238,7 @@ describe('uploads', () => {
     for (let n = 0; n < fits; n += 1) expect((await upload(token, big)).status).toBe(200);
     const refused = await upload(token, big);
     expect(refused.status).toBe(403);
-    expect(refused.body.message).toBe(
+    expect(refused.get('message')).toBe(
       `a user's pictures may take at most ${UPLOAD_BYTES_PER_USER / 1024 / 1024} MiB`,
     );
     // Others are not held back by one user's pictures.

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS, INVITED_PHONE } from './seed/demoAccounts';
 import { actAs, testServerForSuite, type Session } from './testing/harness';
+import type { JsonReader } from './testing/jsonReader';
 
 const { xiaoxia, haoran, siyu, yiming, zhouke } = DEMO_ACCOUNTS;
 
@@ -12,23 +13,23 @@ async function as(phone: string) {
   return { session, call: actAs(server, session) };
 }
 
-function conversationIds(answer: { body: any }): string[] {
-  return answer.body.data.conversations.map((c: { id: string }) => c.id);
+function conversationIds(answer: JsonReader): string[] {
+  return answer.list('data.conversations').map((c) => c.text('id'));
 }
 
 describe('conversations', () => {
   it('lists one-to-one, lobster and group conversations newest first with what the pages read', async () => {
     const { call } = await as(xiaoxia.phone);
     const answer = await call('/api/v1/conversations/list');
-    const list = answer.body.data.conversations as any[];
+    const list = answer.list('data.conversations');
     expect(conversationIds(answer)).toEqual(
       expect.arrayContaining([haoran.userId, DEMO_LOBSTERS.writer.id, DEMO_GROUPS.hiking.id]),
     );
-    const times = list.map((c) => Date.parse(c.lastMessageTime));
+    const times = list.map((c) => Date.parse(c.text('lastMessageTime')));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
 
-    const friend = list.find((c) => c.id === haoran.userId);
-    expect(friend).toMatchObject({
+    const friend = list.find((c) => c.get('id') === haoran.userId);
+    expect(friend?.get()).toMatchObject({
       conversation_id: haoran.userId,
       conversationType: 'lobster',
       conversation_type: 'lobster',
@@ -36,14 +37,14 @@ describe('conversations', () => {
       rawConversationId: haoran.userId,
       lastMessage: '对，文案里的 50% 和 off_today 都保留',
     });
-    expect(friend.lastMessageTime).toMatch(ISO_WITH_ZONE);
-    expect(friend).not.toHaveProperty('group_id');
+    expect(friend?.get('lastMessageTime')).toMatch(ISO_WITH_ZONE);
+    expect(friend?.get()).not.toHaveProperty('group_id');
 
-    const lobster = list.find((c) => c.id === DEMO_LOBSTERS.writer.id);
-    expect(lobster).toMatchObject({ conversationType: 'lobster', vornName: '文案龙虾' });
+    const lobster = list.find((c) => c.get('id') === DEMO_LOBSTERS.writer.id);
+    expect(lobster?.get()).toMatchObject({ conversationType: 'lobster', vornName: '文案龙虾' });
 
-    const group = list.find((c) => c.id === DEMO_GROUPS.hiking.id);
-    expect(group).toMatchObject({
+    const group = list.find((c) => c.get('id') === DEMO_GROUPS.hiking.id);
+    expect(group?.get()).toMatchObject({
       conversationType: 'group',
       group_id: DEMO_GROUPS.hiking.id,
       vornName: DEMO_GROUPS.hiking.name,
@@ -68,11 +69,11 @@ describe('conversations', () => {
 describe('friends', () => {
   it('lists friends with remark and both alias spellings', async () => {
     const { call } = await as(xiaoxia.phone);
-    const friends = (await call('/api/v1/friends/list')).body.data.friends as any[];
-    expect(friends.map((f) => f.userId).sort()).toEqual(
+    const friends = (await call('/api/v1/friends/list')).list('data.friends');
+    expect(friends.map((f) => f.get('userId')).sort()).toEqual(
       [haoran.userId, siyu.userId, DEMO_ACCOUNTS.alex.userId].sort(),
     );
-    expect(friends.find((f) => f.userId === haoran.userId)).toMatchObject({
+    expect(friends.find((f) => f.get('userId') === haoran.userId)?.get()).toMatchObject({
       id: haoran.userId,
       friendId: haoran.userId,
       user_id: haoran.userId,
@@ -82,7 +83,7 @@ describe('friends', () => {
       remark: '浩然-产品',
       userType: 'human',
     });
-    expect(friends[0]).not.toHaveProperty('phone');
+    expect(friends[0]?.get()).not.toHaveProperty('phone');
   });
 
   it("turns a request into the other side's to-do and, accepted, into friends with a conversation", async () => {
@@ -93,9 +94,12 @@ describe('friends', () => {
       message: '你好',
       source: 'search',
     });
-    expect(sent.body.data).toMatchObject({ status: 'pending', to_user_id: target.session.userId });
+    expect(sent.get('data')).toMatchObject({
+      status: 'pending',
+      to_user_id: target.session.userId,
+    });
     const relation = await asker.call('/api/v1/users/search', { query: target.session.userCode });
-    expect(relation.body.data.relation).toBe('pending_sent');
+    expect(relation.get('data.relation')).toBe('pending_sent');
     // Asking twice keeps one request and one to-do.
     await asker.call('/api/v1/friends/request/send', { friend_id: target.session.userId });
 
@@ -103,9 +107,9 @@ describe('friends', () => {
       status: 'pending',
       type: 'friend_request',
     });
-    expect(todos.body.data.todos).toHaveLength(1);
-    const todo = todos.body.data.todos[0];
-    expect(todo).toMatchObject({
+    expect(todos.get('data.todos')).toHaveLength(1);
+    const todo = todos.member('data.todos.0');
+    expect(todo.get()).toMatchObject({
       type: 'friend_request',
       status: 'pending',
       relatedUserId: asker.session.userId,
@@ -114,15 +118,19 @@ describe('friends', () => {
     });
 
     expect(
-      (await target.call('/api/v1/todos/handle', { todo_id: todo.id, action: 'accept' })).body.data,
+      (
+        await target.call('/api/v1/todos/handle', { todo_id: todo.get('id'), action: 'accept' })
+      ).get('data'),
     ).toEqual({
-      todo_id: todo.id,
+      todo_id: todo.get('id'),
       status: 'completed',
     });
     const friends = await asker.call('/api/v1/friends/list');
-    expect(friends.body.data.friends.map((f: any) => f.userId)).toEqual([target.session.userId]);
+    expect(friends.list('data.friends').map((f) => f.get('userId'))).toEqual([
+      target.session.userId,
+    ]);
     const conversations = await asker.call('/api/v1/conversations/list');
-    expect(conversations.body.data.conversations[0]).toMatchObject({
+    expect(conversations.get('data.conversations.0')).toMatchObject({
       id: target.session.userId,
       conversationType: 'lobster',
       lastMessage: '我通过了你的好友申请，现在我们可以开始聊天了',
@@ -139,31 +147,40 @@ describe('friends', () => {
       status: 'pending',
       type: 'friend_request',
     });
-    const todo = pending.body.data.todos.find((t: any) => t.relatedUserId === asker.session.userId);
-    await me.call('/api/v1/todos/handle', { todo_id: todo.id, action: 'reject' });
+    const todoId = pending
+      .list('data.todos')
+      .find((t) => t.get('relatedUserId') === asker.session.userId)
+      ?.get('id');
+    await me.call('/api/v1/todos/handle', { todo_id: todoId, action: 'reject' });
     const relation = await me.call('/api/v1/users/search', { query: asker.session.userCode });
-    expect(relation.body.data.relation).toBe('stranger');
+    expect(relation.get('data.relation')).toBe('stranger');
     const after = await me.call('/api/v1/todos/list', {});
-    expect(after.body.data.todos.find((t: any) => t.id === todo.id).status).toBe('ignored');
+    expect(
+      after
+        .list('data.todos')
+        .find((t) => t.get('id') === todoId)
+        ?.get('status'),
+    ).toBe('ignored');
 
     expect(
-      (await me.call('/api/v1/friends/request/send', { friend_id: xiaoxia.userId })).body.message,
+      (await me.call('/api/v1/friends/request/send', { friend_id: xiaoxia.userId })).get('message'),
     ).toBe('cannot_add_self');
     expect(
       (await me.call('/api/v1/friends/request/send', { friend_id: haoran.userId })).status,
     ).toBe(409);
     expect(
-      (await me.call('/api/v1/friends/request/send', { friend_id: DEMO_LOBSTERS.coder.id })).body
-        .message,
+      (await me.call('/api/v1/friends/request/send', { friend_id: DEMO_LOBSTERS.coder.id })).get(
+        'message',
+      ),
     ).toBe('cannot_add_lobster');
   });
 
   it("accepts the other side's request when asked back", async () => {
     const me = await as(xiaoxia.phone);
     const answer = await me.call('/api/v1/friends/request/send', { friend_id: yiming.userId });
-    expect(answer.body.data.status).toBe('accepted');
+    expect(answer.get('data.status')).toBe('accepted');
     const relation = await me.call('/api/v1/users/search', { query: yiming.userCode });
-    expect(relation.body.data.relation).toBe('friend');
+    expect(relation.get('data.relation')).toBe('friend');
   });
 
   it('hands a request sent to an unknown phone number to the account later made with it', async () => {
@@ -172,7 +189,7 @@ describe('friends', () => {
       phone: '13600000009',
       source: 'phone',
     });
-    expect(byPhone.body.data).toMatchObject({
+    expect(byPhone.get('data')).toMatchObject({
       status: 'pending',
       to_user_id: '',
       to_phone: '13600000009',
@@ -181,7 +198,7 @@ describe('friends', () => {
     const invited = await as(INVITED_PHONE);
     for (const person of [newcomer, invited]) {
       const todos = await person.call('/api/v1/todos/list', { type: 'friend_request' });
-      expect(todos.body.data.todos.map((t: any) => t.relatedUserId)).toEqual([xiaoxia.userId]);
+      expect(todos.list('data.todos').map((t) => t.get('relatedUserId'))).toEqual([xiaoxia.userId]);
     }
   });
 
@@ -192,16 +209,19 @@ describe('friends', () => {
       friend_id: haoran.userId,
       remark: ' 浩然哥 ',
     });
-    expect(remark.body.data).toEqual({ friend_id: haoran.userId, remark: '浩然哥' });
+    expect(remark.get('data')).toEqual({ friend_id: haoran.userId, remark: '浩然哥' });
     const listed = await me.call('/api/v1/friends/list');
-    expect(listed.body.data.friends.find((f: any) => f.userId === haoran.userId).remark).toBe(
-      '浩然哥',
-    );
+    expect(
+      listed
+        .list('data.friends')
+        .find((f) => f.get('userId') === haoran.userId)
+        ?.get('remark'),
+    ).toBe('浩然哥');
     expect((await me.call('/api/v1/friends/delete', { friend_id: haoran.userId })).status).toBe(
       200,
     );
     expect(
-      (await other.call('/api/v1/users/search', { query: siyu.userCode })).body.data.relation,
+      (await other.call('/api/v1/users/search', { query: siyu.userCode })).get('data.relation'),
     ).toBe('stranger');
     expect((await me.call('/api/v1/friends/delete', { friend_id: haoran.userId })).status).toBe(
       404,
@@ -224,13 +244,13 @@ describe('messages', () => {
 
   it('answers the members both search pages read, newest first', async () => {
     const answer = await search({ conversation_id: haoran.userId, keyword: '需求' });
-    const messages = answer.body.data.messages as any[];
+    const messages = answer.list('data.messages');
     // The file matches by its name; its content stays empty for the pages' own label.
-    expect(messages.map((m) => [m.type, m.content, m.file_name])).toEqual([
+    expect(messages.map((m) => [m.get('type'), m.get('content'), m.get('file_name')])).toEqual([
       ['file', '', '产品需求文档v2.pdf'],
       ['text', '小夏，新版搜索的需求文档我发你了', ''],
     ]);
-    expect(messages[1]).toMatchObject({
+    expect(messages[1]?.get()).toMatchObject({
       id: expect.stringMatching(/^\d+$/),
       conversationId: haoran.userId,
       type: 'text',
@@ -239,8 +259,10 @@ describe('messages', () => {
       senderName: haoran.nickname,
       senderAvatar: '',
     });
-    expect(messages[0].timestamp).toMatch(ISO_WITH_ZONE);
-    expect(Date.parse(messages[0].timestamp)).toBeGreaterThan(Date.parse(messages[1].timestamp));
+    expect(messages[0]?.get('timestamp')).toMatch(ISO_WITH_ZONE);
+    expect(Date.parse(answer.text('data.messages.0.timestamp'))).toBeGreaterThan(
+      Date.parse(answer.text('data.messages.1.timestamp')),
+    );
   });
 
   it.each([
@@ -255,13 +277,13 @@ describe('messages', () => {
       keyword,
       ...(type ? { msg_type: type } : {}),
     });
-    expect(answer.body.data.messages.map((m: any) => m.type)).toEqual(types);
+    expect(answer.list('data.messages').map((m) => m.get('type'))).toEqual(types);
   });
 
   it('searches a group by its ID and refuses a group the user is not in', async () => {
     const answer = await search({ conversation_id: DEMO_GROUPS.hiking.id, keyword: '集合' });
-    expect(answer.body.data.messages).toHaveLength(1);
-    expect(answer.body.data.messages[0].conversationId).toBe(DEMO_GROUPS.hiking.id);
+    expect(answer.get('data.messages')).toHaveLength(1);
+    expect(answer.get('data.messages.0.conversationId')).toBe(DEMO_GROUPS.hiking.id);
     const outsider = await as(zhouke.phone);
     const refused = await outsider.call('/api/v1/messages/search', {
       conversation_id: DEMO_GROUPS.hiking.id,
@@ -277,15 +299,15 @@ describe('messages', () => {
 
   it('answers a reply thread: the message and its replies', async () => {
     const root = await search({ conversation_id: haoran.userId, keyword: 'sync at 3pm' });
-    const rootId = root.body.data.messages[0].id;
+    const rootId = root.get('data.messages.0.id');
     const thread = await actAs(server, me)('/api/v1/messages/reply/thread', {
       conversation_id: haoran.userId,
       target_message_id: rootId,
     });
-    expect(thread.body.data.messages.map((m: any) => m.content)).toEqual([
+    expect(thread.list('data.messages').map((m) => m.get('content'))).toEqual([
       'OK, let us sync at 3pm',
       '好的，三点见',
     ]);
-    expect(thread.body.data.messages[1].reply_to_id).toBe(rootId);
+    expect(thread.get('data.messages.1.reply_to_id')).toBe(rootId);
   });
 });

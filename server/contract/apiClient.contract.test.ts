@@ -18,6 +18,7 @@ import {
   INVITED_PHONE,
 } from '../seed/demoAccounts';
 import { testServerForSuite } from '../testing/harness';
+import { readJson } from '../testing/jsonReader';
 
 const { xiaoxia, haoran, siyu, alex, yiming, zhouke } = DEMO_ACCOUNTS;
 const { writer, news, fitness } = DEMO_LOBSTERS;
@@ -29,12 +30,9 @@ const NEWCOMER_NEXT_PHONE = '13900008765';
 const INVITEE_EMAIL = 'invitee@example.com';
 const INVITEE_NEXT_EMAIL = 'invitee.next@example.com';
 
-type Row = Readonly<Record<string, unknown>>;
-
-const asRow = (value: unknown) => value as Row;
-const asRows = (list: unknown[]) => list as Row[];
-const idsOf = (list: unknown[]) => asRows(list).map((row) => row.id);
-const textOf = (value: unknown) => String(value);
+/** The entries of a list the client answered, each through a reader. */
+const rowsOf = (list: unknown) => readJson(list).list();
+const idsOf = (list: unknown) => rowsOf(list).map((row) => row.get('id'));
 
 /** Operations that have resolved at least once, by name. */
 const answered = new Set<string>();
@@ -59,12 +57,12 @@ interface Session {
 }
 
 function readLogin(data: unknown): Session {
-  const login = asRow(data);
+  const login = readJson(data);
   return {
-    token: textOf(login.token),
-    userId: textOf(login.user_id),
-    userCode: textOf(login.user_code),
-    userSig: textOf(login.user_sig),
+    token: login.text('token'),
+    userId: login.text('user_id'),
+    userCode: login.text('user_code'),
+    userSig: login.text('user_sig'),
   };
 }
 
@@ -136,7 +134,7 @@ describe('profile', () => {
       phone: xiaoxia.phone,
       email: xiaoxia.email,
     });
-    const card = asRow(await api.getProfile(haoran.userId));
+    const card = await api.getProfile(haoran.userId);
     expect(card).toMatchObject({ userId: haoran.userId, relation: 'friend' });
     expect(card).not.toHaveProperty('phone');
   });
@@ -149,7 +147,7 @@ describe('profile', () => {
   });
 
   it('changes the user ID to the trimmed, lower-cased code', async () => {
-    const updated = asRow(await api.updateUserId(me.userId, '  XiaXia2026 '));
+    const updated = await api.updateUserId(me.userId, '  XiaXia2026 ');
     expect(updated).toMatchObject({ user_code: 'xiaxia2026', user_id_changes_remaining: 2 });
   });
 
@@ -171,11 +169,11 @@ describe('conversations and messages', () => {
   const withHaoran = haoran.userId;
 
   it('lists one-to-one chats and groups', async () => {
-    const conversations = asRows(await api.getConversations(me.userId));
-    expect(conversations.map((c) => c.id)).toEqual(
+    const conversations = rowsOf(await api.getConversations(me.userId));
+    expect(conversations.map((c) => c.get('id'))).toEqual(
       expect.arrayContaining([haoran.userId, alex.userId, writer.id, DEMO_GROUPS.hiking.id]),
     );
-    expect(conversations.find((c) => c.id === DEMO_GROUPS.hiking.id)).toMatchObject({
+    expect(conversations.find((c) => c.get('id') === DEMO_GROUPS.hiking.id)?.get()).toMatchObject({
       conversationType: 'group',
       name: DEMO_GROUPS.hiking.name,
     });
@@ -198,16 +196,16 @@ describe('conversations and messages', () => {
     ['产品', 'file', 'file', ['产品需求文档v2.pdf']],
     ['.jpg', 'image', 'image', ['西湖日落.jpg']],
   ])('searchMessages for %j among messages of %s type', async (keyword, _label, type, expected) => {
-    const messages = asRows(await api.searchMessages(me.userId, withHaoran, keyword, type));
-    expect(messages.map((m) => m.content || m.file_name)).toEqual(expected);
+    const messages = rowsOf(await api.searchMessages(me.userId, withHaoran, keyword, type));
+    expect(messages.map((m) => m.get('content') || m.get('file_name'))).toEqual(expected);
   });
 
   it('reads the reply thread of a message', async () => {
-    const [root] = asRows(await api.searchMessages(me.userId, withHaoran, 'sync'));
-    const thread = asRows(
-      await api.getReplyThreadMessages(me.userId, withHaoran, textOf(root?.id)),
+    const found = readJson(await api.searchMessages(me.userId, withHaoran, 'sync'));
+    const thread = rowsOf(
+      await api.getReplyThreadMessages(me.userId, withHaoran, found.text('0.id')),
     );
-    expect(thread.map((m) => m.content)).toEqual(['OK, let us sync at 3pm', '好的，三点见']);
+    expect(thread.map((m) => m.get('content'))).toEqual(['OK, let us sync at 3pm', '好的，三点见']);
   });
 
   it('removes a conversation from the list', async () => {
@@ -218,16 +216,18 @@ describe('conversations and messages', () => {
 
 describe('friends and to-dos', () => {
   it('lists friends with their remarks', async () => {
-    const friends = asRows(await api.getFriends(me.userId));
-    expect(friends.map((f) => f.id)).toEqual(
+    const friends = rowsOf(await api.getFriends(me.userId));
+    expect(friends.map((f) => f.get('id'))).toEqual(
       expect.arrayContaining([haoran.userId, siyu.userId, alex.userId]),
     );
-    expect(friends.find((f) => f.id === haoran.userId)).toMatchObject({ remark: '浩然-产品' });
+    expect(friends.find((f) => f.get('id') === haoran.userId)?.get()).toMatchObject({
+      remark: '浩然-产品',
+    });
   });
 
   it('lists the to-dos, counts the pending ones and deletes one', async () => {
-    const todos = asRows(await api.getTodos(me.userId));
-    expect(todos.map((t) => t.id)).toEqual(
+    const todos = rowsOf(await api.getTodos(me.userId));
+    expect(todos.map((t) => t.get('id'))).toEqual(
       expect.arrayContaining(['todo_news_time', 'todo_fitness_paused']),
     );
     const pending = await api.getTodos(me.userId, { status: 'pending' });
@@ -248,8 +248,10 @@ describe('friends and to-dos', () => {
     expect(requests).toEqual([]);
 
     await api.updateFriendRemark(me.userId, yiming.userId, '一鸣-徒步');
-    const friends = asRows(await api.getFriends(me.userId));
-    expect(friends.find((f) => f.id === yiming.userId)).toMatchObject({ remark: '一鸣-徒步' });
+    const friends = rowsOf(await api.getFriends(me.userId));
+    expect(friends.find((f) => f.get('id') === yiming.userId)?.get()).toMatchObject({
+      remark: '一鸣-徒步',
+    });
 
     await api.deleteFriend(me.userId, yiming.userId);
     expect(idsOf(await api.getFriends(me.userId))).not.toContain(yiming.userId);
@@ -270,12 +272,12 @@ describe('friends and to-dos', () => {
     expect(await api.getProfile(newcomer.userId)).toMatchObject({ phone: NEWCOMER_PHONE });
 
     expect(await api.getPendingTodoCount(newcomer.userId)).toBe(1);
-    const [request] = asRows(
+    const request = readJson(
       await api.getTodos(newcomer.userId, { status: 'pending', type: 'friend_request' }),
-    );
-    expect(request).toMatchObject({ related_user_id: xiaoxia.userId, content: '我是小夏' });
-    await api.handleTodo(newcomer.userId, textOf(request?.id), 'reject');
-    await api.deleteTodo(newcomer.userId, textOf(request?.id));
+    ).member('0');
+    expect(request.get()).toMatchObject({ related_user_id: xiaoxia.userId, content: '我是小夏' });
+    await api.handleTodo(newcomer.userId, request.text('id'), 'reject');
+    await api.deleteTodo(newcomer.userId, request.text('id'));
     expect(await api.getTodos(newcomer.userId)).toEqual([]);
     expect(await api.getPendingTodoCount(newcomer.userId)).toBe(0);
 
@@ -290,8 +292,8 @@ describe('friends and to-dos', () => {
     const invitee = await signInBySms(INVITED_PHONE);
     await actAs(invitee);
     expect(await api.getPendingTodoCount(invitee.userId)).toBe(1);
-    const [request] = asRows(await api.getTodos(invitee.userId, { type: 'friend_request' }));
-    await api.handleTodo(invitee.userId, textOf(request?.id), 'accept');
+    const requests = readJson(await api.getTodos(invitee.userId, { type: 'friend_request' }));
+    await api.handleTodo(invitee.userId, requests.text('0.id'), 'accept');
     expect(idsOf(await api.getFriends(invitee.userId))).toContain(xiaoxia.userId);
   });
 });
@@ -339,7 +341,10 @@ describe('a group from creation to dismissal', () => {
 
   const rolesOf = async () =>
     Object.fromEntries(
-      asRows(await api.getGroupMembers(me.userId, groupId)).map((m) => [m.userId, m.role]),
+      rowsOf(await api.getGroupMembers(me.userId, groupId)).map((m) => [
+        m.text('userId'),
+        m.get('role'),
+      ]),
     );
 
   it('lists the seeded groups', async () => {
@@ -349,9 +354,9 @@ describe('a group from creation to dismissal', () => {
   });
 
   it('creates a private group with a friend and a lobster', async () => {
-    const group = asRow(await api.createGroup(me.userId, '合约测试群', [haoran.userId, writer.id]));
+    const group = await api.createGroup(me.userId, '合约测试群', [haoran.userId, writer.id]);
     expect(group).toMatchObject({ type: 'private', my_role: 'owner', memberCount: 3 });
-    groupId = textOf(group.id);
+    groupId = readJson(group).text('id');
     expect(await api.getGroupInfo(me.userId, groupId)).toMatchObject({ name: '合约测试群' });
     expect(idsOf(await api.getGroups(me.userId))).toContain(groupId);
   });
@@ -403,18 +408,18 @@ describe('a face-to-face group', () => {
   let groupId: string;
 
   it('opens a room under a four-digit code that a second person joins', async () => {
-    code = textOf(await api.openFaceToFaceRoom(me.userId));
+    code = readJson(await api.openFaceToFaceRoom(me.userId)).text();
     expect(code).toMatch(/^\d{4}$/);
     await actAs(friend);
     await api.joinFaceToFaceRoom(friend.userId, code);
-    const members = asRows(await api.getFaceToFaceRoomMembers(friend.userId, code));
-    expect(members.map((m) => m.userId)).toEqual([xiaoxia.userId, haoran.userId]);
+    const members = rowsOf(await api.getFaceToFaceRoomMembers(friend.userId, code));
+    expect(members.map((m) => m.get('userId'))).toEqual([xiaoxia.userId, haoran.userId]);
   });
 
   it('makes the group of the room', async () => {
-    const group = asRow(await api.createFaceToFaceGroup(me.userId, code, '面对面小组'));
+    const group = await api.createFaceToFaceGroup(me.userId, code, '面对面小组');
     expect(group).toMatchObject({ name: '面对面小组', type: 'face_to_face', memberCount: 2 });
-    groupId = textOf(group.id);
+    groupId = readJson(group).text('id');
   });
 
   it('lets the second person leave it', async () => {
@@ -430,7 +435,10 @@ describe('a team and its members', () => {
   let teamId: string;
 
   const membersOf = async () =>
-    asRows(await api.getTeamMembers(me.userId, teamId)).map((m) => [m.userId, m.role]);
+    rowsOf(await api.getTeamMembers(me.userId, teamId)).map((m) => [
+      m.get('userId'),
+      m.get('role'),
+    ]);
 
   it('lists the seeded teams', async () => {
     expect(idsOf(await api.getTeams(me.userId))).toEqual(
@@ -439,9 +447,9 @@ describe('a team and its members', () => {
   });
 
   it('creates a team owned by its creator', async () => {
-    const team = asRow(await api.createTeam(me.userId, '合约小组'));
+    const team = await api.createTeam(me.userId, '合约小组');
     expect(team).toMatchObject({ name: '合约小组', my_role: 'owner', memberCount: 1 });
-    teamId = textOf(team.id);
+    teamId = readJson(team).text('id');
     expect(await api.getTeamInfo(me.userId, teamId)).toMatchObject({ name: '合约小组' });
     expect(idsOf(await api.getTeams(me.userId))).toContain(teamId);
   });
@@ -468,8 +476,8 @@ describe('a team and its members', () => {
 
 describe('lobsters', () => {
   it('lists the own lobsters with their pipelines', async () => {
-    const lobsters = asRows(await api.getLobsters(me.userId));
-    expect(lobsters.map((l) => [l.id, l.pipeline_id])).toEqual([
+    const lobsters = rowsOf(await api.getLobsters(me.userId));
+    expect(lobsters.map((l) => [l.get('id'), l.get('pipeline_id')])).toEqual([
       [writer.id, writer.pipelineId],
       [news.id, news.pipelineId],
       [fitness.id, fitness.pipelineId],
@@ -481,9 +489,9 @@ describe('lobsters', () => {
     [news.pipelineId, 'running'],
     [fitness.pipelineId, 'paused'],
   ])('reads the status of pipeline %s', async (pipelineId, status) => {
-    const pipeline = asRow(await api.getPipelineStatus(pipelineId));
+    const pipeline = await api.getPipelineStatus(pipelineId);
     expect(pipeline).toMatchObject({ pipeline_id: pipelineId, status });
-    expect(pipeline.logs).not.toEqual([]);
+    expect(readJson(pipeline).get('logs')).not.toEqual([]);
   });
 
   it('deletes a lobster with its conversation', async () => {

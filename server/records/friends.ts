@@ -1,5 +1,7 @@
 import { iso } from '../context';
 
+import { personMembers } from './users';
+
 export interface FriendRow {
   id: string;
   user_code: string;
@@ -13,18 +15,10 @@ export interface FriendRow {
 
 export function friendRecord(row: FriendRow) {
   return {
-    id: row.id,
+    ...personMembers(row.id, row),
     friendId: row.id,
     friend_id: row.id,
-    userId: row.id,
-    user_id: row.id,
-    userCode: row.user_code,
-    user_code: row.user_code,
-    nickname: row.nickname,
     remark: row.remark,
-    avatar: row.avatar,
-    userType: row.user_type,
-    user_type: row.user_type,
     source: row.source,
     created_at: iso(row.created_at),
   };

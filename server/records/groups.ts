@@ -1,6 +1,6 @@
 import { iso } from '../context';
 
-import type { MemberRow } from './users';
+import { personMembers, type MemberRow } from './users';
 
 export interface GroupRow {
   id: string;
@@ -44,17 +44,9 @@ export function groupRecord(row: GroupRow, myRole: string) {
 
 export function groupMemberRecord(row: MemberRow) {
   return {
-    id: row.user_id,
+    ...personMembers(row.user_id, row),
     member_id: row.user_id,
-    userId: row.user_id,
-    user_id: row.user_id,
-    userCode: row.user_code,
-    user_code: row.user_code,
-    nickname: row.nickname,
-    avatar: row.avatar,
     role: row.role,
-    userType: row.user_type,
-    user_type: row.user_type,
     joined_at: iso(row.joined_at),
   };
 }

@@ -1,6 +1,6 @@
 import { iso } from '../context';
 
-import type { MemberRow } from './users';
+import { personMembers, type MemberRow } from './users';
 
 export interface TeamRow {
   id: string;
@@ -35,16 +35,8 @@ export function teamRecord(row: TeamRow, members: MemberRow[], myRole: string) {
 export function teamMemberRecord(row: MemberRow) {
   const joined = iso(row.joined_at);
   return {
-    id: row.user_id,
-    userId: row.user_id,
-    user_id: row.user_id,
-    userCode: row.user_code,
-    user_code: row.user_code,
-    nickname: row.nickname,
-    avatar: row.avatar,
+    ...personMembers(row.user_id, row),
     role: row.role,
-    userType: row.user_type,
-    user_type: row.user_type,
     joinedAt: joined,
     joined_at: joined,
   };

@@ -20,20 +20,27 @@ export interface UserRow {
   updated_at: number;
 }
 
-/** What anybody may see of an account. */
-export function publicUserRecord(row: UserRow, relation: Relation) {
+/** The members of a person that every record naming one answers (user cards, friends, members). */
+export function personMembers(
+  id: string,
+  row: Pick<UserRow, 'user_code' | 'nickname' | 'avatar' | 'user_type'>,
+) {
   return {
-    id: row.id,
-    user_id: row.id,
-    userId: row.id,
+    id,
+    user_id: id,
+    userId: id,
     user_code: row.user_code,
     userCode: row.user_code,
     nickname: row.nickname,
     avatar: row.avatar,
     user_type: row.user_type,
     userType: row.user_type,
-    relation,
   };
+}
+
+/** What anybody may see of an account. */
+export function publicUserRecord(row: UserRow, relation: Relation) {
+  return { ...personMembers(row.id, row), relation };
 }
 
 /** The signed-in user's own profile, with contacts, allowance, balance and usage. */

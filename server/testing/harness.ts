@@ -8,10 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from '../app';
 import type { ServerTimeouts } from '../http/connections';
 import type { SeedKind } from '../seed';
+import { readJson, type JsonReader } from './jsonReader';
 
-export interface Answer {
+/** An HTTP answer: its parsed body (text where it is not JSON) and a reader of it. */
+export interface Answer extends JsonReader {
   status: number;
-  body: any;
+  body: unknown;
   headers: Headers;
 }
 
@@ -20,7 +22,8 @@ export interface Session {
   userId: string;
   userCode: string;
   userSig: string;
-  user: any;
+  /** The user record the login answered. */
+  user: unknown;
 }
 
 export interface TestServer {
@@ -78,7 +81,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     } catch {
       // not JSON: keep the text
     }
-    return { status: response.status, body, headers: response.headers };
+    return { ...readJson(body), status: response.status, body, headers: response.headers };
   };
 
   const post = (urlPath: string, body: unknown, token?: string) =>
@@ -94,7 +97,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const latestCode = async (target: string) => {
     const answer = await post('/dev/v1/codes/latest', { target });
     if (answer.status !== 200) throw new Error(`no code for ${target}: ${answer.status}`);
-    return String(answer.body.data.code);
+    return answer.text('data.code');
   };
 
   const signIn = async (target: string): Promise<Session> => {
@@ -112,13 +115,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       email ? { email: target, code } : { phone: target, code },
     );
     if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
-    const data = login.body.data;
     return {
-      token: data.token,
-      userId: data.user_id,
-      userCode: data.user_code,
-      userSig: data.user_sig,
-      user: data.user,
+      token: login.text('data.token'),
+      userId: login.text('data.user_id'),
+      userCode: login.text('data.user_code'),
+      userSig: login.text('data.user_sig'),
+      user: login.get('data.user'),
     };
   };
 

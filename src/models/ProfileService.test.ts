@@ -1,20 +1,7 @@
-import { setApiBaseUrl } from '../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../net/testing/localServer';
 import { ProfileService } from './ProfileService';
-import { apiRoutes, bodiesTo, ok, refuse, signIn } from './testing/accountBackend';
+import { apiRoutes, bodiesTo, ok, refuse, setUpAccountBackend } from './testing/accountBackend';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 describe('ProfileService', () => {
   it('reads the profile through the record of the profile model', async () => {

@@ -1,5 +1,3 @@
-import { setApiBaseUrl } from '../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../net/testing/localServer';
 import { at } from '../testing/at';
 import { TasksService } from './TasksService';
 import {
@@ -10,20 +8,11 @@ import {
   ok,
   requestedPaths,
   serveRoutes,
+  setUpAgentServer,
 } from './testing/agentBackend';
 import { normalizeTask } from './workItems';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 describe('TasksService to-dos', () => {
   it('lists every to-do unfiltered, normalized, in the backend order', async () => {
@@ -102,12 +91,17 @@ describe('TasksService tasks', () => {
     expect(requestedPaths(server)).toEqual(['api/v1/lobsters/list', 'api/v1/lobsters/list']);
   });
 
-  it('matches a lobster named only by lobster_id', async () => {
-    serveRoutes(server, {
-      'api/v1/lobsters/list': ok({ lobsters: [{ lobster_id: 'L', nickname: 'N' }] }),
-    });
-    await expect(TasksService.getTask('u1', 'L')).resolves.toMatchObject({ id: 'L', title: 'N' });
-  });
+  it.each(['lobster_id', 'task_id'])(
+    'matches a lobster named only by %s, as its task row names it',
+    async (alias) => {
+      serveRoutes(server, {
+        'api/v1/lobsters/list': ok({ lobsters: [{ [alias]: 'L', nickname: 'N' }] }),
+      });
+      const [row] = await TasksService.getTasks('u1');
+      expect(row?.id).toBe('L');
+      await expect(TasksService.getTask('u1', 'L')).resolves.toMatchObject({ id: 'L', title: 'N' });
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string, string[]]>([
     [

@@ -67,8 +67,8 @@ export const TasksService = {
 
   /**
    * One to-do out of the whole list (the backend has no single-item read). It is
-   * matched by the id its normalized record carries, the one the list rows open
-   * the detail page with.
+   * matched by the id its normalized record carries (`id`, else `todo_id`,
+   * trimmed), the one the list rows open the detail page with.
    */
   async getTodoById(userId: string, todoId: string): Promise<TodoRecord | undefined> {
     const todos = await TasksService.getTodos(userId);
@@ -80,8 +80,11 @@ export const TasksService = {
   },
 
   /**
-   * One task with its pipeline's current state. A pipeline that cannot be read
-   * leaves the lobster's own status and history in place.
+   * One task with its pipeline's current state. The lobster is matched by the id
+   * its normalized task carries (`id`, else `lobster_id`, else `task_id`), the one
+   * the task rows open this page with: a lobster the list names only by `task_id`
+   * would otherwise open as "not found". A pipeline that cannot be read leaves the
+   * lobster's own status and history in place.
    */
   async getTask(userId: string, taskId: string): Promise<TaskRecord | undefined> {
     const entries = arrayOf(await ApiClient.getLobsters(userId));

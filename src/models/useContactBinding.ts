@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/t';
 import { useSignedInSession } from '../session/useSignedInSession';
+import { useMountedRef } from '../utils/useMountedRef';
 import { failureMessage, useViewModel } from '../viewmodel/useViewModel';
 import {
   BindStep,
@@ -41,6 +42,7 @@ export function useContactBinding(rules: ContactBindingRules) {
   const sending = useRef(false);
   const submitting = useRef(false);
   const loadCount = useRef(0);
+  const mounted = useMountedRef();
   const currentUserId = useRef(userId);
   const stepRef = useRef(step);
   useEffect(() => {
@@ -131,6 +133,9 @@ export function useContactBinding(rules: ContactBindingRules) {
           return;
         }
         // Nothing is sent yet: the backend checks this code with the final request.
+        // The new contact is left as it is: after a refused replacement the user
+        // comes back here with it still typed, and proving the old contact again
+        // must not wipe it (on a first pass it is empty anyway).
         oldCode.current = code;
         setStep(BindStep.BIND_NEW);
         setCodeInput('');
@@ -164,7 +169,7 @@ export function useContactBinding(rules: ContactBindingRules) {
         (profile) => {
           if (currentUserId.current !== userId) return;
           showProfileContact(rules.contactOf(profile).trim(), true);
-          onSuccess?.();
+          if (mounted.current) onSuccess?.();
         },
         (failure) => {
           if (!(failure instanceof ReplacementRefused) || currentUserId.current !== userId) return;
@@ -183,6 +188,7 @@ export function useContactBinding(rules: ContactBindingRules) {
       execute,
       setErrorMessage,
       showProfileContact,
+      mounted,
       rules,
       userId,
       step,

@@ -9,6 +9,7 @@ import {
   parseParamsJson,
   parseRouteQuery,
   resolveRouteParams,
+  routeParamSource,
 } from './routeParams';
 
 describe('decodeMaybe', () => {
@@ -249,5 +250,25 @@ describe('ROUTE_PARAM_DEFAULTS', () => {
     for (const row of Object.values(ROUTE_PARAM_DEFAULTS)) {
       for (const value of Object.values(row ?? {})) expect(typeof value).toBe('string');
     }
+  });
+});
+
+describe('routeParamSource', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['route params', { route: { params: { a: 1 } }, initialProps: { b: 2 } }, { a: 1 }],
+    ['initial props', { initialProps: { b: 2 } }, { b: 2 }],
+    ['JSON text', { initialPropsJson: '{"c":3}' }, { c: 3 }],
+    ['the inputs themselves', { d: 4 }, { d: 4 }],
+    ['nothing', null, {}],
+  ])("gives the caller's %s without any defaults", (_label, inputs, expected) => {
+    expect(routeParamSource(inputs as Record<string, unknown> | null)).toEqual(expected);
+  });
+
+  it('leaves out the defaults that resolving lays under the caller', () => {
+    expect(routeParamSource({ routePath: RouteNames.BIND_PHONE })).not.toHaveProperty('fromLogin');
+    expect(resolveRouteParams({ routePath: RouteNames.BIND_PHONE })).toHaveProperty(
+      'fromLogin',
+      '0',
+    );
   });
 });

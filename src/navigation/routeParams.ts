@@ -97,6 +97,14 @@ function pickSource(inputs: Record<string, unknown>): Record<string, unknown> {
 }
 
 /**
+ * The parameters exactly as the caller passed them, before any route defaults are
+ * laid under them: for a page that must tell a given value from its default.
+ */
+export function routeParamSource(inputs: RouteParams | null | undefined): RouteParams {
+  return pickSource(isRecord(inputs) ? inputs : {});
+}
+
+/**
  * One flat parameter object out of whatever the shell passed, over the defaults
  * of the page's route. The screen's own route (`fallbackRoute`) decides the
  * defaults before anything the shell says. The query of the route path is left for

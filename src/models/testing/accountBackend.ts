@@ -1,6 +1,8 @@
 import { isSessionRestored } from '../../app/sessionRestore';
+import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
   jsonReply,
+  startLocalServer,
   type LocalServer,
   type Reply,
   type Responder,
@@ -75,5 +77,39 @@ export function holdSessionRestoration(): () => Promise<void> {
   return async () => {
     release();
     await gate;
+  };
+}
+
+/**
+ * One real local backend for a test file: started once, emptied and pointed at
+ * before each test with `userId` signed in, closed at the end. Call it at the top
+ * of the file; the returned server is usable from the first test on.
+ */
+export function setUpAccountBackend(userId = 'u1'): LocalServer {
+  let started: LocalServer | undefined;
+  const current = (): LocalServer => {
+    if (!started) throw new Error('the local backend starts before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLocalServer();
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    current().reset();
+    setApiBaseUrl(current().url);
+    await signIn(userId);
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    respondWith: (responder) => current().respondWith(responder),
+    nextRequest: () => current().nextRequest(),
+    reset: () => current().reset(),
+    close: () => current().close(),
   };
 }

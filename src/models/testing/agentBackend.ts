@@ -1,13 +1,73 @@
 /**
- * Test helpers for the agent workspace pages: fixture builders in the backend's
- * shape and a path-routed responder for the local test server.
+ * Test helpers for the agent workspace pages: the local test server set up once
+ * per file, the session restoration held back, fixture builders in the backend's
+ * shape and a path-routed responder.
  */
+import { act } from '@testing-library/react-native';
+
+import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
   jsonReply,
+  startLocalServer,
   type LocalServer,
   type RecordedRequest,
   type Reply,
 } from '../../net/testing/localServer';
+import { nativeMocks } from '../../testing/nativeMocks';
+import { holdSessionRestoration } from './accountBackend';
+
+/**
+ * One local backend for the whole test file: started before the first test,
+ * closed after the last, and before each test emptied and made the ApiClient's
+ * base URL. The handle stands for the running server.
+ */
+export function setUpAgentServer(): LocalServer {
+  let started: LocalServer | undefined;
+  const current = (): LocalServer => {
+    if (started === undefined) throw new Error('the test server is not running');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLocalServer();
+  });
+  afterAll(() => current().close());
+  beforeEach(() => {
+    current().reset();
+    setApiBaseUrl(current().url);
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    respondWith: (responder) => current().respondWith(responder),
+    nextRequest: () => current().nextRequest(),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
+}
+
+/**
+ * Stores a session as the shell's login would, but keeps the process's one-time
+ * restoration of it pending until the returned function is called: the page
+ * under test then opens as the first page of the process. Use it before the
+ * file's first render.
+ */
+export function holdRestoredSession(userId: string): () => Promise<void> {
+  nativeMocks.storageData.set('vorn_token', 'tk');
+  nativeMocks.storageData.set('vorn_user_id', userId);
+  return holdSessionRestoration();
+}
+
+/**
+ * A list batches its cell updates on a 50 ms timer after every change; letting
+ * that run inside act keeps it from landing outside the test's steps.
+ */
+export async function settleLists(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+}
 
 export type Route = Reply | 'hang' | ((request: RecordedRequest) => Reply | 'hang');
 

@@ -7,11 +7,9 @@ import {
   ok,
   pathsOf,
   refuse,
-  signIn,
+  setUpAccountBackend,
   type RouteHandler,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { describeBoundEmail } from './BindEmailModel';
 import { BindEmailScreen } from './BindEmailScreen';
@@ -24,18 +22,7 @@ const REBIND = 'api/v1/users/email/rebind';
 const OLD_EMAIL = 'xiaoxia@example.com';
 const NEW_EMAIL = 'new+box@mail';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 function serveEmail(email: string, overrides: Record<string, RouteHandler> = {}) {
   let current = email;
@@ -145,7 +132,8 @@ describe('BindEmailScreen', () => {
 
   it.each([
     ['ab@x.cn', '当前邮箱: a***@x.cn'],
-    ['', '未绑定'],
+    ['', '当前邮箱: 未绑定'],
+    ['  ', '当前邮箱: 未绑定'],
   ])('describes the bound address %j as %j', (email, text) => {
     expect(describeBoundEmail(email)).toBe(text);
   });

@@ -1,4 +1,3 @@
-import { resolveRouteParams } from '../../navigation/routeParams';
 import { maskBoundPhone, resolveFromLogin } from './BindPhoneModel';
 
 describe('bind phone model', () => {
@@ -23,7 +22,20 @@ describe('bind phone model', () => {
     ],
     ['the query', { routePath: 'pages/profile/bind-phone?fromLogin=true' }, true],
     ['a query of yes', { routePath: 'pages/profile/bind-phone?fromLogin=yes' }, false],
+    [
+      'a given "0" over the query',
+      { fromLogin: '0', routePath: 'pages/profile/bind-phone?fromLogin=1' },
+      false,
+    ],
+    ['a given null, then the query', { fromLogin: null, routePath: 'x?fromLogin=1' }, true],
+    [
+      'initialProps, then their path',
+      { initialProps: { routePath: 'pages/profile/bind-phone?fromLogin=TRUE' } },
+      true,
+    ],
+    ['JSON text', { initialPropsJson: '{"fromLogin":"1"}' }, true],
+    ['a given empty text', { fromLogin: '', routePath: 'x?fromLogin=1' }, false],
   ])('reads fromLogin from %s', (_label, inputs, expected) => {
-    expect(resolveFromLogin(resolveRouteParams(inputs, 'pages/profile/bind-phone'))).toBe(expected);
+    expect(resolveFromLogin(inputs)).toBe(expected);
   });
 });

@@ -1,7 +1,12 @@
 import { RouteNames } from '../../app/RouteNames';
 import { BindStep } from '../../models/contactBinding';
 import { parseFromLoginParam } from '../../models/userProfile';
-import { parseRouteQuery, ROUTE_PARAM_DEFAULTS } from '../../navigation/routeParams';
+import {
+  parseRouteQuery,
+  resolveRouteParams,
+  routeParamSource,
+  type RouteParams,
+} from '../../navigation/routeParams';
 import { isAbsent, ownValue } from '../../utils/guards';
 
 export const BindPhoneStep = BindStep;
@@ -12,15 +17,15 @@ export function maskBoundPhone(phone: string): string {
   return text.length === 11 ? `${text.slice(0, 3)}****${text.slice(-4)}` : text;
 }
 
-const DEFAULT_FROM_LOGIN = ROUTE_PARAM_DEFAULTS[RouteNames.BIND_PHONE]?.fromLogin;
-
 /**
- * Whether the page was opened by the login flow. The caller's parameter wins; the
- * route's default stands for "not given", so the route path's query is read then.
+ * Whether the login flow opened the page. The caller's own `fromLogin` wins, an
+ * explicit "0" included; only when the caller gave none is the route path's query
+ * asked, and without either the answer is no. The route's default ("0") is not
+ * the caller's word, so it never hides the query.
  */
-export function resolveFromLogin(params: Readonly<Record<string, unknown>>): boolean {
-  const given = ownValue(params, 'fromLogin');
-  if (!isAbsent(given) && given !== DEFAULT_FROM_LOGIN) return parseFromLoginParam(given);
-  const fromQuery = parseRouteQuery(ownValue(params, 'routePath')).fromLogin;
-  return parseFromLoginParam(fromQuery ?? given);
+export function resolveFromLogin(inputs: RouteParams | null | undefined): boolean {
+  const given = ownValue(routeParamSource(inputs), 'fromLogin');
+  if (!isAbsent(given)) return parseFromLoginParam(given);
+  const { routePath } = resolveRouteParams(inputs, RouteNames.BIND_PHONE);
+  return parseFromLoginParam(ownValue(parseRouteQuery(routePath), 'fromLogin'));
 }

@@ -7,14 +7,14 @@ import {
   ok,
   pathsOf,
   refuse,
-  signIn,
+  setUpAccountBackend,
   type RequestBody,
   type RouteHandler,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { ProfileService } from '../../models/ProfileService';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { settleEventLoop } from '../../testing/settle';
 import { BindPhoneScreen } from './BindPhoneScreen';
 
 const PROFILE = 'api/v1/users/profile';
@@ -26,18 +26,7 @@ const REBIND = 'api/v1/users/phone/rebind';
 const OLD_PHONE = '13800000001';
 const NEW_PHONE = '13900000002';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 afterEach(() => {
   jest.useRealTimers();
@@ -203,6 +192,11 @@ describe('BindPhoneScreen', () => {
     ['the flag true', { initialProps: { fromLogin: true } }, true],
     ['the route query', { routePath: 'pages/profile/bind-phone?fromLogin=1' }, true],
     ['the text 0', { fromLogin: '0' }, false],
+    [
+      'the text 0 over a query of 1',
+      { fromLogin: '0', routePath: 'pages/profile/bind-phone?fromLogin=1' },
+      false,
+    ],
     ['nothing', {}, false],
   ])('after a first binding opened with %s, opens profile set-up: %p', async (_l, props, setUp) => {
     servePhone('');
@@ -263,6 +257,24 @@ describe('BindPhoneScreen', () => {
     fireEvent.changeText(codeField(), '2222');
     await press('完成');
     await waitFor(() => expect(bodiesTo(server, BIND)).toHaveLength(1));
+  });
+
+  it('leaves nothing behind when the page is closed while the binding is out', async () => {
+    const reads = jest.spyOn(ProfileService, 'getProfile');
+    servePhone('');
+    await renderPage();
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.changeText(codeField(), '2222');
+    fireEvent.press(mainButton('完成'));
+    // The user goes back before the answer arrives.
+    await screen.unmountAsync();
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await reads.mock.results[1]?.value;
+    await settleEventLoop();
+    reads.mockRestore();
+    // A second back would close the page beneath.
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
   it('stays on the page when the binding worked but the profile cannot be read again', async () => {

@@ -9,6 +9,7 @@ import {
   normalizeGroupMemberProfile,
   normalizeSearchMessage,
   parseChatSearchRouteParams,
+  returnsToChatBeneath,
   resolveSenderAvatar,
   resolveSenderName,
   type ChatSearchMessage,
@@ -291,6 +292,16 @@ describe('parseChatSearchRouteParams', () => {
     ],
     ['"chat" for an empty entry', { ...base, entry: ' ' }, { entry: 'chat' }],
     [
+      "the route text's entry over the default entry the screen's parameters carry",
+      { ...base, routePath: 'pages/chat/search/c?entry=group_manage' },
+      { entry: 'group_manage' },
+    ],
+    [
+      'a direct entry other than chat over the route text',
+      { ...base, entry: 'group_manage', routePath: 'pages/chat/search/c?entry=chat' },
+      { entry: 'group_manage' },
+    ],
+    [
       'the direct keyword over the query',
       { ...base, q: 'direct', routePath: 'p?keyword=query' },
       { initialKeyword: 'direct' },
@@ -334,5 +345,15 @@ describe('parseChatSearchRouteParams', () => {
       rawConversationId: 'G1',
       locateMessageId: 'm9',
     });
+  });
+
+  it.each([
+    [{}, true],
+    [{ entry: 'chat' }, true],
+    [{ entry: ' ' }, true],
+    [{ entry: 'group_manage' }, false],
+    [{ routePath: 'pages/chat/search/g1?entry=group_manage' }, false],
+  ])('with %j goes back to the chat beneath on a tap: %s', (params, expected) => {
+    expect(returnsToChatBeneath(parseChatSearchRouteParams(params))).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import {
   toMillis,
   type MessageType,
 } from '../../models/searchFields';
+import { normalizeFriend, type SearchFriend, type SearchMessage } from '../../models/searchRecords';
 import { arrayOf, isRecord } from '../../utils/guards';
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
 
@@ -37,24 +38,10 @@ export const CHAT_FILTERS: readonly ChatFilter[] = Object.freeze([
 ] as const);
 
 /** One message of the conversation that matched. */
-export interface ChatSearchMessage {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly content: string;
-  readonly timestamp: number;
-  readonly type: MessageType;
-  readonly senderUserId: string;
-  readonly senderName: string;
-  readonly senderAvatar: string;
-}
+export type ChatSearchMessage = SearchMessage;
 
-export interface FriendProfile {
-  readonly userId: string;
-  readonly userCode: string;
-  readonly nickname: string;
-  readonly remark: string;
-  readonly avatar: string;
-  readonly userType: string;
+/** A friend with the name the page shows for them. */
+export interface FriendProfile extends SearchFriend {
   readonly displayName: string;
 }
 
@@ -92,6 +79,13 @@ function placeholderContent(raw: unknown, type: MessageType): string {
   }
 }
 
+/**
+ * A message entry of this conversation's search as a message record. The
+ * backend's history search names its fields in its own order of preference,
+ * unlike the conversation search's (summary before preview, createdAt before
+ * created_at, avatar_url before sender_avatar_url), and a message without text
+ * shows what kind of message it is.
+ */
 export function normalizeSearchMessage(
   raw?: unknown,
   conversationId: unknown = '',
@@ -125,19 +119,9 @@ export function normalizeSearchMessage(
 }
 
 export function normalizeFriendProfile(raw?: unknown): FriendProfile {
-  const userId = pickText(raw, ['userId', 'user_id', 'id']);
-  const userCode = pickText(raw, ['userCode', 'user_code'], userId);
-  const nickname = pickText(raw, ['nickname', 'name'], userCode, userId);
-  const remark = pickText(raw, ['remark', 'note']);
-  return {
-    userId,
-    userCode,
-    nickname,
-    remark,
-    avatar: pickText(raw, ['avatar', 'avatar_url', 'faceUrl', 'face_url']),
-    userType: pickText(raw, ['userType', 'user_type']),
-    displayName: cleanText(firstNonEmpty(remark, nickname, userCode, userId)),
-  };
+  const friend = normalizeFriend(raw);
+  const { remark, nickname, userCode, userId } = friend;
+  return { ...friend, displayName: cleanText(firstNonEmpty(remark, nickname, userCode, userId)) };
 }
 
 export function normalizeGroupMemberProfile(raw?: unknown): GroupMemberProfile {
@@ -250,7 +234,11 @@ export interface ChatSearchRoute {
 const SEARCH_PATH = /pages\/chat\/search\/([^/?#]+)/i;
 const SHORT_SEARCH_PATH = /chat\/search\/([^/?#]+)/i;
 
-/** What one route text says: the conversation ID of its path, then its query members. */
+/**
+ * What one route text says: the conversation ID of its path, then its query
+ * members. Unlike the conversation search's reading, the whole text is decoded
+ * before it is split, and the query ends at a second "?".
+ */
 export function readChatSearchRouteText(routeText: string): Map<string, string> {
   const map = new Map<string, string>();
   const text = decodeMaybe(routeText);
@@ -265,6 +253,20 @@ export function readChatSearchRouteText(routeText: string): Map<string, string> 
     if (key !== '') map.set(key, decodeMaybe(rawValue));
   }
   return map;
+}
+
+const CHAT_ENTRY = 'chat';
+
+/**
+ * Where the page was opened from. The screen's parameters always hold an entry:
+ * where the shell gives none, the default "chat" is filled in. Read as a choice,
+ * that default would hide an entry the route texts name, so "chat" lets them
+ * decide; any other entry given directly wins over them.
+ */
+function resolveEntry(directEntry: string, routeEntry: string | undefined): string {
+  const fromRoute = cleanText(decodeMaybe(routeEntry));
+  const entry = directEntry === CHAT_ENTRY ? fromRoute || directEntry : directEntry || fromRoute;
+  return entry || CHAT_ENTRY;
 }
 
 const ROUTE_TEXT_MEMBERS = ['routePath', 'path', 'url', 'routeName', 'route'] as const;
@@ -301,13 +303,18 @@ export function parseChatSearchRouteParams(params?: unknown): ChatSearchRoute {
       merged.get('rawConversationId'),
       conversationId,
     ),
-    entry: field(['entry'], merged.get('entry'), 'chat') || 'chat',
+    entry: resolveEntry(field(['entry']), merged.get('entry')),
     initialKeyword: field(
       ['keyword', 'query', 'q', 'search'],
       merged.get('keyword'),
       merged.get('query'),
     ),
   };
+}
+
+/** Opened from the chat, the chat lies beneath the page: a tap on a hit goes back to it. */
+export function returnsToChatBeneath(route: ChatSearchRoute): boolean {
+  return route.entry === CHAT_ENTRY;
 }
 
 /** The parameters that open the shell's chat at a found message. */

@@ -1,41 +1,14 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { SessionStore } from '../../session/SessionStore';
+import { advance, settle, until, setUpSearchBackend } from '../../models/testing/searchBackend';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { ChatSearchScreen } from './ChatSearchScreen';
-import {
-  advance,
-  settle,
-  startSearchBackend,
-  until,
-  type SearchBackend,
-} from './searchBackend.testutil';
 
 const FRIENDS = 'friends/list';
 const MEMBERS = 'groups/members/list';
 const MESSAGES = 'messages/search';
 
-let backend: SearchBackend;
-
-beforeAll(async () => {
-  backend = await startSearchBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
-  setApiBaseUrl(backend.url);
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'u_xiaoxia');
-  await SessionStore.hydrate();
-});
-
-afterEach(async () => {
-  await settle(backend);
-  jest.useRealTimers();
-});
+const backend = setUpSearchBackend('u_xiaoxia');
 
 const GROUP = {
   conversationId: 'group_hiking',
@@ -176,9 +149,18 @@ describe('ChatSearchScreen', () => {
     expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
-  it('opens the chat at the message when opened from group management', async () => {
+  it.each([
+    ['a direct entry', { ...GROUP, entry: 'group_manage' }],
+    [
+      'the route path',
+      {
+        ...GROUP,
+        routePath: `pages/chat/search/${GROUP.conversationId}?entry=group_manage`,
+      },
+    ],
+  ])('opens the chat at the message when %s says group management', async (_label, props) => {
     arrangeGroup();
-    await renderAsync(<ChatSearchScreen {...GROUP} entry="group_manage" />);
+    await renderAsync(<ChatSearchScreen {...props} />);
     await search('徒步');
     fireEvent.press(screen.getByRole('button', { name: '我 这周六去徒步' }));
     expect(navigateCalls()).toEqual([['pages/chat', { ...GROUP, locateMessageId: '11' }]]);

@@ -13,6 +13,7 @@ import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
 import { Navigator } from '../../navigation/Navigator';
 import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
+import { CardListItem } from '../../ui/components/CardListItem';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
@@ -23,6 +24,7 @@ import {
   buildLocateMessageParams,
   CHAT_FILTERS,
   parseChatSearchRouteParams,
+  returnsToChatBeneath,
   type ChatFilterValue,
   type ChatSearchMessage,
 } from './ChatSearchModel';
@@ -64,13 +66,7 @@ function ChatSearchView({
 }: ChatSearchViewProps) {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatSearchMessage>) => (
-      <View
-        style={[
-          styles.cardRow,
-          index === 0 && styles.cardTop,
-          index === results.length - 1 && styles.cardBottom,
-        ]}
-      >
+      <CardListItem first={index === 0} last={index === results.length - 1}>
         <SearchMessageRow
           message={item}
           senderName={resolveSenderName(item)}
@@ -79,7 +75,7 @@ function ChatSearchView({
           keyword={answerKeyword}
           onOpen={onOpenMessage}
         />
-      </View>
+      </CardListItem>
     ),
     [
       answerKeyword,
@@ -160,8 +156,7 @@ export function ChatSearchScreen(props: RouteParams) {
 
   const openMessage = useCallback(
     (message: ChatSearchMessage) => {
-      // Opened from the chat, the chat lies beneath: going back returns to it.
-      if (route.entry === 'chat') Navigator.back();
+      if (returnsToChatBeneath(route)) Navigator.back();
       else Navigator.navigateNative(RouteNames.CHAT, buildLocateMessageParams(route, message));
     },
     [route],
@@ -201,22 +196,4 @@ const styles = StyleSheet.create({
   chipText: { ...Typography.bodyMedium, color: Colors.textPrimary },
   chipTextSelected: { color: Colors.white },
   list: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl },
-  // The rows together read as one card.
-  cardRow: {
-    backgroundColor: Colors.frostedCard,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: 'rgba(255,255,255,0.55)',
-    overflow: 'hidden',
-  },
-  cardTop: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: Spacing.radiusCard,
-    borderTopRightRadius: Spacing.radiusCard,
-  },
-  cardBottom: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: Spacing.radiusCard,
-    borderBottomRightRadius: Spacing.radiusCard,
-  },
 });

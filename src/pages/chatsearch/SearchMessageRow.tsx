@@ -5,7 +5,7 @@ import { Avatar } from '../../ui/components/Avatar';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { formatTime } from '../../utils/formatTime';
 import type { ChatSearchMessage } from './ChatSearchModel';
-import { KeywordText } from './KeywordText';
+import { KeywordText } from '../../ui/components/KeywordText';
 
 export interface SearchMessageRowProps {
   message: ChatSearchMessage;

@@ -1,41 +1,14 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
+import { advance, settle, until, setUpSearchBackend } from '../../models/testing/searchBackend';
 import { SessionStore } from '../../session/SessionStore';
-import { nativeMocks } from '../../testing/nativeMocks';
-import {
-  advance,
-  settle,
-  startSearchBackend,
-  until,
-  type SearchBackend,
-} from './searchBackend.testutil';
 import { useChatSearchViewModel } from './useChatSearchViewModel';
 
 const FRIENDS = 'friends/list';
 const MEMBERS = 'groups/members/list';
 const MESSAGES = 'messages/search';
 
-let backend: SearchBackend;
-
-beforeAll(async () => {
-  backend = await startSearchBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
-  setApiBaseUrl(backend.url);
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'me');
-  await SessionStore.hydrate();
-});
-
-afterEach(async () => {
-  await settle(backend);
-  jest.useRealTimers();
-});
+const backend = setUpSearchBackend();
 
 interface Props {
   conversationId: string;

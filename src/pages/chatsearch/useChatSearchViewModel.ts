@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useNewestSearch } from '../../models/useNewestSearch';
 import { useSignedInSession } from '../../session/useSignedInSession';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -30,8 +31,6 @@ const NO_ANSWER: ChatSearchAnswer = Object.freeze({ keyword: '', results: [], ha
 
 const emptyList = (): unknown[] => [];
 
-const SUPERSEDED = Symbol('superseded');
-
 export function useChatSearchViewModel(
   conversationId = '',
   conversationType: string = CHAT_CONVERSATION_TYPE.LOBSTER,
@@ -43,69 +42,41 @@ export function useChatSearchViewModel(
   const { userId } = session;
   const [keyword, setKeyword] = useState(initialKeyword);
   const [selectedFilter, setSelectedFilter] = useState<ChatFilterValue>(undefined);
-  const [answer, setAnswer] = useState(NO_ANSWER);
   const [profiles, setProfiles] = useState<SenderProfiles>(NO_SENDER_PROFILES);
-  // Raised by every search and every reset: only the newest search may show its answer.
-  const requestCounter = useRef(0);
-  // Raised by every edit of the field or the filter: a search edited over shows no failure.
-  const edits = useRef(0);
-
-  const clearResults = useCallback(() => {
-    requestCounter.current += 1;
-    setAnswer(NO_ANSWER);
-    clearErrorMessage();
-  }, [clearErrorMessage]);
+  const { answer, reset, noteEdit, run } = useNewestSearch(NO_ANSWER, execute, clearErrorMessage);
 
   const updateKeyword = useCallback(
     (text: string | null | undefined) => {
       const next = text ?? '';
-      edits.current += 1;
+      noteEdit();
       setKeyword(next);
-      if (next.trim() === '') clearResults();
+      if (next.trim() === '') reset();
     },
-    [clearResults],
+    [noteEdit, reset],
   );
 
-  const updateFilter = useCallback((value: ChatFilterValue) => {
-    edits.current += 1;
-    setSelectedFilter(value);
-  }, []);
+  const updateFilter = useCallback(
+    (value: ChatFilterValue) => {
+      noteEdit();
+      setSelectedFilter(value);
+    },
+    [noteEdit],
+  );
 
   const runSearch = useCallback(
     async (text: string, filter: ChatFilterValue) => {
       const trimmed = text.trim();
       if (trimmed === '' || conversationId === '' || !ready) return;
-      requestCounter.current += 1;
-      const mine = requestCounter.current;
-      const editsAtStart = edits.current;
-      const isCurrent = () => requestCounter.current === mine;
-      await execute(
-        async () => {
-          try {
-            const raw = await ChatSearchService.searchMessages(
-              userId,
-              conversationId,
-              trimmed,
-              filter,
-            );
-            return {
-              keyword: trimmed,
-              results: buildSearchResults(raw, conversationId),
-              hasSearched: true,
-            };
-          } catch (failure) {
-            if (!isCurrent() || edits.current !== editsAtStart) return SUPERSEDED;
-            throw failure;
-          }
-        },
-        (result) => {
-          if (result !== SUPERSEDED && isCurrent()) setAnswer(result);
-        },
-        null,
-        { showLoading: false },
-      );
+      await run(async () => {
+        const raw = await ChatSearchService.searchMessages(userId, conversationId, trimmed, filter);
+        return {
+          keyword: trimmed,
+          results: buildSearchResults(raw, conversationId),
+          hasSearched: true,
+        };
+      });
     },
-    [conversationId, execute, ready, userId],
+    [conversationId, ready, run, userId],
   );
 
   const submitSearch = useCallback(
@@ -116,15 +87,15 @@ export function useChatSearchViewModel(
   // Another conversation or keyword from the route starts over; a search still
   // under way for the previous one is dropped with the raised counter.
   useEffect(() => {
-    clearResults();
+    reset();
     setKeyword(initialKeyword);
     setSelectedFilter(undefined);
-  }, [clearResults, conversationId, initialKeyword]);
+  }, [conversationId, initialKeyword, reset]);
 
   // Another user never sees what the previous one found.
   useEffect(() => {
-    clearResults();
-  }, [clearResults, userId]);
+    reset();
+  }, [reset, userId]);
 
   useEffect(() => {
     if (keyword.trim() === '' || !ready) return undefined;
@@ -158,14 +129,6 @@ export function useChatSearchViewModel(
       current = false;
     };
   }, [conversationId, conversationType, execute, ready, userId]);
-
-  // A search still under way when the page goes away is never applied.
-  useEffect(() => {
-    const counter = requestCounter;
-    return () => {
-      counter.current += 1;
-    };
-  }, []);
 
   const resolveSenderName = useCallback(
     (message: ChatSearchMessage) => senderNameOf(message, profiles, userId),

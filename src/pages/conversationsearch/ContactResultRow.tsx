@@ -5,7 +5,7 @@ import { t } from '../../i18n/t';
 import { Avatar } from '../../ui/components/Avatar';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { resolveContactDisplayName, type SearchFriend } from './ConversationSearchModel';
-import { KeywordText } from './KeywordText';
+import { KeywordText } from '../../ui/components/KeywordText';
 
 export interface ContactResultRowProps {
   friend: SearchFriend;

@@ -87,28 +87,6 @@ describe('normalizeConversation', () => {
   );
 });
 
-describe('normalizeFriend', () => {
-  it('fills code and nickname from an entry with only an ID', () => {
-    expect(normalizeFriend({ id: 'u9' })).toEqual({
-      userId: 'u9',
-      userCode: 'u9',
-      nickname: 'u9',
-      remark: '',
-      avatar: '',
-      userType: '',
-    });
-  });
-
-  it('prefers the nickname, then the code, over the ID', () => {
-    expect(normalizeFriend({ user_id: 'u1', user_code: 'code1' }).nickname).toBe('code1');
-    expect(normalizeFriend({ user_id: 'u1', name: '名' }).nickname).toBe('名');
-    expect(normalizeFriend({ userId: 'u1', note: '备注', user_type: 'bot' })).toMatchObject({
-      remark: '备注',
-      userType: 'bot',
-    });
-  });
-});
-
 describe('normalizeMessage', () => {
   it('takes a file name as content and the type in capitals', () => {
     expect(normalizeMessage({ id: 'm1', file_name: 'a.pdf', msg_type: 'FILE' }, 'c1')).toEqual({
@@ -322,6 +300,21 @@ describe('parseConversationSearchRouteParams', () => {
     ],
     ['a value after a second "=" dropped', { path: 'p?q=a=b' }, { keyword: 'a', scope: 'chat' }],
     ['nothing from no parameters', undefined, { keyword: '', scope: 'chat' }],
+    [
+      "the query's scope over the default scope the screen's parameters carry",
+      { scope: 'chat', routePath: 'pages/conversation/search?scope=contacts' },
+      { keyword: '', scope: 'contacts' },
+    ],
+    [
+      'a direct contacts scope over the query',
+      { scope: 'contacts', routePath: 'pages/conversation/search?scope=chat' },
+      { keyword: '', scope: 'contacts' },
+    ],
+    [
+      'a direct scope word other than chat over the query',
+      { scope: 'messages', routePath: 'pages/conversation/search?scope=contacts' },
+      { keyword: '', scope: 'chat' },
+    ],
   ])('reads %s', (_label, params, expected) => {
     expect(parseConversationSearchRouteParams(params)).toEqual(expected);
   });

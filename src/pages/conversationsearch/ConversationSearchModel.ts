@@ -6,7 +6,8 @@ import {
   pickText,
   toMillis,
 } from '../../models/searchFields';
-import type { MessageType } from '../../models/searchFields';
+import { normalizeFriend, type SearchFriend, type SearchMessage } from '../../models/searchRecords';
+import { firstNonEmpty } from '../../utils/firstNonEmpty';
 import { isRecord } from '../../utils/guards';
 
 export const CONVERSATION_TYPE = Object.freeze({ LOBSTER: 'lobster', GROUP: 'group' } as const);
@@ -29,25 +30,8 @@ export interface SearchConversation {
   readonly rawConversationId: string;
 }
 
-export interface SearchFriend {
-  readonly userId: string;
-  readonly userCode: string;
-  readonly nickname: string;
-  readonly remark: string;
-  readonly avatar: string;
-  readonly userType: string;
-}
-
-export interface SearchMessage {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly content: string;
-  readonly timestamp: number;
-  readonly type: MessageType;
-  readonly senderUserId: string;
-  readonly senderName: string;
-  readonly senderAvatar: string;
-}
+export { normalizeFriend };
+export type { SearchFriend, SearchMessage };
 
 export interface MessageGroup {
   readonly conversation: SearchConversation;
@@ -104,19 +88,6 @@ export function normalizeConversation(raw?: unknown): SearchConversation {
   };
 }
 
-export function normalizeFriend(raw?: unknown): SearchFriend {
-  const userId = pickText(raw, ['userId', 'user_id', 'id']);
-  const userCode = pickText(raw, ['userCode', 'user_code'], userId);
-  return {
-    userId,
-    userCode,
-    nickname: pickText(raw, ['nickname', 'name'], userCode, userId),
-    remark: pickText(raw, ['remark', 'note']),
-    avatar: pickText(raw, ['avatar', 'avatar_url', 'faceUrl', 'face_url']),
-    userType: pickText(raw, ['userType', 'user_type']),
-  };
-}
-
 export function normalizeMessage(raw?: unknown, conversationId: unknown = ''): SearchMessage {
   const senderUserId = pickText(raw, [
     'senderUserId',
@@ -168,7 +139,11 @@ export function sortConversations(
   return byTimeNewestFirst(conversations, (conversation) => conversation.lastMessageTime);
 }
 
-/** Sorts display keys the way people read names here; built once, shared by every sort. */
+/**
+ * Sorts display keys the way the app's Chinese-speaking users read names (Han
+ * characters by their reading, Latin letters without regard to case), whatever
+ * locale the device reports; built once and shared by every sort.
+ */
 export const NAME_COLLATOR = new Intl.Collator('zh-CN');
 
 /** The name a contact is listed under: remark, nickname, user code, user ID. */
@@ -269,9 +244,19 @@ export function parseConversationSearchRouteParams(params?: unknown): Conversati
     query.get('query'),
     query.get('q'),
   );
+  // The screen's parameters always hold a scope: where the shell gives none, the
+  // page's default "chat" is filled in. Read as a choice, that default would hide
+  // a scope the route text's query names, so "chat" lets the query decide; any
+  // other scope given directly wins over the query.
+  const directScope = pickFirst(source, ['scope']);
+  const queryScope = query.get('scope');
+  const scope =
+    cleanText(directScope).toLowerCase() === CONVERSATION_SEARCH_SCOPE.CHAT
+      ? firstNonEmpty(queryScope, directScope)
+      : firstNonEmpty(directScope, queryScope);
   return {
     keyword: cleanText(decodeMaybe(keyword)),
-    scope: resolveConversationSearchScope(pickFirst(source, ['scope'], query.get('scope'))),
+    scope: resolveConversationSearchScope(scope),
   };
 }
 

@@ -1,42 +1,14 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { SessionStore } from '../../session/SessionStore';
+import { advance, settle, until, setUpSearchBackend } from '../../models/testing/searchBackend';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { ConversationSearchScreen } from './ConversationSearchScreen';
-import {
-  advance,
-  settle,
-  startSearchBackend,
-  until,
-  type SearchBackend,
-} from './searchBackend.testutil';
 
 const CONVERSATIONS = 'conversations/list';
 const FRIENDS = 'friends/list';
 const MESSAGES = 'messages/search';
 
-let backend: SearchBackend;
-
-beforeAll(async () => {
-  backend = await startSearchBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
-  setApiBaseUrl(backend.url);
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'me');
-  await SessionStore.hydrate();
-});
-
-afterEach(async () => {
-  // Answers still under way are applied while the test's page still exists.
-  await settle(backend);
-  jest.useRealTimers();
-});
+const backend = setUpSearchBackend();
 
 /** One friend 林小夏 (remark set), one lobster conversation with two hits. */
 function arrangeDemo() {
@@ -76,6 +48,9 @@ async function typeAndWait(text: string) {
   await advance(300);
   await settle(backend);
 }
+
+const SEARCH_PATH = 'pages/conversation/search';
+const ENCODED = encodeURIComponent('小夏');
 
 describe('ConversationSearchScreen', () => {
   // First in the file: the one-time session restoration has not run yet.
@@ -184,20 +159,25 @@ describe('ConversationSearchScreen', () => {
     expect(screen.queryByText(/可尝试添加好友/)).toBeNull();
   });
 
-  it('reads keyword and scope from a route path and sends no message search for contacts', async () => {
-    arrangeDemo();
-    await renderAsync(
-      <ConversationSearchScreen
-        routePath="pages/conversation/search?keyword=%E5%B0%8F%E5%A4%8F"
-        scope="contacts"
-      />,
-    );
-    expect(screen.getByDisplayValue('小夏')).toBeOnTheScreen();
-    await advance(300);
-    await until(() => screen.queryByText('小夏同学') !== null, 'the contact');
-    expect(screen.queryByText('消息')).toBeNull();
-    expect(backend.requests.map((request) => request.path)).toEqual([FRIENDS]);
-  });
+  it.each([
+    ['a direct scope', { routePath: `${SEARCH_PATH}?keyword=${ENCODED}`, scope: 'contacts' }],
+    ['the route path alone', { routePath: `${SEARCH_PATH}?keyword=${ENCODED}&scope=contacts` }],
+    [
+      'the route path in JSON',
+      { initialPropsJson: JSON.stringify({ url: `${SEARCH_PATH}?scope=CONTACTS&q=${ENCODED}` }) },
+    ],
+  ])(
+    'reads the keyword and contacts scope from %s and sends no message search',
+    async (_label, props) => {
+      arrangeDemo();
+      await renderAsync(<ConversationSearchScreen {...props} />);
+      expect(screen.getByDisplayValue('小夏')).toBeOnTheScreen();
+      await advance(300);
+      await until(() => screen.queryByText('小夏同学') !== null, 'the contact');
+      expect(screen.queryByText('消息')).toBeNull();
+      expect(backend.requests.map((request) => request.path)).toEqual([FRIENDS]);
+    },
+  );
 
   it('empties the page when the field is cleared and searches on the keyboard key', async () => {
     arrangeDemo();

@@ -13,6 +13,7 @@ import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
 import { Navigator } from '../../navigation/Navigator';
 import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
+import { CardListItem } from '../../ui/components/CardListItem';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
@@ -68,19 +69,13 @@ function ConversationSearchView({
 }: ConversationSearchViewProps) {
   const renderItem = useCallback(
     ({ item, index, section }: SectionListRenderItemInfo<ResultItem, ResultSection>) => (
-      <View
-        style={[
-          styles.cardRow,
-          index === 0 && styles.cardTop,
-          index === section.data.length - 1 && styles.cardBottom,
-        ]}
-      >
+      <CardListItem first={index === 0} last={index === section.data.length - 1}>
         {isMessageGroup(item) ? (
           <MessageGroupRow group={item} keyword={answerKeyword} onOpen={onOpenMessageGroup} />
         ) : (
           <ContactResultRow friend={item} keyword={answerKeyword} onOpen={onOpenContact} />
         )}
-      </View>
+      </CardListItem>
     ),
     [answerKeyword, onOpenContact, onOpenMessageGroup],
   );
@@ -206,24 +201,6 @@ const styles = StyleSheet.create({
     color: Colors.textSecondary,
     paddingTop: Spacing.md,
     paddingBottom: Spacing.sm,
-  },
-  // Each section's rows together read as one card.
-  cardRow: {
-    backgroundColor: Colors.frostedCard,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: 'rgba(255,255,255,0.55)',
-    overflow: 'hidden',
-  },
-  cardTop: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: Spacing.radiusCard,
-    borderTopRightRadius: Spacing.radiusCard,
-  },
-  cardBottom: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: Spacing.radiusCard,
-    borderBottomRightRadius: Spacing.radiusCard,
   },
   hint: {
     flexDirection: 'row',

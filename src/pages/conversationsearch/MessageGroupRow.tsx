@@ -6,7 +6,7 @@ import { Avatar } from '../../ui/components/Avatar';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { formatTime } from '../../utils/formatTime';
 import { CONVERSATION_TYPE, type MessageGroup } from './ConversationSearchModel';
-import { KeywordText } from './KeywordText';
+import { KeywordText } from '../../ui/components/KeywordText';
 
 export interface MessageGroupRowProps {
   group: MessageGroup;
@@ -31,6 +31,9 @@ export const MessageGroupRow = memo(function MessageGroupRow({
         size={40}
         avatarUrl={conversation.vornAvatar}
         label={conversation.vornName}
+        // Every one-to-one conversation is of the "lobster" type, whether the other
+        // side is a friend or an agent, and the conversation list says nothing more
+        // about who it is: each one-to-one row is drawn in the agents' colours.
         isVorn={conversation.conversationType === CONVERSATION_TYPE.LOBSTER}
       />
       <View style={styles.texts}>

@@ -1,47 +1,15 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
+import { advance, settle, until, setUpSearchBackend } from '../../models/testing/searchBackend';
 import { SessionStore } from '../../session/SessionStore';
-import { nativeMocks } from '../../testing/nativeMocks';
 import type { ConversationSearchScope } from './ConversationSearchModel';
-import {
-  advance,
-  settle,
-  startSearchBackend,
-  until,
-  type SearchBackend,
-} from './searchBackend.testutil';
 import { useConversationSearchViewModel } from './useConversationSearchViewModel';
 
 const CONVERSATIONS = 'conversations/list';
 const FRIENDS = 'friends/list';
 const MESSAGES = 'messages/search';
 
-let backend: SearchBackend;
-
-beforeAll(async () => {
-  backend = await startSearchBackend();
-});
-afterAll(() => backend.close());
-
-function signIn(userId = 'me') {
-  nativeMocks.storageData.set('vorn_token', `token-${userId}`);
-  nativeMocks.storageData.set('vorn_user_id', userId);
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
-  setApiBaseUrl(backend.url);
-  signIn();
-  await SessionStore.hydrate();
-});
-
-afterEach(async () => {
-  // Answers still under way are applied while the test's page still exists.
-  await settle(backend);
-  jest.useRealTimers();
-});
+const backend = setUpSearchBackend();
 
 const conversation = (id: string, seconds: number) => ({
   id,

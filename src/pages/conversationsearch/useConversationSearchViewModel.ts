@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useNewestSearch } from '../../models/useNewestSearch';
 import { useSignedInSession } from '../../session/useSignedInSession';
 import { arrayOf } from '../../utils/guards';
 import { useViewModel } from '../../viewmodel/useViewModel';
@@ -112,8 +113,6 @@ async function searchOnce(
   };
 }
 
-const SUPERSEDED = Symbol('superseded');
-
 export function useConversationSearchViewModel(
   initialKeyword = '',
   scope: ConversationSearchScope = CONVERSATION_SEARCH_SCOPE.CHAT,
@@ -123,53 +122,25 @@ export function useConversationSearchViewModel(
   const { ready, session } = useSignedInSession();
   const { userId } = session;
   const [keyword, setKeyword] = useState(initialKeyword);
-  const [answer, setAnswer] = useState(NO_ANSWER);
-  // Raised by every search and every reset: only the newest search may show its answer.
-  const requestCounter = useRef(0);
-  // Raised by every edit of the field: a failure of a search typed over is not shown.
-  const edits = useRef(0);
-
-  const reset = useCallback(() => {
-    requestCounter.current += 1;
-    setAnswer(NO_ANSWER);
-    clearErrorMessage();
-  }, [clearErrorMessage]);
+  const { answer, reset, noteEdit, run } = useNewestSearch(NO_ANSWER, execute, clearErrorMessage);
 
   const updateKeyword = useCallback(
     (text: string | null | undefined) => {
       const next = text ?? '';
-      edits.current += 1;
+      noteEdit();
       setKeyword(next);
       if (next.trim() === '') reset();
     },
-    [reset],
+    [noteEdit, reset],
   );
 
   const runSearch = useCallback(
     async (text: string) => {
       const trimmed = text.trim();
       if (trimmed === '' || !ready) return;
-      requestCounter.current += 1;
-      const mine = requestCounter.current;
-      const editsAtStart = edits.current;
-      const isCurrent = () => requestCounter.current === mine;
-      await execute(
-        async () => {
-          try {
-            return await searchOnce(userId, trimmed, scope, isCurrent);
-          } catch (failure) {
-            if (!isCurrent() || edits.current !== editsAtStart) return SUPERSEDED;
-            throw failure;
-          }
-        },
-        (result) => {
-          if (result !== SUPERSEDED && isCurrent()) setAnswer(result);
-        },
-        null,
-        { showLoading: false },
-      );
+      await run((isCurrent) => searchOnce(userId, trimmed, scope, isCurrent));
     },
-    [execute, ready, scope, userId],
+    [ready, run, scope, userId],
   );
 
   const submitSearch = useCallback(() => void runSearch(keyword), [keyword, runSearch]);
@@ -189,14 +160,6 @@ export function useConversationSearchViewModel(
     const timer = setTimeout(() => void runSearch(keyword), SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
   }, [keyword, ready, runSearch]);
-
-  // A search still under way when the page goes away is never applied.
-  useEffect(() => {
-    const counter = requestCounter;
-    return () => {
-      counter.current += 1;
-    };
-  }, []);
 
   return {
     isLoading: viewModel.isLoading,

@@ -7,30 +7,20 @@ import {
   ok,
   pathsOf,
   refuse,
+  setUpAccountBackend,
   signIn,
   type RequestBody,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { ProfileService } from '../../models/ProfileService';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { settleEventLoop } from '../../testing/settle';
 import { EditUserIdScreen } from './EditUserIdScreen';
 
 const PROFILE = 'api/v1/users/profile';
 const UPDATE = 'api/v1/users/usercode/update';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 /** A backend holding one user ID, which the update replaces as the real one would. */
 function serveUserCode(fields: RequestBody = {}) {
@@ -137,6 +127,22 @@ describe('EditUserIdScreen', () => {
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
   });
 
+  it('does not go back when the page was closed while the change was out', async () => {
+    serveUserCode();
+    const reads = jest.spyOn(ProfileService, 'getProfile');
+    await renderLoaded();
+    fireEvent.changeText(field(), 'newcode1');
+    fireEvent.press(saveButton());
+    // The user goes back before the change is answered.
+    await screen.unmountAsync();
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
+    await reads.mock.results[1]?.value;
+    await settleEventLoop();
+    reads.mockRestore();
+    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+  });
+
   it('fills the field with the backend id when the profile has no user code', async () => {
     serveUserCode({ user_code: '', id: 'u1abcdef' });
     await renderLoaded();
@@ -172,6 +178,16 @@ describe('EditUserIdScreen', () => {
     server.respondWith(apiRoutes({ [PROFILE]: () => refuse('boom', 200) }));
     await renderAsync(<EditUserIdScreen />);
     expect(await screen.findByText('boom')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('剩余可修改次数: 0')).toBeOnTheScreen();
+  });
+
+  it("does not keep the previous user's ID when another user's load fails", async () => {
+    serveUserCode();
+    await renderLoaded();
+    server.respondWith(apiRoutes({ [PROFILE]: () => refuse('profile down', 200) }));
+    await act(() => signIn('u2'));
+    expect(await screen.findByText('profile down')).toBeOnTheScreen();
     expect(field().props.value).toBe('');
     expect(screen.getByText('剩余可修改次数: 0')).toBeOnTheScreen();
   });

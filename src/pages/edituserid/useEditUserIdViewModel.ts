@@ -4,6 +4,7 @@ import { t } from '../../i18n/t';
 import { ProfileService } from '../../models/ProfileService';
 import { isValidUserCode, normalizeUserCode, type UserProfile } from '../../models/userProfile';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
 
@@ -19,6 +20,7 @@ export function useEditUserIdViewModel() {
   const currentUserId = useRef(userId);
   // A second press while the change is out would send it twice and leave twice.
   const submitting = useRef(false);
+  const mounted = useMountedRef();
   useEffect(() => {
     currentUserId.current = userId;
   }, [userId]);
@@ -31,11 +33,15 @@ export function useEditUserIdViewModel() {
     setRemainingChanges(Math.max(0, profile.userIdChangesRemaining));
   }, []);
 
+  const clear = useCallback(() => {
+    setInput('');
+    setCurrentCode('');
+    setRemainingChanges(0);
+  }, []);
+
   const refresh = useCallback(async () => {
     if (userId === '') {
-      setInput('');
-      setCurrentCode('');
-      setRemainingChanges(0);
+      clear();
       return;
     }
     await execute(
@@ -44,11 +50,13 @@ export function useEditUserIdViewModel() {
       null,
       { showLoading: false },
     );
-  }, [execute, apply, userId]);
+  }, [execute, apply, clear, userId]);
 
   useEffect(() => {
+    // Another user's ID and allowance never stay on the page while this one's load.
+    clear();
     void refresh();
-  }, [refresh]);
+  }, [refresh, clear]);
 
   const updateInput = useCallback((text: string) => setInput(text), []);
 
@@ -78,14 +86,14 @@ export function useEditUserIdViewModel() {
         },
         (profile) => {
           apply(userId, profile);
-          onSuccess?.();
+          if (mounted.current) onSuccess?.();
         },
         null,
         { showLoading: false },
       );
       submitting.current = false;
     },
-    [execute, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
+    [execute, setErrorMessage, apply, mounted, userId, input, remainingChanges, currentCode],
   );
 
   return {

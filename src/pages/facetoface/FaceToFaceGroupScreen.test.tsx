@@ -7,42 +7,21 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
-  jsonReply,
-  startLocalServer,
-  type LocalServer,
-  type Reply,
-} from '../../net/testing/localServer';
+  fail,
+  holdSessionRestore,
+  ok,
+  setUpFriendsBackend,
+  type Routes,
+} from '../../models/testing/friendsBackend';
+import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { FaceToFaceGroupScreen } from './FaceToFaceGroupScreen';
 import { useFaceToFaceGroupViewModel } from './useFaceToFaceGroupViewModel';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-const ok = (data: unknown = {}) => jsonReply({ success: true, error_code: 0, data });
-const fail = (message: string) => jsonReply({ success: false, message }, 400);
-
-type Body = Record<string, unknown>;
-type Routes = Record<string, (body: Body) => Reply>;
-
-function serve(routes: Routes) {
-  server.respondWith((request) => {
-    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
-    return handler ? handler(JSON.parse(request.body || '{}') as Body) : fail('unexpected');
-  });
-}
-
-const calls = (path: string) =>
-  server.requests
-    .filter((request) => request.url === `/api/v1/${path}`)
-    .map((request) => JSON.parse(request.body) as Body);
+const api = setUpFriendsBackend({ userId: 'u_a' });
+const { serve, calls } = api;
 
 const ME = { userId: 'u_a', nickname: '后端里的我' };
 const FRIEND_B = { id: 'u_b', nickname: '小B', remark: '老同学' };
@@ -73,27 +52,13 @@ async function join() {
   await waitFor(() => expect(calls('groups/facetoface/members').length).toBeGreaterThan(0));
 }
 
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'u_a');
-});
-
 describe('FaceToFaceGroupScreen before the session is restored', () => {
   it('loads the friends only once the stored session is back', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const { getItem } = nativeMocks.VornStorageModule;
-    const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation(async (key: string) => {
-      await held;
-      return read(key);
-    });
+    const release = holdSessionRestore();
     room([]);
     await renderAsync(<FaceToFaceGroupScreen />);
     fireEvent.press(screen.getByRole('button', { name: '加入' }));
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
     await act(async () => release());
     await waitFor(() => expect(calls('friends/list')).toEqual([{ user_id: 'u_a' }]));
   });
@@ -248,7 +213,7 @@ describe('FaceToFaceGroupScreen', () => {
     await renderAsync(<FaceToFaceGroupScreen />);
     fireEvent.changeText(codeField(), '0042');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   it('refuses to create a group of fewer than two, without asking the backend', async () => {
@@ -261,6 +226,29 @@ describe('FaceToFaceGroupScreen', () => {
     await act(() => result.current.createGroup());
     expect(result.current.errorMessage).toBe('至少需要2人才能创建群聊');
     expect(calls('groups/facetoface/create')).toHaveLength(0);
+  });
+
+  it.each([
+    ['opening a room', 'groups/facetoface/open', ''],
+    ['joining a room', 'groups/facetoface/join', '0042'],
+  ])('sends once for a double press while %s', async (_label, path, typed) => {
+    room([ME]);
+    const { result } = await renderHookAsync(() => useFaceToFaceGroupViewModel());
+    await waitFor(() => expect(calls('friends/list')).toHaveLength(1));
+    act(() => result.current.updateRoomCode(typed));
+    await act(() => Promise.all([result.current.joinRoom(), result.current.joinRoom()]));
+    expect(calls(path)).toHaveLength(1);
+    expect(result.current.roomCode).toBe('0042');
+  });
+
+  it('creates one group for a double press', async () => {
+    room([ME, FRIEND_B], { 'groups/facetoface/create': () => ok({ id: 'g1' }) });
+    const { result } = await renderHookAsync(() => useFaceToFaceGroupViewModel());
+    await waitFor(() => expect(calls('friends/list')).toHaveLength(1));
+    await act(() => result.current.joinRoom());
+    await act(() => Promise.all([result.current.createGroup(), result.current.createGroup()]));
+    expect(calls('groups/facetoface/create')).toHaveLength(1);
+    expect(result.current.createdGroup).toMatchObject({ id: 'g1' });
   });
 
   it('goes back from the header', async () => {

@@ -43,6 +43,16 @@ export function useFaceToFaceGroupViewModel() {
   // The latest values for the actions, so that they keep their identity while typing.
   const latest = useRef({ userId, roomCode, friends, participants });
   latest.current = { userId, roomCode, friends, participants };
+  // A join or creation on its way: another press would open a second room or
+  // create a second group, so it sends nothing more.
+  const busy = useRef(false);
+  const once = useCallback(<T>(run: () => Promise<T>) => {
+    if (busy.current) return Promise.resolve(undefined);
+    busy.current = true;
+    return run().finally(() => {
+      busy.current = false;
+    });
+  }, []);
 
   useEffect(() => {
     if (userId === '') {
@@ -78,16 +88,18 @@ export function useFaceToFaceGroupViewModel() {
   const joinRoom = useCallback(() => {
     const { userId: me, roomCode: typed } = latest.current;
     if (me === '') return Promise.resolve(undefined);
-    return execute(
-      () => enterRoom(me, typed),
-      ({ code, members }) => {
-        setRoomCode(code.trim());
-        setParticipants(buildParticipants(members, latest.current.friends, me));
-      },
-      null,
-      { showLoading: false },
+    return once(() =>
+      execute(
+        () => enterRoom(me, typed),
+        ({ code, members }) => {
+          setRoomCode(code.trim());
+          setParticipants(buildParticipants(members, latest.current.friends, me));
+        },
+        null,
+        { showLoading: false },
+      ),
     );
-  }, [execute]);
+  }, [execute, once]);
 
   const createGroup = useCallback(() => {
     const { userId: me, roomCode: code, participants: inRoom } = latest.current;
@@ -96,13 +108,15 @@ export function useFaceToFaceGroupViewModel() {
       setErrorMessage(t('pages_group_face_need_members'));
       return Promise.resolve(undefined);
     }
-    return execute(
-      () => FaceToFaceGroupService.createGroup(me, code, buildFaceToFaceGroupName(code)),
-      (answer) => setCreatedGroup(normalizeGroup(answer)),
-      null,
-      { showLoading: false },
+    return once(() =>
+      execute(
+        () => FaceToFaceGroupService.createGroup(me, code, buildFaceToFaceGroupName(code)),
+        (answer) => setCreatedGroup(normalizeGroup(answer)),
+        null,
+        { showLoading: false },
+      ),
     );
-  }, [execute, setErrorMessage]);
+  }, [execute, setErrorMessage, once]);
 
   const consumeCreatedGroup = useCallback(() => setCreatedGroup(undefined), []);
   const refreshFriends = useCallback(() => setFriendsReload((count) => count + 1), []);

@@ -1,30 +1,31 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-
-import { buildQrMatrix } from '../../models/userQr';
-import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
-  jsonReply,
-  startLocalServer,
-  type LocalServer,
-  type Reply,
-} from '../../net/testing/localServer';
+  act,
+  fireEvent,
+  renderAsync,
+  renderHookAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import {
+  drawnQrPath,
+  fail,
+  holdSessionRestore,
+  ok,
+  setUpFriendsBackend,
+  type Body,
+  type Routes,
+} from '../../models/testing/friendsBackend';
+import { buildQrMatrix } from '../../models/userQr';
+import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { buildQrPath } from '../../ui/components/QrCode';
 import { FriendAddScreen } from './FriendAddScreen';
+import { useFriendAddViewModel } from './useFriendAddViewModel';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-const ok = (data: unknown = {}) => jsonReply({ success: true, error_code: 0, data });
-const fail = (message: string) => jsonReply({ success: false, message }, 400);
-
-type Body = Record<string, unknown>;
-type Routes = Record<string, (body: Body) => Reply>;
+const api = setUpFriendsBackend({ userId: 'u_a', userCode: 'acode' });
+const { calls } = api;
 
 const STRANGER_C = { id: 'u_c', user_code: 'ccode', nickname: '小C' };
 const FRIEND_B = { id: 'u_b', user_id: 'u_b', user_code: 'bcode', nickname: '小B', remark: '' };
@@ -39,7 +40,7 @@ function backend(
     todos?: unknown[];
     people?: Array<Record<string, unknown>>;
     relation?: string;
-    send?: (body: Body) => Reply;
+    send?: (body: Body) => Reply | 'hang';
     extra?: Routes;
   } = {},
 ) {
@@ -66,16 +67,8 @@ function backend(
     'friends/request/send': options.send ?? (() => ok({ status: 'pending' })),
     ...options.extra,
   };
-  server.respondWith((request) => {
-    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
-    return handler ? handler(JSON.parse(request.body || '{}') as Body) : fail('unexpected');
-  });
+  api.serve(routes);
 }
-
-const calls = (path: string) =>
-  server.requests
-    .filter((request) => request.url === `/api/v1/${path}`)
-    .map((request) => JSON.parse(request.body) as Body);
 
 const field = () => screen.getByLabelText('请输入用户ID / 手机号 / 邮箱');
 
@@ -103,36 +96,21 @@ async function renderPage(props: Record<string, unknown> = {}) {
   await screen.findByText('我的ID：profilecode');
 }
 
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'u_a');
-  nativeMocks.storageData.set('vorn_user_code', 'acode');
-});
-
 afterEach(() => jest.useRealTimers());
 
 describe('FriendAddScreen before the session is restored', () => {
   it('searches the initial keyword only once the stored session is back', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const { getItem } = nativeMocks.VornStorageModule;
-    const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation(async (key: string) => {
-      await held;
-      return read(key);
-    });
+    const release = holdSessionRestore();
     backend();
     await renderAsync(<FriendAddScreen keyword="ccode" source="qrcode" />);
     expect(field().props.value).toBe('ccode');
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
 
     await act(async () => release());
     expect(await screen.findByText('小C')).toBeOnTheScreen();
     expect(calls('users/search')).toEqual([{ user_id: 'u_a', query: 'ccode' }]);
     expect(await screen.findByText('我的ID：profilecode')).toBeOnTheScreen();
-    expect(server.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
+    expect(api.server.requests.every((r) => r.headers.authorization === 'Bearer tok')).toBe(true);
   });
 });
 
@@ -143,12 +121,10 @@ describe('FriendAddScreen', () => {
 
   it('shows the own ID and its real code, first from the session, then from the profile', async () => {
     // The own profile is not answered at first.
-    server.respondWith(() => 'hang');
+    api.server.respondWith(() => 'hang');
     await renderAsync(<FriendAddScreen />);
     expect(screen.getByText('我的ID：acode')).toBeOnTheScreen();
-    const code = screen.getByTestId('qr-code');
-    const path = code.findAll((node) => typeof node.props.d === 'string')[0]?.props.d;
-    expect(path).toBe(buildQrPath(buildQrMatrix('tessmor://user/acode')));
+    expect(drawnQrPath()).toBe(buildQrPath(buildQrMatrix('tessmor://user/acode')));
 
     backend();
     await act(() => SessionStore.saveSession({ token: 'tok', userId: 'u_a', userCode: 'acode2' }));
@@ -271,15 +247,59 @@ describe('FriendAddScreen', () => {
     expect(action('发送好友申请')).toBeEnabled();
   });
 
-  it('shows the sent notice for 900 ms', async () => {
+  it('sends one request for a double press', async () => {
     backend();
     await renderPage();
     await searchFor('ccode');
     await screen.findByText('小C');
+    await act(async () => {
+      fireEvent.press(action('发送好友申请'));
+      fireEvent.press(action('发送好友申请'));
+    });
+    await waitFor(() => expect(screen.getAllByText('已发送')).toHaveLength(2));
+    expect(calls('friends/request/send')).toHaveLength(1);
+  });
 
+  // The older search is held until the request time-out and so finishes after the newer one.
+  it.each<[string, Routes]>([
+    [
+      'answer',
+      { 'users/search': (body) => (body.query === 'slow' ? 'hang' : ok({ user: STRANGER_C })) },
+    ],
+    ['failure', { 'friends/list': () => (calls('friends/list').length === 1 ? 'hang' : ok()) }],
+  ])('keeps the newer card when an older search’s %s comes later', async (_label, extra) => {
+    backend({ extra });
+    const { result } = await renderHookAsync(() => useFriendAddViewModel());
+    await waitFor(() => expect(result.current.selfDisplayId).toBe('profilecode'));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    let older: Promise<unknown> = Promise.resolve();
+    act(() => {
+      older = result.current.search('slow');
+    });
+    await act(() => result.current.search('ccode'));
+    expect(result.current.searchResult).toMatchObject({ keyword: 'ccode', displayName: '小C' });
+
+    await act(async () => {
+      jest.advanceTimersByTime(15000);
+      await older;
+    });
+    expect(result.current.searchResult).toMatchObject({ keyword: 'ccode', displayName: '小C' });
+    expect(result.current.errorMessage).toBeUndefined();
+  });
+
+  /** Sends a request to 小C with the clock faked from the press on, until the notice shows. */
+  async function sendUnderFakeTimers() {
+    backend();
+    await renderPage();
+    await searchFor('ccode');
+    await screen.findByText('小C');
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(action('发送好友申请'));
     await settle(() => screen.queryByText('发送成功') !== null);
+  }
+
+  it('shows the sent notice for 900 ms', async () => {
+    await sendUnderFakeTimers();
     await act(async () => jest.advanceTimersByTime(899));
     expect(screen.getByText('发送成功')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
@@ -287,14 +307,7 @@ describe('FriendAddScreen', () => {
   });
 
   it('drops the sent notice and its timer at once when the keyword is edited', async () => {
-    backend();
-    await renderPage();
-    await searchFor('ccode');
-    await screen.findByText('小C');
-
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    fireEvent.press(action('发送好友申请'));
-    await settle(() => screen.queryByText('发送成功') !== null);
+    await sendUnderFakeTimers();
     const timers = jest.getTimerCount();
     fireEvent.changeText(field(), 'ccode2');
     expect(screen.queryByText('发送成功')).toBeNull();
@@ -344,7 +357,7 @@ describe('FriendAddScreen', () => {
     fireEvent.changeText(field(), 'ccode');
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledWith('pages/login', '{}');
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   it('opens the scanner, the face-to-face group, the own code and goes back', async () => {

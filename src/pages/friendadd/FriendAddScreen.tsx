@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
+import { buildDirectChatParams } from '../../models/directChat';
 import { buildUserQrPayload } from '../../models/userQr';
 import type { RouteParams } from '../../navigation/routeParams';
 import { Navigator } from '../../navigation/Navigator';
@@ -14,12 +15,8 @@ import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { EntryRow } from './EntryRow';
 import { BottomIndicator, FaceIcon, ScanIcon, SearchIcon } from './FriendAddIcons';
-import {
-  AddFriendRelationState,
-  resolveCardAppearance,
-  resolveFriendAddParams,
-  type AddFriendSearchResult,
-} from './FriendAddModel';
+import { AddFriendRelationState, type AddFriendSearchResult } from './FriendAddModel';
+import { resolveCardAppearance, resolveFriendAddParams } from './FriendAddPageModel';
 import { ResultCard } from './ResultCard';
 import { useFriendAddViewModel } from './useFriendAddViewModel';
 
@@ -170,12 +167,7 @@ export function FriendAddScreen(props: RouteParams) {
       return;
     }
     if (relationState === AddFriendRelationState.FRIEND && userId !== '') {
-      Navigator.navigate(RouteNames.CHAT, {
-        conversationId: userId,
-        conversationType: 'lobster',
-        conversationTitle: displayName || userId,
-        rawConversationId: userId,
-      });
+      Navigator.navigate(RouteNames.CHAT, buildDirectChatParams(userId, displayName));
       return;
     }
     const appearance = resolveCardAppearance(relationState);

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/t';
 import { Avatar } from '../../ui/components/Avatar';
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { resolveCardAppearance, tint, type AddFriendSearchResult } from './FriendAddModel';
+import type { AddFriendSearchResult } from './FriendAddModel';
+import { resolveCardAppearance, tint } from './FriendAddPageModel';
 
 export interface ResultCardProps {
   result: AddFriendSearchResult;

@@ -7,16 +7,18 @@ import {
   AddFriendSearchMode,
   DEFAULT_FRIEND_REQUEST_SOURCE,
   FRIEND_ADD_TEXTS,
-  buildPendingKeyForCard,
   isPhoneKeyword,
   normalizeSearchUser,
+  type AddFriendSearchResult,
+} from './FriendAddModel';
+import {
+  buildPendingKeyForCard,
   reducePendingRequest,
   resolveAcceptedFriend,
   resolveCardAfterSend,
   resolveSearchResult,
   resolveSelfDisplayId,
-  type AddFriendSearchResult,
-} from './FriendAddModel';
+} from './FriendAddPageModel';
 import { FriendAddService } from './FriendAddService';
 
 /** How long the "sent" notice stays. */
@@ -61,7 +63,10 @@ export function useFriendAddViewModel(
   const [profileCode, setProfileCode] = useState<{ userId: string; code: string } | undefined>();
   // Requests sent from this page: remembered while it lives, never stored.
   const pendingKeys = useRef(new Set<string>());
-  // Only the newest search may show its card.
+  // Requests on their way, by the key of their card: a second press sends nothing more.
+  const sending = useRef(new Set<string>());
+  // Only the newest search may show its card or its failure: an older one that
+  // finishes later would otherwise put a card for another keyword under the field.
   const searchCount = useRef(0);
   const latest = useRef({ userId, keywordInput, searchResult, source });
   latest.current = { userId, keywordInput, searchResult, source };
@@ -99,10 +104,18 @@ export function useFriendAddViewModel(
       }
       searchCount.current += 1;
       const mine = searchCount.current;
+      const isNewest = () => mine === searchCount.current;
       return execute(
-        () => runSearch(me, term, pendingKeys.current),
+        async () => {
+          try {
+            return await runSearch(me, term, pendingKeys.current);
+          } catch (failure) {
+            if (isNewest()) throw failure;
+            return undefined;
+          }
+        },
         (card) => {
-          if (mine === searchCount.current) setSearchResult(card);
+          if (card && isNewest()) setSearchResult(card);
         },
         null,
         { showLoading: false },
@@ -111,7 +124,8 @@ export function useFriendAddViewModel(
     [execute, setErrorMessage],
   );
 
-  // The initial keyword fills the field and, once signed in, is searched once.
+  // The initial keyword fills the field and, once signed in, is searched once; a
+  // change of user searches it again, with the field showing what the card answers.
   useEffect(() => {
     const keyword = initialKeyword.trim();
     if (keyword === '') return;
@@ -145,13 +159,16 @@ export function useFriendAddViewModel(
       setErrorMessage(FRIEND_ADD_TEXTS.needLogin);
       return Promise.resolve(undefined);
     }
+    const key = buildPendingKeyForCard(card);
+    if (sending.current.has(key)) return Promise.resolve(undefined);
+    sending.current.add(key);
     return execute(
       () =>
         card.mode === AddFriendSearchMode.PHONE
           ? FriendAddService.sendFriendRequestByPhone(me, card.keyword, from)
           : FriendAddService.sendFriendRequest(me, card.userId, from),
       (answer) => {
-        if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(buildPendingKeyForCard(card));
+        if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(key);
         setSearchResult((shown) =>
           shown && sameCard(shown, card) ? resolveCardAfterSend(shown, answer) : shown,
         );
@@ -159,7 +176,7 @@ export function useFriendAddViewModel(
       },
       null,
       { showLoading: false },
-    );
+    ).finally(() => sending.current.delete(key));
   }, [execute, setErrorMessage]);
 
   const clearSuccessFlag = useCallback(() => setSendSucceeded(false), []);

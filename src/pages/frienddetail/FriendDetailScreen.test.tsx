@@ -1,41 +1,27 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
-
-import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
-  jsonReply,
-  startLocalServer,
-  type LocalServer,
-  type Reply,
-} from '../../net/testing/localServer';
+  act,
+  fireEvent,
+  renderAsync,
+  renderHookAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import {
+  fail,
+  holdSessionRestore,
+  ok,
+  setUpFriendsBackend,
+  type Body,
+} from '../../models/testing/friendsBackend';
+import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { FriendDetailScreen } from './FriendDetailScreen';
+import { useFriendDetailViewModel } from './useFriendDetailViewModel';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-const ok = (data: unknown = {}) => jsonReply({ success: true, error_code: 0, data });
-const fail = (message: string) => jsonReply({ success: false, message }, 400);
-
-type Body = Record<string, unknown>;
-type Routes = Record<string, (body: Body) => Reply>;
-
-/** Answers each path with its handler; a path without one fails the request. */
-function serve(routes: Routes) {
-  server.respondWith((request) => {
-    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
-    return handler ? handler(JSON.parse(request.body || '{}') as Body) : fail('unexpected');
-  });
-}
-
-const calls = (path: string) =>
-  server.requests
-    .filter((request) => request.url === `/api/v1/${path}`)
-    .map((request) => JSON.parse(request.body) as Body);
+const api = setUpFriendsBackend({ userId: 'u_a', userCode: 'acode' });
+const { serve, calls } = api;
 
 const makeEntry = (fields: Body = {}) => ({
   id: 'u_b',
@@ -47,38 +33,19 @@ const makeEntry = (fields: Body = {}) => ({
   ...fields,
 });
 
-const storeSession = (userId = 'u_a') => {
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', userId);
-  nativeMocks.storageData.set('vorn_user_code', 'acode');
-};
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  storeSession();
-});
-
 describe('FriendDetailScreen before the session is restored', () => {
   it('asks for nothing until the stored session is back, then loads the friend', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const { getItem } = nativeMocks.VornStorageModule;
-    const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation(async (key: string) => {
-      await held;
-      return read(key);
-    });
+    const release = holdSessionRestore();
     serve({ 'friends/list': () => ok({ friends: [makeEntry()] }) });
 
     await renderAsync(<FriendDetailScreen friendId="u_b" />);
     expect(screen.getByText('未找到该好友')).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
 
     await act(async () => release());
     expect(await screen.findByText('小B')).toBeOnTheScreen();
     expect(calls('friends/list')).toEqual([{ user_id: 'u_a' }]);
-    expect(server.requests[0]!.headers.authorization).toBe('Bearer tok');
+    expect(api.server.requests[0]!.headers.authorization).toBe('Bearer tok');
   });
 });
 
@@ -138,7 +105,7 @@ describe('FriendDetailScreen', () => {
     serve({ 'friends/list': () => ok({ friends: [makeEntry()] }) });
     await renderAsync(<FriendDetailScreen />);
     expect(screen.getByText('未找到该好友')).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   it('finds the friend by the ID in its route path', async () => {
@@ -221,6 +188,47 @@ describe('FriendDetailScreen', () => {
     expect(calls('conversations/delete')).toHaveLength(0);
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
     expect(screen.getByText('小B')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['saving', 'friends/remark/update'],
+    ['deleting', 'friends/delete'],
+  ])('sends once for a double press while %s', async (action, path) => {
+    serve({
+      'friends/list': () => ok({ friends: [makeEntry()] }),
+      [path]: () => ok({}),
+      'conversations/delete': () => ok({}),
+    });
+    const { result } = await renderHookAsync(() => useFriendDetailViewModel('u_b'));
+    await waitFor(() => expect(result.current.friend?.userId).toBe('u_b'));
+    const done = jest.fn();
+    const run = action === 'saving' ? result.current.saveRemark : result.current.deleteFriend;
+    await act(() => Promise.all([run(done), run(done)]));
+    expect(calls(path)).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a save', 'friends/remark/update'],
+    ['a deletion', 'friends/delete'],
+  ])('does not go back for %s answered after the page closed', async (action, path) => {
+    serve({
+      'friends/list': () => ok({ friends: [makeEntry()] }),
+      [path]: () => ok({}),
+      'conversations/delete': () => ok({}),
+    });
+    const { result, unmountAsync } = await renderHookAsync(() => useFriendDetailViewModel('u_b'));
+    await waitFor(() => expect(result.current.friend?.userId).toBe('u_b'));
+    const done = jest.fn();
+    const run = action === 'a save' ? result.current.saveRemark : result.current.deleteFriend;
+    let answered: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answered = run(done);
+    });
+    await unmountAsync();
+    await act(() => answered);
+    expect(calls(path)).toHaveLength(1);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('opens the chat with the friend', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
+import { buildDirectChatParams } from '../../models/directChat';
 import type { RouteParams } from '../../navigation/routeParams';
 import { Navigator } from '../../navigation/Navigator';
 import { Avatar } from '../../ui/components/Avatar';
@@ -138,12 +139,10 @@ export function FriendDetailScreen(props: RouteParams) {
 
   const sendMessage = useCallback(() => {
     if (!friend) return;
-    Navigator.navigateNative(RouteNames.CHAT, {
-      conversationId: friend.userId,
-      conversationType: 'lobster',
-      conversationTitle: resolveDisplayName(friend),
-      rawConversationId: friend.userId,
-    });
+    Navigator.navigateNative(
+      RouteNames.CHAT,
+      buildDirectChatParams(friend.userId, resolveDisplayName(friend)),
+    );
   }, [friend]);
   const save = useCallback(() => void saveRemark(Navigator.back), [saveRemark]);
   const remove = useCallback(() => void deleteFriend(Navigator.back), [deleteFriend]);

@@ -30,6 +30,36 @@ export function useFriendDetailViewModel(friendIdParam: string) {
   // The latest values for the actions, so their identity survives every keystroke.
   const latest = useRef({ userId, friend, remarkInput });
   latest.current = { userId, friend, remarkInput };
+  // A save or deletion on its way: a second press sends nothing more.
+  const busy = useRef(false);
+  // The completion goes back; run after the page has already closed it would
+  // close the page below instead.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Runs one save or deletion at a time, completing only while the page is open. */
+  const runAction = useCallback(
+    (operation: () => Promise<unknown>, onSuccess: () => void) => {
+      if (busy.current) return Promise.resolve(undefined);
+      busy.current = true;
+      return execute(
+        operation,
+        () => {
+          if (mounted.current) onSuccess();
+        },
+        null,
+        { showLoading: false },
+      ).finally(() => {
+        busy.current = false;
+      });
+    },
+    [execute],
+  );
 
   useEffect(() => {
     const show = (found: FriendDetail | undefined) => {
@@ -64,36 +94,31 @@ export function useFriendDetailViewModel(friendIdParam: string) {
       const { userId: me, friend: target, remarkInput: typed } = latest.current;
       if (me === '' || !target || target.userId === '') return Promise.resolve(undefined);
       const remark = typed.trim();
-      return execute(
+      return runAction(
         () => FriendDetailService.updateFriendRemark(me, target.userId, remark),
         () => {
           setFriend((shown) => (shown ? { ...shown, remark } : shown));
           onDone?.();
         },
-        null,
-        { showLoading: false },
       );
     },
-    [execute],
+    [runAction],
   );
 
   const deleteFriend = useCallback(
     (onDone?: () => void) => {
       const { userId: me, friend: target } = latest.current;
       if (me === '' || !target || target.userId === '') return Promise.resolve(undefined);
-      return execute(
+      return runAction(
         async () => {
           await FriendDetailService.deleteFriend(me, target.userId);
           // The friendship is gone either way; a conversation left behind is not worth a failure.
           await FriendDetailService.deleteConversation(me, target.userId).catch(() => undefined);
-          return true;
         },
         () => onDone?.(),
-        null,
-        { showLoading: false },
       );
     },
-    [execute],
+    [runAction],
   );
 
   const reload = useCallback(() => setReloadCount((count) => count + 1), []);

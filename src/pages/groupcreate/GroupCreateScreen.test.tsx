@@ -1,23 +1,23 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
-  jsonReply,
-  startLocalServer,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../net/testing/localServer';
+  bodiesSentTo,
+  failure,
+  holdSessionRestore,
+  ok,
+  requestedPaths,
+  serveBodyRoutes,
+  storeSession as storeUser,
+  type BodyHandler,
+} from '../../models/testing/groupBackend';
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { GroupCreateScreen } from './GroupCreateScreen';
 
-type Handler = (body: Record<string, unknown>) => unknown;
-
 let server: LocalServer;
-let routes: Record<string, Handler>;
-
-const ok = (data: unknown) => ({ success: true, error_code: 0, message: 'ok', data });
-const failure = (message: string) => ({ success: false, error_code: 500, message });
+let routes: Record<string, BodyHandler>;
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -37,10 +37,7 @@ const CONVERSATIONS = [
 ];
 const LOBSTERS = [{ id: 'lobster_writer', nickname: '文案龙虾' }, { id: 'lobster_news' }];
 
-function storeSession(userId = 'u_me') {
-  nativeMocks.storageData.set('vorn_token', `tok-${userId}`);
-  nativeMocks.storageData.set('vorn_user_id', userId);
-}
+const storeSession = (userId = 'u_me') => storeUser(userId, `tok-${userId}`);
 
 beforeEach(() => {
   server.reset();
@@ -51,18 +48,12 @@ beforeEach(() => {
     'lobsters/list': () => ok({ lobsters: LOBSTERS }),
     'groups/create': (body) => ok({ id: 'g_new', name: body.name, im_group_id: 'IM_g_new' }),
   };
-  server.respondWith((request: RecordedRequest) => {
-    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
-    if (!handler) return jsonReply(failure('not_found'), 404);
-    const answer = handler(JSON.parse(request.body || '{}') as Record<string, unknown>);
-    return answer === 'hang' ? 'hang' : jsonReply(answer);
-  });
+  serveBodyRoutes(server, () => routes);
   storeSession();
 });
 
-const paths = () => server.requests.map((request) => request.url.replace(/^\/api\/v1\//, ''));
-const bodyOf = (path: string) =>
-  JSON.parse(server.requests.find((r) => r.url.endsWith(path))?.body ?? '{}') as unknown;
+const paths = () => requestedPaths(server);
+const bodyOf = (path: string): unknown => bodiesSentTo(server, path)[0] ?? {};
 const rowNames = () => screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel);
 
 async function openPage() {
@@ -73,13 +64,7 @@ async function openPage() {
 describe('GroupCreateScreen', () => {
   // First in the file: the one-time restoration of the stored session has not run yet.
   it('sends nothing before the stored session is restored, then loads once', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = nativeMocks.VornStorageModule.getItem.getMockImplementation();
-    nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-      await gate;
-      return read?.(key);
-    });
+    const release = holdSessionRestore();
     await renderAsync(<GroupCreateScreen />);
     expect(server.requests).toHaveLength(0);
     expect(screen.getByText('暂无可选成员')).toBeOnTheScreen();
@@ -173,6 +158,19 @@ describe('GroupCreateScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '确认创建' }));
     expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
     expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+  });
+
+  it('sends one creation for a second press while the first is under way', async () => {
+    routes['groups/create'] = () => 'hang';
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    const confirm = screen.getByRole('button', { name: '确认创建' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(paths()).toContain('groups/create'));
+    await screen.findByRole('progressbar');
+    expect(paths().filter((path) => path === 'groups/create')).toHaveLength(1);
   });
 
   it('shows the backend message of a refused creation and can try again', async () => {

@@ -10,17 +10,19 @@ import { Button } from '../../ui/components/Button';
 import { PageContainer } from '../../ui/components/PageContainer';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { CANDIDATE_ROW_HEIGHT, CandidateRow } from './CandidateRow';
-import type { MemberCandidate } from './GroupCreateModel';
+import { MemberCheckRow, memberCheckRowHeight } from '../../ui/components/MemberCheckRow';
+import { resolveFriendDisplayName, type MemberCandidate } from './GroupCreateModel';
 import { useGroupCreateViewModel } from './useGroupCreateViewModel';
 
 const PAGE_BACKGROUND = '#F5F5F5';
 const BACK_WIDTH = 40;
+const AVATAR_SIZE = 38;
+const ROW_HEIGHT = memberCheckRowHeight(AVATAR_SIZE);
 
 const keyOf = (candidate: MemberCandidate) => candidate.userId;
 const layoutOf = (_data: ArrayLike<MemberCandidate> | null | undefined, index: number) => ({
-  length: CANDIDATE_ROW_HEIGHT,
-  offset: CANDIDATE_ROW_HEIGHT * index,
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
   index,
 });
 
@@ -66,8 +68,11 @@ function GroupCreateView({
   const searching = keyword.trim() !== '';
   const renderItem = useCallback(
     ({ item }: { item: MemberCandidate }) => (
-      <CandidateRow
-        candidate={item}
+      <MemberCheckRow
+        userId={item.userId}
+        name={resolveFriendDisplayName(item)}
+        avatarUrl={item.avatar}
+        avatarSize={AVATAR_SIZE}
         selected={selectedIdSet.has(item.userId)}
         onToggle={onToggle}
       />

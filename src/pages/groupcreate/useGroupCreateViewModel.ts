@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAutoGroupName,
@@ -25,7 +26,11 @@ interface CandidateRows {
 
 const EMPTY_ROWS: CandidateRows = { friendRows: [], lobsterRows: [] };
 
-/** A list request that fails, or answers something else than a list, counts as empty. */
+/**
+ * A list request that fails, or answers something else than a list, counts as
+ * empty: the other lists still offer their candidates. Without the lobster list
+ * no conversation is offered either, since none can be confirmed as the user's.
+ */
 const listOrEmpty = (result: PromiseSettledResult<unknown>): unknown[] =>
   result.status === 'fulfilled' && Array.isArray(result.value) ? result.value : [];
 
@@ -42,6 +47,8 @@ export function useGroupCreateViewModel() {
   const [createdGroupInfo, setCreatedGroupInfo] = useState<CreatedGroup | undefined>(undefined);
   // Only the newest load may store its answer (a change of user starts a new one).
   const loadCounter = useRef(0);
+  // A second press while a creation is under way would make a second group.
+  const busy = useRef(new Set<string>());
 
   const refresh = useCallback(async () => {
     const load = ++loadCounter.current;
@@ -112,13 +119,18 @@ export function useGroupCreateViewModel() {
       return;
     }
     const name = suggestedGroupName;
-    await execute(
-      async () =>
-        normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
-      (group) => {
-        setCreatedGroupInfo(group);
-        setCreateSucceeded(true);
-      },
+    // The backend accepted the creation even when its answer holds no record (or
+    // no id): that is a success, shown by the pill without opening a chat. Counting
+    // it as a failure would invite a second press and a second group.
+    await runExclusive(busy.current, 'create', () =>
+      execute(
+        async () =>
+          normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
+        (group) => {
+          setCreatedGroupInfo(group);
+          setCreateSucceeded(true);
+        },
+      ),
     );
   }, [execute, ready, selectedFriendIds, setErrorMessage, suggestedGroupName, userId]);
 

@@ -8,26 +8,26 @@ import {
 } from '@testing-library/react-native';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
-  jsonReply,
-  startLocalServer,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../net/testing/localServer';
+  bodiesSentTo,
+  failure,
+  holdSessionRestore,
+  ok,
+  requestedPaths,
+  serveBodyRoutes,
+  storeSession,
+  type Body,
+  type BodyHandler,
+} from '../../models/testing/groupBackend';
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { GroupManageScreen } from './GroupManageScreen';
 
-type Body = Record<string, unknown>;
-type Handler = (body: Body) => unknown;
-
 let server: LocalServer;
-let routes: Record<string, Handler>;
-
-const ok = (data: unknown = {}) => ({ success: true, error_code: 0, message: 'ok', data });
-const failure = (message: string) => ({ success: false, error_code: 403, message });
+let routes: Record<string, BodyHandler>;
 
 const makeMember = (userId: string, nickname: string, role = 'member', extra: Body = {}) => ({
   user_id: userId,
@@ -72,21 +72,13 @@ beforeEach(() => {
     'groups/leave': () => ok(),
     'groups/dismiss': () => ok(),
   };
-  server.respondWith((request: RecordedRequest) => {
-    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
-    if (!handler) return jsonReply(failure('not_found'), 404);
-    return jsonReply(handler(JSON.parse(request.body || '{}') as Body));
-  });
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'u_me');
+  serveBodyRoutes(server, () => routes);
+  storeSession('u_me');
 });
 
 const PARAMS = { conversationId: 'g1', conversationTitle: '旧名', rawConversationId: 'IM_g1' };
-const paths = () => server.requests.map((request) => request.url.replace(/^\/api\/v1\//, ''));
-const bodiesOf = (path: string) =>
-  server.requests
-    .filter((request) => request.url.endsWith(path))
-    .map((request) => JSON.parse(request.body) as Body);
+const paths = () => requestedPaths(server);
+const bodiesOf = (path: string) => bodiesSentTo(server, path);
 const checkboxNames = () =>
   screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel as string);
 
@@ -106,13 +98,7 @@ function answerAlert(buttonText: string) {
 
 describe('GroupManageScreen', () => {
   it('sends nothing before the stored session is restored, then loads all three', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = nativeMocks.VornStorageModule.getItem.getMockImplementation();
-    nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-      await gate;
-      return read?.(key);
-    });
+    const release = holdSessionRestore();
     await renderAsync(<GroupManageScreen {...PARAMS} />);
     expect(server.requests).toHaveLength(0);
     expect(screen.getByText('旧名')).toBeOnTheScreen();
@@ -165,6 +151,18 @@ describe('GroupManageScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '添加成员' }));
     expect(screen.getByText('暂无可选成员')).toBeOnTheScreen();
+  });
+
+  it('sends one addition for a second press while the first is under way', async () => {
+    routes['groups/members/add'] = () => 'hang';
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: '添加成员' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Gus' }));
+    const confirm = screen.getByRole('button', { name: '确定' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(paths()).toContain('groups/members/add'));
+    expect(bodiesOf('groups/members/add')).toHaveLength(1);
   });
 
   it('keeps the sheet, its search and its choice when a sheet is closed without acting', async () => {

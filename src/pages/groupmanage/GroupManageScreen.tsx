@@ -23,20 +23,35 @@ import {
 import { MemberGrid } from './MemberGrid';
 import { MemberPickerSheet } from './MemberPickerSheet';
 import { useGroupManageViewModel } from './useGroupManageViewModel';
-import { usePickerState } from './usePickerState';
+import { sheetBindings, usePickerState } from './usePickerState';
 
 /** Only iOS has a system text-input prompt; elsewhere the page edits in a block of fields. */
 export function hasSystemTextPrompt(): boolean {
   return Platform.OS === 'ios' && typeof Alert.prompt === 'function';
 }
 
-function promptForText(title: string, value: string, onConfirm: (text: string) => void) {
+/**
+ * Asks for a text in the system prompt, prefilled with the current value; a
+ * confirmed text that is not blank is kept (trimmed) and sent.
+ */
+function promptForText(
+  title: string,
+  value: string,
+  keep: (text: string) => void,
+  send: (text: string) => Promise<void>,
+) {
+  const confirm = (entered?: string) => {
+    const text = (entered ?? '').trim();
+    if (text === '') return;
+    keep(text);
+    void send(text);
+  };
   Alert.prompt(
     title,
     undefined,
     [
       { text: t('common_action_cancel'), style: 'cancel' },
-      { text: t('common_action_confirm'), onPress: (text?: string) => onConfirm(text ?? '') },
+      { text: t('common_action_confirm'), onPress: confirm },
     ],
     'plain-text',
     value,
@@ -123,22 +138,17 @@ export function GroupManageScreen(props: RouteParams) {
   const usePrompt = hasSystemTextPrompt();
   const promptName = useCallback(
     () =>
-      promptForText(t('pages_group_manage_group_name'), editedName, (text) => {
-        const name = text.trim();
-        if (name === '') return;
-        setEditedName(name);
-        void updateGroupName(name);
-      }),
+      promptForText(t('pages_group_manage_group_name'), editedName, setEditedName, updateGroupName),
     [editedName, updateGroupName],
   );
   const promptAvatar = useCallback(
     () =>
-      promptForText(t('pages_group_manage_avatar'), editedAvatarUrl, (text) => {
-        const url = text.trim();
-        if (url === '') return;
-        setEditedAvatarUrl(url);
-        void updateGroupAvatar(url);
-      }),
+      promptForText(
+        t('pages_group_manage_avatar'),
+        editedAvatarUrl,
+        setEditedAvatarUrl,
+        updateGroupAvatar,
+      ),
     [editedAvatarUrl, updateGroupAvatar],
   );
   const submitName = useCallback(() => {
@@ -247,29 +257,19 @@ export function GroupManageScreen(props: RouteParams) {
         </Card>
       </ScrollView>
       <MemberPickerSheet
-        visible={adding.shown}
+        {...sheetBindings(adding)}
         title={t('pages_group_manage_add_member')}
         confirmText={t('common_action_confirm')}
         rows={addRows}
-        searchText={adding.searchText}
-        onChangeSearch={adding.setSearchText}
-        selectedIds={adding.selectedIds}
-        onToggle={adding.toggle}
         onConfirm={confirmAdd}
-        onClose={adding.close}
         errorMessage={vm.errorMessage}
       />
       <MemberPickerSheet
-        visible={removing.shown}
+        {...sheetBindings(removing)}
         title={t('pages_group_manage_remove_member')}
         confirmText={t('common_action_delete')}
         rows={removeRows}
-        searchText={removing.searchText}
-        onChangeSearch={removing.setSearchText}
-        selectedIds={removing.selectedIds}
-        onToggle={removing.toggle}
         onConfirm={confirmRemove}
-        onClose={removing.close}
         errorMessage={vm.errorMessage}
       />
       <ConfirmDialog

@@ -8,8 +8,8 @@ import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
 import { SearchBar } from '../../ui/components/SearchBar';
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import type { GroupFriend } from './GroupManageModel';
-import { PICKER_ROW_HEIGHT, PickerRow } from './PickerRow';
+import { MemberCheckRow, memberCheckRowHeight } from '../../ui/components/MemberCheckRow';
+import { resolveFriendDisplayName, type GroupFriend } from './GroupManageModel';
 
 export interface MemberPickerSheetProps {
   visible: boolean;
@@ -30,10 +30,13 @@ export interface MemberPickerSheetProps {
   errorMessage?: string;
 }
 
+const AVATAR_SIZE = 36;
+const ROW_HEIGHT = memberCheckRowHeight(AVATAR_SIZE);
+
 const keyOf = (row: GroupFriend) => row.userId;
 const layoutOf = (_data: ArrayLike<GroupFriend> | null | undefined, index: number) => ({
-  length: PICKER_ROW_HEIGHT,
-  offset: PICKER_ROW_HEIGHT * index,
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
   index,
 });
 
@@ -53,7 +56,14 @@ export function MemberPickerSheet({
 }: MemberPickerSheetProps) {
   const renderItem = useCallback(
     ({ item }: { item: GroupFriend }) => (
-      <PickerRow row={item} selected={selectedIds.has(item.userId)} onToggle={onToggle} />
+      <MemberCheckRow
+        userId={item.userId}
+        name={resolveFriendDisplayName(item)}
+        avatarUrl={item.avatar}
+        avatarSize={AVATAR_SIZE}
+        selected={selectedIds.has(item.userId)}
+        onToggle={onToggle}
+      />
     ),
     [selectedIds, onToggle],
   );

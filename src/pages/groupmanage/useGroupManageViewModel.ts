@@ -2,6 +2,7 @@ import { useCallback, useMemo, useEffect, useRef, useState } from 'react';
 
 import { normalizeRows } from '../../models/groupMembers';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildInvitableCandidates,
@@ -45,7 +46,13 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const [groupClosedAt, setGroupClosedAt] = useState(0);
   // Only the newest load stores its answer: the group or the user may have changed meanwhile.
   const loadCounter = useRef(0);
+  // The page waits for the stored session to be restored rather than reading
+  // whatever is there when it is drawn: opened early, it would otherwise send the
+  // group's requests with an empty user and token, or show an empty group.
   const canSend = ready && groupId !== '';
+  // A second press of the add sheet's button while the first addition is under way
+  // would be refused for members who are in by then, and show that as a failure.
+  const busy = useRef(new Set<string>());
 
   const refreshGroupMeta = useCallback(async (): Promise<void> => {
     const load = ++loadCounter.current;
@@ -63,6 +70,8 @@ export function useGroupManageViewModel(params: GroupManageParams) {
           GroupManageService.getFriends(userId),
         ]);
         return {
+          // An answer without a group record still stands for the group the route
+          // names: it shows under the caller's title instead of failing the load.
           info: normalizeGroupInfo(info, conversationTitle),
           members: normalizeRows(members, normalizeGroupMember).filter((m) => m.userId !== ''),
           friends: normalizeRows(friends, normalizeFriend).filter((f) => f.userId !== ''),
@@ -124,14 +133,16 @@ export function useGroupManageViewModel(params: GroupManageParams) {
     async (ids: unknown): Promise<void> => {
       const memberIds = normalizeIdList(ids);
       if (!canSend || memberIds.length === 0) return;
-      await execute(
-        () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
-        async () => {
-          stampAction();
-          await refreshGroupMeta();
-        },
-        null,
-        { showLoading: false },
+      await runExclusive(busy.current, 'add', () =>
+        execute(
+          () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
+          async () => {
+            stampAction();
+            await refreshGroupMeta();
+          },
+          null,
+          { showLoading: false },
+        ),
       );
     },
     [canSend, execute, groupId, refreshGroupMeta, stampAction, userId],

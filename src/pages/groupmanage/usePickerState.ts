@@ -34,3 +34,17 @@ export function usePickerState() {
     setSelection,
   };
 }
+
+export type PickerState = ReturnType<typeof usePickerState>;
+
+/** The props a member sheet takes straight from its picker state. */
+export function sheetBindings(picker: PickerState) {
+  return {
+    visible: picker.shown,
+    searchText: picker.searchText,
+    onChangeSearch: picker.setSearchText,
+    selectedIds: picker.selectedIds,
+    onToggle: picker.toggle,
+    onClose: picker.close,
+  };
+}

@@ -1,24 +1,24 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
-  jsonReply,
-  startLocalServer,
-  type LocalServer,
-  type RecordedRequest,
-} from '../../net/testing/localServer';
+  bodiesSentTo,
+  failure,
+  holdSessionRestore,
+  ok,
+  requestedPaths,
+  serveBodyRoutes,
+  storeSession,
+  type Body,
+  type BodyHandler,
+} from '../../models/testing/groupBackend';
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { GroupMemberProfileScreen } from './GroupMemberProfileScreen';
 
-type Body = Record<string, unknown>;
-type Handler = (body: Body) => unknown;
-
 let server: LocalServer;
-let routes: Record<string, Handler>;
-
-const ok = (data: unknown = {}) => ({ success: true, error_code: 0, message: 'ok', data });
-const failure = (message: string) => ({ success: false, error_code: 403, message });
+let routes: Record<string, BodyHandler>;
 
 let members: Body[];
 let friends: Body[];
@@ -50,20 +50,12 @@ beforeEach(() => {
     'groups/admin/set': () => ok(),
     'groups/admin/unset': () => ok(),
   };
-  server.respondWith((request: RecordedRequest) => {
-    const handler = routes[request.url.replace(/^\/api\/v1\//, '')];
-    if (!handler) return jsonReply(failure('not_found'), 404);
-    return jsonReply(handler(JSON.parse(request.body || '{}') as Body));
-  });
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'u_me');
+  serveBodyRoutes(server, () => routes);
+  storeSession('u_me');
 });
 
-const bodiesOf = (path: string) =>
-  server.requests
-    .filter((request) => request.url.endsWith(path))
-    .map((request) => JSON.parse(request.body) as Body);
-const paths = () => server.requests.map((request) => request.url.replace(/^\/api\/v1\//, ''));
+const bodiesOf = (path: string) => bodiesSentTo(server, path);
+const paths = () => requestedPaths(server);
 
 const propsFor = (memberUserId: string, extra: Body = {}) => ({
   groupId: 'g1',
@@ -82,13 +74,7 @@ async function openProfile(memberUserId: string, waitForText: string) {
 
 describe('GroupMemberProfileScreen', () => {
   it('sends nothing before the stored session is restored, then loads', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = nativeMocks.VornStorageModule.getItem.getMockImplementation();
-    nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-      await gate;
-      return read?.(key);
-    });
+    const release = holdSessionRestore();
     await renderAsync(<GroupMemberProfileScreen {...propsFor('u_friend')} />);
     expect(server.requests).toHaveLength(0);
     expect(screen.getByText('ID: ')).toBeOnTheScreen();
@@ -168,6 +154,16 @@ describe('GroupMemberProfileScreen', () => {
       { user_id: 'u_me', friend_id: 'u_stranger', message: '', source: 'group' },
     ]);
     expect(screen.getByRole('button', { name: '设为管理员' })).toBeOnTheScreen();
+  });
+
+  it('sends one friend request for a second press while the first is under way', async () => {
+    routes['friends/request/send'] = () => 'hang';
+    await openProfile('u_stranger', '陌生人');
+    const add = screen.getByRole('button', { name: '添加好友' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await waitFor(() => expect(paths()).toContain('friends/request/send'));
+    expect(bodiesOf('friends/request/send')).toHaveLength(1);
   });
 
   it('shows a member who had already asked as a friend once the request accepts it', async () => {

@@ -1,4 +1,5 @@
-import { arrayOf, isBlankForFirstNonEmpty, ownValue, scalarText } from '../../utils/guards';
+import { firstOwnText } from '../../utils/firstOwnText';
+import { arrayOf, ownValue, scalarText } from '../../utils/guards';
 
 /** One card of either tab: memories come from to-dos, knowledge from teams. */
 export interface MemoryItem {
@@ -22,20 +23,6 @@ export const MEMORY_LIMIT = 30;
 export const DEFAULT_MEMORY_TITLE = '记忆';
 export const DEFAULT_KNOWLEDGE_TITLE = '知识条目';
 
-/**
- * The text of the first alias that has one, untrimmed: absent, empty, blank,
- * zero and false are passed over, and so are records and lists, which have no text.
- */
-function firstText(entry: unknown, aliases: readonly string[], fallback = ''): string {
-  for (const alias of aliases) {
-    const value = ownValue(entry, alias);
-    if (isBlankForFirstNonEmpty(value)) continue;
-    const text = scalarText(value);
-    if (text !== undefined && text !== '') return text;
-  }
-  return fallback;
-}
-
 function idOf(entry: unknown): string {
   return scalarText(ownValue(entry, 'id')) ?? '';
 }
@@ -43,9 +30,9 @@ function idOf(entry: unknown): string {
 export function createMemoryItem(todo: unknown): MemoryItem {
   return {
     id: idOf(todo),
-    title: firstText(todo, ['title'], DEFAULT_MEMORY_TITLE),
-    content: firstText(todo, ['content', 'description']),
-    updatedAt: firstText(todo, ['updatedAt', 'create_time']),
+    title: firstOwnText(todo, ['title'], DEFAULT_MEMORY_TITLE),
+    content: firstOwnText(todo, ['content', 'description']),
+    updatedAt: firstOwnText(todo, ['updatedAt', 'create_time']),
   };
 }
 
@@ -53,9 +40,9 @@ export function createKnowledgeItem(team: unknown): MemoryItem {
   const members = ownValue(team, 'members');
   return {
     id: idOf(team),
-    title: firstText(team, ['name'], DEFAULT_KNOWLEDGE_TITLE),
+    title: firstOwnText(team, ['name'], DEFAULT_KNOWLEDGE_TITLE),
     content: `${Array.isArray(members) ? members.length : 0} 位成员`,
-    updatedAt: firstText(team, ['updatedAt', 'create_time']),
+    updatedAt: firstOwnText(team, ['updatedAt', 'create_time']),
   };
 }
 

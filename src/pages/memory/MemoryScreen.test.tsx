@@ -1,31 +1,21 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
+  holdRestoredSession,
   makeTodos,
   ok,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
+  settleLists,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
-import { nativeMocks } from '../../testing/nativeMocks';
 import { MemoryScreen } from './MemoryScreen';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 const TEAMS = [
   { id: 'g1', name: '增长实验室', members: [{}, {}, {}, {}], updatedAt: '2026-03-05T09:07:00' },
@@ -42,16 +32,7 @@ function serveMemory(overrides: Record<string, Route> = {}) {
 
 // Runs first in this file, while the one-time session restoration is still ahead.
 it('opened as the first page, waits for the session and loads for its user', async () => {
-  nativeMocks.storageData.set('vorn_token', 'tk');
-  nativeMocks.storageData.set('vorn_user_id', 'u_restored');
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-    await gate;
-    return nativeMocks.storageData.get(key) ?? null;
-  });
+  const release = holdRestoredSession('u_restored');
   serveMemory();
   await renderAsync(<MemoryScreen />);
   expect(server.requests).toHaveLength(0);
@@ -65,6 +46,8 @@ describe('MemoryScreen with a session', () => {
   beforeEach(async () => {
     await SessionStore.saveSession({ token: 'tk', userId: 'u1' });
   });
+  // A list changed by the test finishes its batched update before the page goes.
+  afterEach(settleLists);
 
   it('lists the first 30 to-dos as memories, unfiltered', async () => {
     serveMemory();
@@ -118,6 +101,16 @@ describe('MemoryScreen with a session', () => {
     await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
     expect(await screen.findByText('别人的记忆')).toBeOnTheScreen();
     server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u2' }));
+  });
+
+  it("never shows the previous user's items to another user whose load fails", async () => {
+    serveMemory();
+    await renderAsync(<MemoryScreen />);
+    await screen.findByText('待办 1');
+    serveMemory({ 'api/v1/teams/list': fail(500, 'get_teams_failed') });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('get_teams_failed')).toBeOnTheScreen();
+    expect(screen.queryByText('待办 1')).toBeNull();
   });
 });
 

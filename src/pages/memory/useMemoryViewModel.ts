@@ -32,8 +32,11 @@ export function useMemoryViewModel() {
     );
   }, [execute, userId]);
 
-  // Loads once the restored session names a user, and again for another user.
+  // Loads once the restored session names a user, and again for another user,
+  // whose page never shows the previous user's items, even if the load fails.
   useEffect(() => {
+    setMemories([]);
+    setKnowledge([]);
     void refresh();
   }, [refresh]);
 

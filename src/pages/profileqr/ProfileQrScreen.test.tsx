@@ -1,47 +1,30 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Alert, ToastAndroid } from 'react-native';
 
-import { buildQrPath } from '../../ui/components/QrCode';
+import {
+  drawnQrPath as drawnPath,
+  fail,
+  holdSessionRestore,
+  ok,
+  setUpFriendsBackend,
+} from '../../models/testing/friendsBackend';
 import { buildPseudoQrMatrix, buildQrMatrix } from '../../models/userQr';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { jsonReply, startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { buildQrPath } from '../../ui/components/QrCode';
 import { ProfileQrScreen } from './ProfileQrScreen';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-const ok = (data: unknown = {}) => jsonReply({ success: true, error_code: 0, data });
-const fail = (message: string) => jsonReply({ success: false, message }, 400);
+const api = setUpFriendsBackend({ userId: 'u_a', userCode: 'scode' });
 
 const PROFILE = { id: 'u_a', user_code: 'acode', nickname: '小A', avatar: '' };
 const PAYLOAD = 'tessmor://user/acode';
 
-const profileRequests = () =>
-  server.requests
-    .filter((request) => request.url === '/api/v1/users/profile')
-    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
-
-/** The path the QR drawing shows, to compare against the grid it should draw. */
-const drawnPath = () => {
-  const code = screen.getByTestId('qr-code');
-  return code.findAll((node) => typeof node.props.d === 'string')[0]?.props.d as string;
-};
+const profileRequests = () => api.calls('users/profile');
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  nativeMocks.storageData.set('vorn_token', 'tok');
-  nativeMocks.storageData.set('vorn_user_id', 'u_a');
-  nativeMocks.storageData.set('vorn_user_code', 'scode');
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -49,17 +32,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ProfileQrScreen before the session is restored', () => {
   it('asks for the profile only once the stored session is back', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const { getItem } = nativeMocks.VornStorageModule;
-    const read = getItem.getMockImplementation()!;
-    getItem.mockImplementation(async (key: string) => {
-      await held;
-      return read(key);
-    });
-    server.respondWith(() => ok(PROFILE));
+    const release = holdSessionRestore();
+    api.server.respondWith(() => ok(PROFILE));
     await renderAsync(<ProfileQrScreen />);
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
     expect(drawnPath()).toBe(buildQrPath(buildPseudoQrMatrix('')));
     await act(async () => release());
     expect(await screen.findByText('小A')).toBeOnTheScreen();
@@ -73,7 +49,7 @@ describe('ProfileQrScreen', () => {
   });
 
   async function renderLoaded(profile: unknown = PROFILE) {
-    server.respondWith(() => ok(profile));
+    api.server.respondWith(() => ok(profile));
     await renderAsync(<ProfileQrScreen />);
     await waitFor(() => expect(drawnPath()).toBe(buildQrPath(buildQrMatrix(PAYLOAD))));
   }
@@ -88,7 +64,7 @@ describe('ProfileQrScreen', () => {
   });
 
   it('shows the session code and the stand-by pattern until the profile is in', async () => {
-    server.respondWith(() => 'hang');
+    api.server.respondWith(() => 'hang');
     await renderAsync(<ProfileQrScreen />);
     expect(screen.getByText('编号：scode')).toBeOnTheScreen();
     expect(drawnPath()).toBe(buildQrPath(buildPseudoQrMatrix('')));
@@ -99,7 +75,7 @@ describe('ProfileQrScreen', () => {
   });
 
   it('shows a failed fetch and keeps the stand-by card inactive', async () => {
-    server.respondWith(() => fail('get_profile_failed'));
+    api.server.respondWith(() => fail('get_profile_failed'));
     await renderAsync(<ProfileQrScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent('get_profile_failed');
     expect(screen.getByText('编号：scode')).toBeOnTheScreen();
@@ -195,7 +171,7 @@ describe('ProfileQrScreen', () => {
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     expect(drawnPath()).toBe(buildQrPath(buildPseudoQrMatrix('')));
 
-    server.respondWith(() => 'hang');
+    api.server.respondWith(() => 'hang');
     await act(() => SessionStore.saveSession({ token: 't2', userId: 'u_c', userCode: 'ccode' }));
     expect(screen.getByText('编号：ccode')).toBeOnTheScreen();
     expect(screen.queryByText('小A')).toBeNull();

@@ -28,8 +28,11 @@ const notify = (text: string) => {
 };
 
 /**
- * Copies the link: the shell's clipboard, else the platform's; without either the
- * link is shown so that it can still be copied by hand.
+ * Copies the link: the shell's clipboard, else the platform's; without either, or
+ * when the platform's write fails, the link is shown so that it can still be
+ * copied by hand. A shell clipboard that throws counts as missing (the host
+ * modules never fail their caller), so a working platform clipboard still gets
+ * the link; on the device, which has none, that is the alert as well.
  */
 export async function copyPayload(payload: string): Promise<void> {
   if (payload === '') return;

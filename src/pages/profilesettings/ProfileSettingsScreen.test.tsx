@@ -1,8 +1,7 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { ToastAndroid } from 'react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { jsonReply, startLocalServer, type LocalServer } from '../../net/testing/localServer';
+import { jsonReply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import {
@@ -12,6 +11,7 @@ import {
   ok,
   pathsOf,
   refuse,
+  setUpAccountBackend,
   signIn,
   type RequestBody,
 } from '../../models/testing/accountBackend';
@@ -22,12 +22,7 @@ const PROFILE = 'api/v1/users/profile';
 const nicknameField = () => screen.getByPlaceholderText('请输入昵称');
 const UPDATE = 'api/v1/users/profile/update';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = setUpAccountBackend();
 
 function makeProfile(fields: RequestBody = {}): RequestBody {
   return {
@@ -63,12 +58,6 @@ async function renderLoaded() {
 }
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
 
 describe('ProfileSettingsScreen', () => {
   it('sends nothing before the session is restored, then loads the profile once', async () => {
@@ -247,5 +236,15 @@ describe('ProfileSettingsScreen', () => {
     expect(await screen.findByRole('button', { name: '昵称 陈浩然' })).toBeOnTheScreen();
     expect(pathsOf(server)).toEqual([PROFILE, PROFILE]);
     expect(bodiesTo(server, PROFILE)[1]).toEqual({ user_id: 'u2' });
+  });
+
+  it("does not keep the previous user's profile when another user's load fails", async () => {
+    serveProfile(makeProfile({ nickname: '林小夏' }));
+    await renderAsync(<ProfileSettingsScreen />);
+    expect(await screen.findByRole('button', { name: '昵称 林小夏' })).toBeOnTheScreen();
+    server.respondWith(apiRoutes({ [PROFILE]: () => refuse('profile down', 200) }));
+    await act(() => signIn('u2'));
+    expect(await screen.findByText('profile down')).toBeOnTheScreen();
+    expect(row('昵称').props.accessibilityLabel).toBe('昵称 未设置昵称');
   });
 });

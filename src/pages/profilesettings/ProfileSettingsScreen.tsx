@@ -11,7 +11,7 @@ import { PageContainer } from '../../ui/components/PageContainer';
 import { SearchBar } from '../../ui/components/SearchBar';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Spacing } from '../../ui/theme';
-import { ProfileRow } from './ProfileRow';
+import { ProfileRow, type ProfileRowProps } from './ProfileRow';
 import { buildProfileRowValues, type ProfileRowValues } from './ProfileSettingsModel';
 import { useProfileSettingsViewModel } from './useProfileSettingsViewModel';
 
@@ -30,6 +30,21 @@ const openEditUserId = () => Navigator.navigate(RouteNames.EDIT_USER_ID);
 const openBindPhone = () => Navigator.navigate(RouteNames.BIND_PHONE);
 const openBindEmail = () => Navigator.navigate(RouteNames.BIND_EMAIL);
 
+/** The card's rows, in the order they show: avatar, nickname, user ID, phone, e-mail. */
+function profileRows(
+  rows: ProfileRowValues,
+  onPickAvatar: () => void,
+  onOpenNickname: () => void,
+): ProfileRowProps[] {
+  return [
+    { label: t('pages_profile_settings_avatar'), avatarUrl: rows.avatar, onPress: onPickAvatar },
+    { label: t('pages_profile_settings_nickname'), value: rows.nickname, onPress: onOpenNickname },
+    { label: t('pages_profile_settings_user_id'), value: rows.userId, onPress: openEditUserId },
+    { label: t('pages_profile_settings_phone'), value: rows.phone, onPress: openBindPhone },
+    { label: t('pages_profile_settings_email'), value: rows.email, onPress: openBindEmail },
+  ];
+}
+
 function ProfileSettingsView({
   rows,
   onPickAvatar,
@@ -45,32 +60,9 @@ function ProfileSettingsView({
       <HeaderBar title={t('pages_profile_settings_title')} onBack={Navigator.back} />
       <View style={styles.content}>
         <Card>
-          <ProfileRow
-            label={t('pages_profile_settings_avatar')}
-            avatarUrl={rows.avatar}
-            onPress={onPickAvatar}
-          />
-          <ProfileRow
-            label={t('pages_profile_settings_nickname')}
-            value={rows.nickname}
-            onPress={onOpenNickname}
-          />
-          <ProfileRow
-            label={t('pages_profile_settings_user_id')}
-            value={rows.userId}
-            onPress={openEditUserId}
-          />
-          <ProfileRow
-            label={t('pages_profile_settings_phone')}
-            value={rows.phone}
-            onPress={openBindPhone}
-          />
-          <ProfileRow
-            label={t('pages_profile_settings_email')}
-            value={rows.email}
-            onPress={openBindEmail}
-            showDivider={false}
-          />
+          {profileRows(rows, onPickAvatar, onOpenNickname).map((row, index, all) => (
+            <ProfileRow key={row.label} {...row} showDivider={index < all.length - 1} />
+          ))}
         </Card>
       </View>
       <DialogCard

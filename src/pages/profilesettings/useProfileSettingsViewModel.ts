@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
-import { ProfileService } from '../../models/ProfileService';
+import { ProfileService, type ProfileEdit } from '../../models/ProfileService';
 import type { UserProfile } from '../../models/userProfile';
 import { NativeBridge } from '../../navigation/NativeBridge';
 import { useSignedInSession } from '../../session/useSignedInSession';
@@ -16,40 +16,56 @@ export function useProfileSettingsViewModel() {
   const userId = ready ? session.userId : '';
   const [profile, setProfile] = useState<UserProfile | undefined>(undefined);
 
-  // Answers for a user who is no longer signed in, or older than the newest load, are dropped.
+  // Answers for a user who is no longer signed in, or older than the newest
+  // answer taken, are dropped: a load that comes back after a saved change must
+  // not put the old nickname or avatar back.
   const currentUserId = useRef(userId);
-  const loadCount = useRef(0);
+  const started = useRef(0);
+  const taken = useRef(0);
   useEffect(() => {
     currentUserId.current = userId;
   }, [userId]);
 
-  const acceptFor = useCallback(
-    (forUserId: string) => (next: UserProfile) => {
-      if (currentUserId.current === forUserId) setProfile(next);
+  const run = useCallback(
+    (forUserId: string, request: () => Promise<UserProfile>) => {
+      const order = ++started.current;
+      return execute(
+        request,
+        (next: UserProfile) => {
+          if (order <= taken.current || currentUserId.current !== forUserId) return;
+          taken.current = order;
+          setProfile(next);
+        },
+        null,
+        { showLoading: false },
+      );
     },
-    [],
+    [execute],
   );
 
   const refresh = useCallback(async () => {
-    const load = ++loadCount.current;
     if (userId === '') {
+      taken.current = ++started.current;
       setProfile(undefined);
       return;
     }
-    const accept = acceptFor(userId);
-    await execute(
-      () => ProfileService.getProfile(userId),
-      (next) => {
-        if (load === loadCount.current) accept(next);
-      },
-      null,
-      { showLoading: false },
-    );
-  }, [execute, userId, acceptFor]);
+    await run(userId, () => ProfileService.getProfile(userId));
+  }, [run, userId]);
 
   useEffect(() => {
+    // Another user's profile never stays on the page while this one's loads.
+    setProfile(undefined);
     void refresh();
   }, [refresh]);
+
+  /** Saves one field and sends the other as shown, since the backend stores both. */
+  const save = useCallback(
+    async (edit: Required<ProfileEdit>) => {
+      if (userId === '') return;
+      await run(userId, () => ProfileService.updateProfile(userId, edit));
+    },
+    [run, userId],
+  );
 
   const updateNickname = useCallback(
     async (text: string) => {
@@ -59,15 +75,9 @@ export function useProfileSettingsViewModel() {
         setErrorMessage(t('error_profile_nickname_required'));
         return;
       }
-      const avatar = profile?.avatar ?? '';
-      await execute(
-        () => ProfileService.updateProfile(userId, { nickname, avatar }),
-        acceptFor(userId),
-        null,
-        { showLoading: false },
-      );
+      await save({ nickname, avatar: profile?.avatar ?? '' });
     },
-    [execute, setErrorMessage, acceptFor, userId, profile],
+    [save, setErrorMessage, userId, profile],
   );
 
   const updateAvatar = useCallback(
@@ -78,15 +88,9 @@ export function useProfileSettingsViewModel() {
         setErrorMessage(t('pages_profile_avatar_crop_failed'));
         return;
       }
-      const nickname = profile?.nickname ?? '';
-      await execute(
-        () => ProfileService.updateProfile(userId, { nickname, avatar }),
-        acceptFor(userId),
-        null,
-        { showLoading: false },
-      );
+      await save({ nickname: profile?.nickname ?? '', avatar });
     },
-    [execute, setErrorMessage, acceptFor, userId, profile],
+    [save, setErrorMessage, userId, profile],
   );
 
   /** The host's picker: a cancelled pick changes nothing, a failed one only says so. */

@@ -1,4 +1,5 @@
-import { arrayOf, isBlankForFirstNonEmpty, ownValue, scalarText } from '../../utils/guards';
+import { firstOwnText } from '../../utils/firstOwnText';
+import { arrayOf, ownValue, scalarText } from '../../utils/guards';
 
 export interface RechargeRecord {
   readonly id: string;
@@ -32,17 +33,6 @@ export const RECHARGE_TEXTS = Object.freeze({
   records: '记录',
 });
 
-/** The text of the first alias that has one, untrimmed; records and lists have none. */
-function firstText(entry: unknown, aliases: readonly string[], fallback = ''): string {
-  for (const alias of aliases) {
-    const value = ownValue(entry, alias);
-    if (isBlankForFirstNonEmpty(value)) continue;
-    const text = scalarText(value);
-    if (text !== undefined && text !== '') return text;
-  }
-  return fallback;
-}
-
 /**
  * A profile figure as a number: 0 when it is absent, empty or zero; a value that
  * does not convert stays a non-number, which the display shows as 0.
@@ -59,8 +49,8 @@ export function resolveFigure(value: unknown): number {
 export function createRecord(todo: unknown): RechargeRecord {
   return {
     id: scalarText(ownValue(todo, 'id')) ?? '',
-    title: firstText(todo, ['title', 'type'], DEFAULT_RECORD_TITLE),
-    createdAt: firstText(todo, ['updatedAt', 'createdAt', 'create_time']),
+    title: firstOwnText(todo, ['title', 'type'], DEFAULT_RECORD_TITLE),
+    createdAt: firstOwnText(todo, ['updatedAt', 'createdAt', 'create_time']),
   };
 }
 

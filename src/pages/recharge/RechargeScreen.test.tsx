@@ -1,32 +1,21 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
+  holdRestoredSession,
   makeTodos,
   ok,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
-import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
 import { RechargeScreen } from './RechargeScreen';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 const PROFILE = { token_balance: 1_234_567, monthly_upstream: 45_600, monthly_downstream: 999 };
 
@@ -42,16 +31,7 @@ function serveRecharge(overrides: Record<string, Route> = {}) {
 
 // Runs first in this file, while the one-time session restoration is still ahead.
 it('opened as the first page, waits for the session and shows its user', async () => {
-  nativeMocks.storageData.set('vorn_token', 'tk');
-  nativeMocks.storageData.set('vorn_user_id', 'u_restored');
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-    await gate;
-    return nativeMocks.storageData.get(key) ?? null;
-  });
+  const release = holdRestoredSession('u_restored');
   serveRecharge();
   await renderAsync(<RechargeScreen />);
   expect(server.requests).toHaveLength(0);
@@ -119,6 +99,18 @@ describe('RechargeScreen with a session', () => {
     await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
     expect(await screen.findByText('1.5K')).toBeOnTheScreen();
     server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u2' }));
+  });
+
+  it("never shows the previous user's figures to another user whose load fails", async () => {
+    serveRecharge();
+    await renderAsync(<RechargeScreen />);
+    await screen.findByText('1.2M');
+    serveRecharge({ 'api/v1/users/profile': fail(500, 'get_profile_failed') });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('get_profile_failed')).toBeOnTheScreen();
+    expect(screen.queryByText('1.2M')).toBeNull();
+    expect(screen.queryByText('待办 1')).toBeNull();
+    expect(screen.getByText('上行: 0')).toBeOnTheScreen();
   });
 });
 

@@ -27,8 +27,10 @@ export function useRechargeViewModel() {
     );
   }, [execute, userId]);
 
-  // Loads once the restored session names a user, and again for another user.
+  // Loads once the restored session names a user, and again for another user,
+  // whose page never shows the previous user's figures, even if the load fails.
   useEffect(() => {
+    setStats(INITIAL_STATS);
     void load();
   }, [load]);
 

@@ -1,32 +1,32 @@
-import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  renderHookAsync,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
+  holdRestoredSession,
   makeLobster,
   ok,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
+  settleLists,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
+import { settleEventLoop } from '../../testing/settle';
 import { TaskDetailScreen } from './TaskDetailScreen';
+import { useTaskDetailViewModel } from './useTaskDetailViewModel';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 const WRITER = makeLobster({
   id: 'l1',
@@ -59,16 +59,7 @@ function serveLobsters(lobsters: unknown[], overrides: Record<string, Route> = {
 
 // Runs first in this file, while the one-time session restoration is still ahead.
 it('waits for the persisted session before it asks for the task', async () => {
-  nativeMocks.storageData.set('vorn_token', 'tk');
-  nativeMocks.storageData.set('vorn_user_id', 'u_restored');
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-    await gate;
-    return nativeMocks.storageData.get(key) ?? null;
-  });
+  const release = holdRestoredSession('u_restored');
   serveLobsters([WRITER]);
   await renderAsync(<TaskDetailScreen taskId="l1" />);
   expect(screen.getByText('任务不存在')).toBeOnTheScreen();
@@ -82,6 +73,8 @@ describe('TaskDetailScreen with a session', () => {
   beforeEach(async () => {
     await SessionStore.saveSession({ token: 'tk', userId: 'u1' });
   });
+  // A list changed by the test finishes its batched update before the page goes.
+  afterEach(settleLists);
 
   it('shows the task with its pipeline status and history', async () => {
     serveLobsters([WRITER]);
@@ -162,6 +155,23 @@ describe('TaskDetailScreen with a session', () => {
     expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: 'u1', lobster_id: 'l1' });
   });
 
+  it('deletes once for a double confirmation and not again after the user left', async () => {
+    serveLobsters([WRITER]);
+    const hook = await renderHookAsync(() => useTaskDetailViewModel('l1'));
+    await waitFor(() => expect(hook.result.current.task?.id).toBe('l1'));
+    server.requests.length = 0;
+    const { remove } = hook.result.current;
+    let presses: Promise<void>[] = [];
+    act(() => {
+      presses = [remove(), remove()];
+    });
+    await hook.unmountAsync();
+    await Promise.all(presses);
+    await settleEventLoop(10);
+    expect(requestedPaths(server)).toEqual(['api/v1/lobsters/delete']);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+  });
+
   it('stays with the message when the deletion fails', async () => {
     serveLobsters([WRITER], { 'api/v1/lobsters/delete': fail(500, 'delete_lobster_failed') });
     await renderAsync(<TaskDetailScreen taskId="l1" />);
@@ -192,6 +202,17 @@ describe('TaskDetailScreen with a session', () => {
     serveLobsters([{ ...WRITER, pipeline_id: '' }]);
     await renderAsync(<TaskDetailScreen routePath="pages/task/detail/l1" />);
     expect(await screen.findByText('文案龙虾')).toBeOnTheScreen();
+  });
+
+  it('does not show the previous task while another one fails to load', async () => {
+    serveLobsters([WRITER]);
+    const view = await renderAsync(<TaskDetailScreen taskId="l1" />);
+    await screen.findByText('文案龙虾');
+    serveLobsters([], { 'api/v1/lobsters/list': fail(500, 'get_lobsters_failed') });
+    await view.rerenderAsync(<TaskDetailScreen taskId="l2" />);
+    expect(await screen.findByText('get_lobsters_failed')).toBeOnTheScreen();
+    expect(screen.getByText('任务不存在')).toBeOnTheScreen();
+    expect(screen.queryByText('文案龙虾')).toBeNull();
   });
 });
 

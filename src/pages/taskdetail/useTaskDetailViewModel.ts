@@ -4,6 +4,8 @@ import { TasksService } from '../../models/TasksService';
 import type { TaskRecord } from '../../models/workItems';
 import { Navigator } from '../../navigation/Navigator';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { useViewModel } from '../../viewmodel/useViewModel';
 
 const QUIET = { showLoading: false } as const;
@@ -15,6 +17,8 @@ export function useTaskDetailViewModel(taskId: string) {
   const [task, setTask] = useState<TaskRecord | undefined>(undefined);
   // Only the newest load may fill the page: the id or the user may change meanwhile.
   const loadCount = useRef(0);
+  const busy = useRef(new Set<string>());
+  const mounted = useMountedRef();
 
   const load = useCallback(async () => {
     const ticket = ++loadCount.current;
@@ -33,7 +37,11 @@ export function useTaskDetailViewModel(taskId: string) {
   }, [execute, taskId, userId]);
 
   useEffect(() => {
-    if (restored) void load();
+    if (!restored) return;
+    // Another task or another user: what was shown belongs to neither, even if
+    // this load fails.
+    setTask(undefined);
+    void load();
   }, [restored, load]);
 
   const toggle = useCallback(async () => {
@@ -49,13 +57,18 @@ export function useTaskDetailViewModel(taskId: string) {
   const taskKey = task?.id ?? '';
   const remove = useCallback(async () => {
     if (userId === '' || taskKey === '') return;
-    await execute(
-      () => TasksService.deleteTask(userId, taskKey),
-      () => Navigator.back(),
-      null,
-      QUIET,
+    // One deletion at a time; leave only if the user has not left already.
+    await runExclusive(busy.current, 'remove', () =>
+      execute(
+        () => TasksService.deleteTask(userId, taskKey),
+        () => {
+          if (mounted.current) Navigator.back();
+        },
+        null,
+        QUIET,
+      ),
     );
-  }, [execute, taskKey, userId]);
+  }, [execute, mounted, taskKey, userId]);
 
   return { isLoading, errorMessage, task, load, toggle, remove };
 }

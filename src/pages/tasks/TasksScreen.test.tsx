@@ -7,17 +7,18 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
+  holdRestoredSession,
   makeLobster,
   makeTodo,
   ok,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
+  settleLists,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
@@ -26,17 +27,7 @@ import { TasksScreen } from './TasksScreen';
 
 const LOAD_PATHS = ['api/v1/todos/list', 'api/v1/todos/pending/count', 'api/v1/lobsters/list'];
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 const TODOS = [
   makeTodo({ id: 'p1', title: '确认推送时间', status: 'pending' }),
@@ -71,16 +62,7 @@ const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
 // Runs first in this file, while the one-time session restoration is still ahead.
 describe('before the persisted session is back', () => {
   it('sends nothing, then loads for the restored user', async () => {
-    nativeMocks.storageData.set('vorn_token', 'tk');
-    nativeMocks.storageData.set('vorn_user_id', 'u_restored');
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-      await gate;
-      return nativeMocks.storageData.get(key) ?? null;
-    });
+    const release = holdRestoredSession('u_restored');
     serveWorkspace();
 
     await renderAsync(<TasksScreen />);
@@ -100,6 +82,8 @@ describe('TasksScreen with a session', () => {
   beforeEach(async () => {
     await SessionStore.saveSession({ token: 'tk', userId: 'u1' });
   });
+  // A list changed by the test finishes its batched update before the page goes.
+  afterEach(settleLists);
 
   it('loads to-dos, count and tasks in parallel and lists all to-dos', async () => {
     serveWorkspace();
@@ -292,10 +276,21 @@ describe('TasksScreen with a session', () => {
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     expect(screen.queryByText('别人的')).toBeNull();
   });
+
+  it("never shows the previous user's lists to another user whose load fails", async () => {
+    serveWorkspace();
+    await openPage();
+    serveWorkspace({ 'api/v1/todos/list': fail(500, 'get_todos_failed') });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('get_todos_failed')).toBeOnTheScreen();
+    expect(screen.queryByText('确认推送时间')).toBeNull();
+    expect(tab('待办详情(0)')).toBeOnTheScreen();
+  });
 });
 
 describe('TasksScreen without a session', () => {
   it('shows only the login hint and sends nothing', async () => {
+    await SessionStore.clearAll();
     serveWorkspace();
     await renderAsync(<TasksScreen />);
     expect(screen.getByText('请先登录')).toBeOnTheScreen();

@@ -1,29 +1,24 @@
 import { act, renderHookAsync, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
+  bodyOf,
   fail,
   makeLobster,
   makeTodo,
   ok,
+  pathOf,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
+import { settleEventLoop } from '../../testing/settle';
 import { useTasksViewModel } from './useTasksViewModel';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
+const server = setUpAgentServer();
 
 beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
   await SessionStore.saveSession({ token: 'tk', userId: 'u1' });
 });
 
@@ -99,6 +94,33 @@ describe('useTasksViewModel', () => {
     await act(() => result.current.deleteTodo(todoId));
     expect(result.current.todos.map((todo) => todo.id)).not.toContain(todoId);
     expect(result.current.pendingCount).toBe(count);
+  });
+
+  it('sends one request per row while its request is out', async () => {
+    serveWorkspace({ 'api/v1/todos/handle': 'hang', 'api/v1/lobsters/delete': 'hang' });
+    const { result } = await loaded();
+    server.requests.length = 0;
+    act(() => {
+      void result.current.handleTodo('p1', 'accept');
+      void result.current.handleTodo('p1', 'reject');
+      void result.current.deleteTodo('p1');
+      void result.current.handleTodo('p2', 'reject');
+      void result.current.deleteTask('l1');
+      void result.current.deleteTask('l1');
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await settleEventLoop(10);
+    // Three connections at once: the order of arrival is not the order of sending.
+    const sent = server.requests.map((request) =>
+      JSON.stringify([pathOf(request), bodyOf(request)]),
+    );
+    expect(sent.sort()).toEqual(
+      [
+        ['api/v1/lobsters/delete', { user_id: 'u1', lobster_id: 'l1' }],
+        ['api/v1/todos/handle', { user_id: 'u1', todo_id: 'p1', action: 'accept' }],
+        ['api/v1/todos/handle', { user_id: 'u1', todo_id: 'p2', action: 'reject' }],
+      ].map((entry) => JSON.stringify(entry)),
+    );
   });
 
   it('never lowers the count below zero', async () => {

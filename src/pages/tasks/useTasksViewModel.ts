@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { TasksService, isConflictFailure, type TodoDecision } from '../../models/TasksService';
 import type { TaskRecord, TodoRecord } from '../../models/workItems';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   TasksTab,
@@ -36,6 +37,8 @@ export function useTasksViewModel() {
   const currentUser = useRef(userId);
   const latestTodos = useRef(todos);
   const latestTasks = useRef(tasks);
+  // The to-dos and tasks with a request out: a second press on the same row waits.
+  const busy = useRef(new Set<string>());
   useEffect(() => {
     currentUser.current = userId;
   }, [userId]);
@@ -74,22 +77,30 @@ export function useTasksViewModel() {
   }, [execute, userId]);
 
   // Before the persisted session is back nothing is known: neither load nor clear.
+  // Afterwards each user starts from empty lists: a failed load for another user
+  // must not leave the previous user's to-dos and tasks on the page.
   useEffect(() => {
-    if (restored) void refresh();
+    if (!restored) return;
+    setTodos([]);
+    setTasks([]);
+    setPendingCount(0);
+    void refresh();
   }, [restored, refresh]);
 
   const handleTodo = useCallback(
     async (todoId: string, action: TodoDecision) => {
       if (userId === '') return;
-      await execute(
-        () => TasksService.handleTodo(userId, todoId, action),
-        () => refresh(),
-        async (failure) => {
-          // Decided elsewhere meanwhile: show the row's real state, and say why.
-          if (!isConflictFailure(failure)) return;
-          if (await refresh()) setErrorMessage(failureMessage(failure) || 'unknown_error');
-        },
-        QUIET,
+      await runExclusive(busy.current, `todo:${todoId}`, () =>
+        execute(
+          () => TasksService.handleTodo(userId, todoId, action),
+          () => refresh(),
+          async (failure) => {
+            // Decided elsewhere meanwhile: show the row's real state, and say why.
+            if (!isConflictFailure(failure)) return;
+            if (await refresh()) setErrorMessage(failureMessage(failure) || 'unknown_error');
+          },
+          QUIET,
+        ),
       );
     },
     [execute, refresh, setErrorMessage, userId],
@@ -98,15 +109,17 @@ export function useTasksViewModel() {
   const deleteTodo = useCallback(
     async (todoId: string) => {
       if (userId === '') return;
-      await execute(
-        () => TasksService.deleteTodo(userId, todoId),
-        () => {
-          const deleted = latestTodos.current.find((todo) => todo.id === todoId);
-          setPendingCount((count) => resolveCountAfterDelete(count, deleted));
-          setTodos((list) => list.filter((todo) => todo.id !== todoId));
-        },
-        null,
-        QUIET,
+      await runExclusive(busy.current, `todo:${todoId}`, () =>
+        execute(
+          () => TasksService.deleteTodo(userId, todoId),
+          () => {
+            const deleted = latestTodos.current.find((todo) => todo.id === todoId);
+            setPendingCount((count) => resolveCountAfterDelete(count, deleted));
+            setTodos((list) => list.filter((todo) => todo.id !== todoId));
+          },
+          null,
+          QUIET,
+        ),
       );
     },
     [execute, userId],
@@ -115,11 +128,13 @@ export function useTasksViewModel() {
   const deleteTask = useCallback(
     async (taskId: string) => {
       if (userId === '') return;
-      await execute(
-        () => TasksService.deleteTask(userId, taskId),
-        () => setTasks((list) => list.filter((task) => task.id !== taskId)),
-        null,
-        QUIET,
+      await runExclusive(busy.current, `task:${taskId}`, () =>
+        execute(
+          () => TasksService.deleteTask(userId, taskId),
+          () => setTasks((list) => list.filter((task) => task.id !== taskId)),
+          null,
+          QUIET,
+        ),
       );
     },
     [execute, userId],

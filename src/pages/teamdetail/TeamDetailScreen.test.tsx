@@ -14,12 +14,10 @@ import {
   ok,
   pathsOf,
   refuse,
-  signIn,
+  setUpAccountBackend,
   type RequestBody,
   type RouteHandler,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { buildAddableFriends, resolveTeamId } from './TeamDetailModel';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
@@ -30,18 +28,7 @@ const INVITE = 'api/v1/teams/members/invite';
 const REMOVE = 'api/v1/teams/members/remove';
 const ROLE = 'api/v1/teams/members/role/update';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 const OWNER: RequestBody = { userId: 'u1', nickname: '林小夏', role: 'owner' };
 const HAORAN: RequestBody = { userId: 'u2', userCode: 'haoran88', role: '' };
@@ -225,6 +212,20 @@ describe('TeamDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '添加' }));
     expect(screen.getByText('暂无可添加成员')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it("loads a new team ID and shows none of the previous team's members meanwhile", async () => {
+    serveTeam({
+      [INFO]: (body) =>
+        body.team_id === 't1' ? ok({ name: '周末徒步小分队' }) : refuse('gone', 404),
+    });
+    await renderTeam();
+    expect(memberCards()).toEqual(['ID: u1', 'ID: u2']);
+    await screen.rerenderAsync(<TeamDetailScreen teamId="t2" />);
+    expect(await screen.findByText('gone')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^ID: /)).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '团队详情' })).toBeOnTheScreen();
+    expect(bodiesTo(server, INFO).map((body) => body.team_id)).toEqual(['t1', 't2']);
   });
 
   it('reads the team ID from the route path when no parameter names it', async () => {

@@ -38,6 +38,10 @@ export function useTeamDetailViewModel(teamId: string) {
   }, [execute, userId, teamId]);
 
   useEffect(() => {
+    // Another team's (or another user's) members never stay while these load.
+    setTeam(undefined);
+    setMembers([]);
+    setFriends([]);
     void refresh();
   }, [refresh]);
 

@@ -8,11 +8,9 @@ import {
   ok,
   pathsOf,
   refuse,
-  signIn,
+  setUpAccountBackend,
   type RequestBody,
 } from '../../models/testing/accountBackend';
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { resolveTeamCardAvatars, resolveTeamName } from './TeamsModel';
 import { TeamsScreen } from './TeamsScreen';
@@ -20,18 +18,7 @@ import { TeamsScreen } from './TeamsScreen';
 const LIST = 'api/v1/teams/list';
 const CREATE = 'api/v1/teams/create';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  setApiBaseUrl(server.url);
-  await signIn('u1');
-});
+const server = setUpAccountBackend();
 
 const makeMember = (n: number): RequestBody => ({
   userId: `m${n}`,
@@ -144,9 +131,9 @@ describe('TeamsScreen', () => {
   });
 
   it('does nothing for a blank name and keeps the dialog open', async () => {
-    serveTeams([]);
+    serveTeams([makeTeam()]);
     await renderAsync(<TeamsScreen />);
-    await waitFor(() => expect(bodiesTo(server, LIST)).toHaveLength(1));
+    await screen.findByText('周末徒步小分队');
     fireEvent.press(createButton());
     fireEvent.changeText(nameField(), '   ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
@@ -155,8 +142,9 @@ describe('TeamsScreen', () => {
   });
 
   it('keeps the typed name when the dialog is cancelled and opened again', async () => {
-    serveTeams([]);
+    serveTeams([makeTeam()]);
     await renderAsync(<TeamsScreen />);
+    await screen.findByText('周末徒步小分队');
     fireEvent.press(createButton());
     fireEvent.changeText(nameField(), '草稿');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));

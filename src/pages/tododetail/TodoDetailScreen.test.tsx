@@ -1,32 +1,23 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiBaseUrl } from '../../net/ApiConfig';
-import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import {
   bodyOf,
   fail,
+  holdRestoredSession,
   makeTodo,
   ok,
   requestedPaths,
-  serveRoutes,
   type Route,
+  serveRoutes,
+  setUpAgentServer,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
+import { settleEventLoop } from '../../testing/settle';
 import { TodoDetailScreen } from './TodoDetailScreen';
 
-let server: LocalServer;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  setApiBaseUrl(server.url);
-});
+const server = setUpAgentServer();
 
 const PENDING = makeTodo({
   id: 't1',
@@ -48,16 +39,7 @@ function serveTodos(todos: unknown[], overrides: Record<string, Route> = {}) {
 
 // Runs first in this file, while the one-time session restoration is still ahead.
 it('waits for the persisted session before it asks for the to-do', async () => {
-  nativeMocks.storageData.set('vorn_token', 'tk');
-  nativeMocks.storageData.set('vorn_user_id', 'u_restored');
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  nativeMocks.VornStorageModule.getItem.mockImplementation(async (key: string) => {
-    await gate;
-    return nativeMocks.storageData.get(key) ?? null;
-  });
+  const release = holdRestoredSession('u_restored');
   serveTodos([PENDING]);
   await renderAsync(<TodoDetailScreen todoId="t1" />);
   expect(screen.getByText('待办不存在')).toBeOnTheScreen();
@@ -120,6 +102,26 @@ describe('TodoDetailScreen with a session', () => {
     });
   });
 
+  it('sends one decision for a double press', async () => {
+    serveTodos([PENDING]);
+    await renderAsync(<TodoDetailScreen todoId="t1" />);
+    const button = await screen.findByRole('button', { name: '标记为完成' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
+    expect(requestedPaths(server)).toEqual(['api/v1/todos/list', 'api/v1/todos/handle']);
+  });
+
+  it('does not go back again when the user left before the backend agreed', async () => {
+    serveTodos([PENDING]);
+    const view = await renderAsync(<TodoDetailScreen todoId="t1" />);
+    fireEvent.press(await screen.findByRole('button', { name: '标记为完成' }));
+    await view.unmountAsync();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await settleEventLoop(10);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+  });
+
   it('stays with the message when marking done fails', async () => {
     serveTodos([PENDING], { 'api/v1/todos/handle': fail(500, 'handle_todo_failed') });
     await renderAsync(<TodoDetailScreen todoId="t1" />);
@@ -180,6 +182,17 @@ describe('TodoDetailScreen with a session', () => {
     await view.rerenderAsync(<TodoDetailScreen todoId="t2" />);
     expect(await screen.findByText('第二个')).toBeOnTheScreen();
     expect(requestedPaths(server)).toEqual(['api/v1/todos/list', 'api/v1/todos/list']);
+  });
+
+  it('does not show the previous to-do while another one fails to load', async () => {
+    serveTodos([PENDING]);
+    const view = await renderAsync(<TodoDetailScreen todoId="t1" />);
+    await screen.findByText('确认推送时间');
+    serveTodos([], { 'api/v1/todos/list': fail(500, 'get_todos_failed') });
+    await view.rerenderAsync(<TodoDetailScreen todoId="t2" />);
+    expect(await screen.findByText('get_todos_failed')).toBeOnTheScreen();
+    expect(screen.getByText('待办不存在')).toBeOnTheScreen();
+    expect(screen.queryByText('确认推送时间')).toBeNull();
   });
 });
 

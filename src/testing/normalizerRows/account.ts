@@ -1,5 +1,4 @@
 /** The account pages: the profile record and its checks, the binding, user-ID and team pages. */
-import { resolveRouteParams } from '../../navigation/routeParams';
 import { resolveFromLogin } from '../../pages/bindphone/BindPhoneModel';
 import { describeBoundEmail } from '../../pages/bindemail/BindEmailModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from '../../pages/edituserid/EditUserIdModel';
@@ -83,11 +82,7 @@ export const ACCOUNT_ROWS: NormalizerRow[] = [
       canSubmitUserCode(scalarTextOrEmpty(value), scalarTextOrEmpty(ownValue(value, 'id'))),
     isBoolean,
   ],
-  [
-    'BindPhoneModel.resolveFromLogin',
-    (value) => resolveFromLogin(resolveRouteParams(asRecord(value), 'pages/profile/bind-phone')),
-    isBoolean,
-  ],
+  ['BindPhoneModel.resolveFromLogin', (value) => resolveFromLogin(asRecord(value)), isBoolean],
   [
     'BindEmailModel.describeBoundEmail',
     (value) => describeBoundEmail(createUserProfile(value).email),

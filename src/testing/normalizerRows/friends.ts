@@ -1,6 +1,7 @@
 /** The friends pages: search cards, the friend card, face-to-face rooms and the QR payload. */
 import {
   buildParticipants,
+  resolveParticipant,
   normalizeFriend as normalizeFaceToFaceFriend,
   normalizeFriends as normalizeFaceToFaceFriends,
   normalizeGroup as normalizeFaceToFaceGroup,
@@ -9,18 +10,28 @@ import {
   resolveOpenedRoomCode,
 } from '../../pages/facetoface/FaceToFaceGroupModel';
 import {
+  AddFriendSearchMode,
+  buildPendingKey,
+  createNotFoundResult,
+  createPhoneResult,
   createResultFromFriend,
   createResultFromSearch,
+  createSelfResult,
   isPhoneKeyword,
   mapSearchRelation,
   normalizeFriend as normalizeAddFriendFriend,
   normalizeSearchUser,
+} from '../../pages/friendadd/FriendAddModel';
+import {
+  isPendingFor,
   resolveAcceptedFriend,
+  resolveCardAfterSend,
+  resolveCardAppearance,
   resolveFriendAddParams,
   resolveSearchResult,
   resolveSelfDisplayId,
   reducePendingRequest,
-} from '../../pages/friendadd/FriendAddModel';
+} from '../../pages/friendadd/FriendAddPageModel';
 import {
   completeFromSearch,
   findFriend,
@@ -28,7 +39,7 @@ import {
   parseFriendDetailParams,
 } from '../../pages/frienddetail/FriendDetailModel';
 import { createProfileQrData } from '../../pages/profileqr/ProfileQrModel';
-import { buildUserQrPayload } from '../../models/userQr';
+import { buildPseudoQrMatrix, buildUserQrPayload } from '../../models/userQr';
 import { normalizeTodo } from '../../models/workItems';
 import { scalarTextOrEmpty } from '../../utils/guards';
 import {
@@ -42,6 +53,7 @@ import {
   exactly,
   asRecord,
   texts,
+  listOf,
 } from './shapes';
 
 const isAddFriendFriend = texts('id', 'userId', 'userCode', 'nickname', 'avatar', 'remark');
@@ -70,6 +82,10 @@ export const FRIENDS_ROWS: NormalizerRow[] = [
     texts('userId', 'userCode', 'nickname', 'avatar', 'relation'),
   ],
   ['FriendAddModel.mapSearchRelation', mapSearchRelation, isText],
+  ['FriendAddModel.buildPendingKey', (value) => buildPendingKey('user_id', value), isText],
+  ['FriendAddModel.createSelfResult', (value) => createSelfResult(value, value), isSearchCard],
+  ['FriendAddModel.createPhoneResult', (value) => createPhoneResult(value), isSearchCard],
+  ['FriendAddModel.createNotFoundResult', createNotFoundResult, isSearchCard],
   ['FriendAddModel.isPhoneKeyword', isPhoneKeyword, isBoolean],
   [
     'FriendAddModel.createResultFromFriend',
@@ -82,7 +98,7 @@ export const FRIENDS_ROWS: NormalizerRow[] = [
     isSearchCard,
   ],
   [
-    'FriendAddModel.resolveSearchResult',
+    'FriendAddPageModel.resolveSearchResult',
     (value) =>
       resolveSearchResult({
         keyword: scalarTextOrEmpty(value) || 'k',
@@ -96,13 +112,36 @@ export const FRIENDS_ROWS: NormalizerRow[] = [
     isSearchCard,
   ],
   [
-    'FriendAddModel.resolveAcceptedFriend',
+    'FriendAddPageModel.resolveAcceptedFriend',
     (value) => resolveAcceptedFriend(value),
     either(isUndefined, texts('userId')),
   ],
-  ['FriendAddModel.resolveSelfDisplayId', (value) => resolveSelfDisplayId(value, 'x'), isText],
   [
-    'FriendAddModel.resolveFriendAddParams',
+    'FriendAddPageModel.isPendingFor',
+    (value) =>
+      isPendingFor(AddFriendSearchMode.USER_ID, value, new Set(), [
+        reducePendingRequest(normalizeTodo(value)),
+      ]),
+    isBoolean,
+  ],
+  [
+    'FriendAddPageModel.resolveCardAfterSend',
+    (value) => resolveCardAfterSend(createPhoneResult('13800000001'), value),
+    isSearchCard,
+  ],
+  [
+    'FriendAddPageModel.resolveCardAppearance',
+    resolveCardAppearance,
+    exactly({
+      badge: either(isUndefined, isText),
+      badgeColor: isText,
+      action: isText,
+      actionEnabled: isBoolean,
+    }),
+  ],
+  ['FriendAddPageModel.resolveSelfDisplayId', (value) => resolveSelfDisplayId(value, 'x'), isText],
+  [
+    'FriendAddPageModel.resolveFriendAddParams',
     (value) => resolveFriendAddParams(asRecord(value)),
     texts('keyword', 'source'),
   ],
@@ -140,6 +179,11 @@ export const FRIENDS_ROWS: NormalizerRow[] = [
   ['FaceToFaceGroupModel.resolveOpenedRoomCode', resolveOpenedRoomCode, isText],
   ['FaceToFaceGroupModel.normalizeRoomCode', normalizeRoomCode, isText],
   [
+    'FaceToFaceGroupModel.resolveParticipant',
+    (value) => resolveParticipant(value, new Map(), 'u1'),
+    isParticipant,
+  ],
+  [
     'FaceToFaceGroupModel.buildParticipants',
     (value) => buildParticipants([value, value], normalizeFaceToFaceFriends([value]), 'u1'),
     (result) => isList(result) && (result as unknown[]).every(isParticipant),
@@ -160,4 +204,11 @@ export const FRIENDS_ROWS: NormalizerRow[] = [
     }),
   ],
   ['userQr.buildUserQrPayload', buildUserQrPayload, isText],
+  [
+    'userQr.buildPseudoQrMatrix',
+    (value) => buildPseudoQrMatrix(scalarTextOrEmpty(value)),
+    (result) =>
+      listOf((row) => listOf(isBoolean)(row) && (row as unknown[]).length === 29)(result) &&
+      (result as unknown[]).length === 29,
+  ],
 ];

@@ -1,11 +1,5 @@
 /** The two message searches: their shared field rules and each page's records. */
-import {
-  cleanText,
-  normalizeMessageType,
-  pickText,
-  splitByKeyword,
-  toMillis,
-} from '../../models/searchFields';
+import { cleanText, normalizeMessageType, pickText, toMillis } from '../../models/searchFields';
 import {
   buildSearchResults,
   buildSenderProfiles,
@@ -22,9 +16,11 @@ import {
   normalizeFriend,
   normalizeMessage,
   parseConversationSearchRouteParams,
+  resolveConversationSearchScope,
   shouldSuggestAddFriend,
 } from '../../pages/conversationsearch/ConversationSearchModel';
 import { arrayOf, ownValue, scalarTextOrEmpty } from '../../utils/guards';
+import { splitByKeyword } from '../../utils/splitByKeyword';
 import {
   type NormalizerRow,
   isText,
@@ -56,7 +52,7 @@ export const SEARCH_ROWS: NormalizerRow[] = [
   ],
   ['searchFields.cleanText', cleanText, isText],
   ['searchFields.pickText', (value) => pickText(value, ['id', 'toString', '__proto__']), isText],
-  ['searchFields.splitByKeyword', (value) => splitByKeyword(scalarTextOrEmpty(value), 'a'), isList],
+  ['splitByKeyword', (value) => splitByKeyword(scalarTextOrEmpty(value), 'a'), isList],
   [
     'ConversationSearchModel.normalizeConversation',
     normalizeConversation,
@@ -114,6 +110,11 @@ export const SEARCH_ROWS: NormalizerRow[] = [
     'ConversationSearchModel.parseConversationSearchRouteParams',
     parseConversationSearchRouteParams,
     exactly({ keyword: isText, scope: oneOf('chat', 'contacts') }),
+  ],
+  [
+    'ConversationSearchModel.resolveConversationSearchScope',
+    resolveConversationSearchScope,
+    oneOf('chat', 'contacts'),
   ],
   [
     'ConversationSearchModel.shouldSuggestAddFriend',

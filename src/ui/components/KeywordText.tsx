@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { splitByKeyword } from '../../models/searchFields';
-import { Colors } from '../../ui/theme';
+import { splitByKeyword } from '../../utils/splitByKeyword';
+import { Colors } from '../theme';
 
 export interface KeywordTextProps {
   text: string;

@@ -1,32 +1,43 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../ui/components/Avatar';
-import { Colors, Spacing, Typography } from '../../ui/theme';
-import { resolveFriendDisplayName, type MemberCandidate } from './GroupCreateModel';
+import { Colors, Spacing, Typography } from '../theme';
+import { Avatar } from './Avatar';
 
-/** Fixed, so the list can place rows without measuring them. */
-export const CANDIDATE_ROW_HEIGHT = 62;
+/** Room above and below the avatar; lists place rows by `memberCheckRowHeight`. */
+const ROW_PADDING = 12;
 
-export interface CandidateRowProps {
-  candidate: MemberCandidate;
+/** The fixed height of a row with an avatar of this size, so a list need not measure rows. */
+export const memberCheckRowHeight = (avatarSize: number): number => avatarSize + 2 * ROW_PADDING;
+
+export interface MemberCheckRowProps {
+  /** Passed back to `onToggle`. */
+  userId: string;
+  name: string;
+  avatarUrl: string;
+  avatarSize: number;
   selected: boolean;
   onToggle: (userId: string) => void;
 }
 
-function CandidateRowView({ candidate, selected, onToggle }: CandidateRowProps) {
-  const name = resolveFriendDisplayName(candidate);
-  const { userId } = candidate;
+function MemberCheckRowView({
+  userId,
+  name,
+  avatarUrl,
+  avatarSize,
+  selected,
+  onToggle,
+}: MemberCheckRowProps) {
   const toggle = useCallback(() => onToggle(userId), [onToggle, userId]);
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height: memberCheckRowHeight(avatarSize) }]}
       onPress={toggle}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected }}
     >
-      <Avatar size={38} avatarUrl={candidate.avatar} label={name} />
+      <Avatar size={avatarSize} avatarUrl={avatarUrl} label={name} />
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
@@ -37,12 +48,15 @@ function CandidateRowView({ candidate, selected, onToggle }: CandidateRowProps) 
   );
 }
 
-/** Re-renders only when its own candidate or its own check changes. */
-export const CandidateRow = memo(CandidateRowView);
+/**
+ * A person to pick in a long list: avatar, name on one line and a square check
+ * box, filled dark with a white tick while chosen. Its props are plain values, so
+ * a list re-renders only the rows whose own person or check changed.
+ */
+export const MemberCheckRow = memo(MemberCheckRowView);
 
 const styles = StyleSheet.create({
   row: {
-    height: CANDIDATE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Spacing.rowHorizontal,

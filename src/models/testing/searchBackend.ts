@@ -6,6 +6,9 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { setApiBaseUrl } from '../../net/ApiConfig';
+import { SessionStore } from '../../session/SessionStore';
+import { nativeMocks } from '../../testing/nativeMocks';
 import { nodeHttp, realClockMs } from '../../testing/nodeModules';
 
 export interface SeenRequest {
@@ -127,4 +130,53 @@ export async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * The set-up every search test file shares: one scripted backend for the file,
+ * reset before each test, fake timers that leave the event-loop turns the
+ * sockets need real, and `userId` signed in and restored from storage. After each
+ * test the answers still under way are applied while the test's page still
+ * exists. Call it at the top of the file; the returned backend may be used from
+ * the first test on.
+ */
+export function setUpSearchBackend(userId = 'me'): SearchBackend {
+  let started: SearchBackend | undefined;
+  const live = (): SearchBackend => {
+    if (started === undefined) throw new Error('the search backend starts before the first test');
+    return started;
+  };
+
+  beforeAll(async () => {
+    started = await startSearchBackend();
+  });
+  afterAll(() => live().close());
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    live().reset();
+    setApiBaseUrl(live().url);
+    nativeMocks.storageData.set('vorn_token', `token-${userId}`);
+    nativeMocks.storageData.set('vorn_user_id', userId);
+    await SessionStore.hydrate();
+  });
+  afterEach(async () => {
+    await settle(live());
+    jest.useRealTimers();
+  });
+
+  return {
+    get url() {
+      return live().url;
+    },
+    get requests() {
+      return live().requests;
+    },
+    on: (path, handler) => live().on(path, handler),
+    fail: (path, message) => live().fail(path, message),
+    hold: (path) => live().hold(path),
+    bodiesOf: (path) => live().bodiesOf(path),
+    idle: () => live().idle(),
+    reset: () => live().reset(),
+    close: () => live().close(),
+  };
 }
