@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAutoGroupName,
@@ -47,7 +48,7 @@ export function useGroupCreateViewModel() {
   // Only the newest load may store its answer (a change of user starts a new one).
   const loadCounter = useRef(0);
   // A second press while a creation is under way would make a second group.
-  const creating = useRef(false);
+  const busy = useRef(new Set<string>());
 
   const refresh = useCallback(async () => {
     const load = ++loadCounter.current;
@@ -111,7 +112,7 @@ export function useGroupCreateViewModel() {
   }, []);
 
   const createGroup = useCallback(async () => {
-    if (!ready || creating.current) return;
+    if (!ready) return;
     const memberIds = selectedFriendIds.map((id) => id.trim()).filter((id) => id !== '');
     if (memberIds.length === 0) {
       setErrorMessage(t('pages_conversationlist_select_members'));
@@ -121,19 +122,16 @@ export function useGroupCreateViewModel() {
     // The backend accepted the creation even when its answer holds no record (or
     // no id): that is a success, shown by the pill without opening a chat. Counting
     // it as a failure would invite a second press and a second group.
-    creating.current = true;
-    try {
-      await execute(
+    await runExclusive(busy.current, 'create', () =>
+      execute(
         async () =>
           normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
         (group) => {
           setCreatedGroupInfo(group);
           setCreateSucceeded(true);
         },
-      );
-    } finally {
-      creating.current = false;
-    }
+      ),
+    );
   }, [execute, ready, selectedFriendIds, setErrorMessage, suggestedGroupName, userId]);
 
   const clearCreateSuccessFlag = useCallback(() => {

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useEffect, useRef, useState } from 'react';
 
 import { normalizeRows } from '../../models/groupMembers';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildInvitableCandidates,
@@ -51,7 +52,7 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const canSend = ready && groupId !== '';
   // A second press of the add sheet's button while the first addition is under way
   // would be refused for members who are in by then, and show that as a failure.
-  const addingMembers = useRef(false);
+  const busy = useRef(new Set<string>());
 
   const refreshGroupMeta = useCallback(async (): Promise<void> => {
     const load = ++loadCounter.current;
@@ -131,10 +132,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const addGroupMembers = useCallback(
     async (ids: unknown): Promise<void> => {
       const memberIds = normalizeIdList(ids);
-      if (!canSend || memberIds.length === 0 || addingMembers.current) return;
-      addingMembers.current = true;
-      try {
-        await execute(
+      if (!canSend || memberIds.length === 0) return;
+      await runExclusive(busy.current, 'add', () =>
+        execute(
           () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
           async () => {
             stampAction();
@@ -142,10 +142,8 @@ export function useGroupManageViewModel(params: GroupManageParams) {
           },
           null,
           { showLoading: false },
-        );
-      } finally {
-        addingMembers.current = false;
-      }
+        ),
+      );
     },
     [canSend, execute, groupId, refreshGroupMeta, stampAction, userId],
   );

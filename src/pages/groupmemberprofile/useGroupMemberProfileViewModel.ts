@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '../../i18n/t';
 import { GroupRole, normalizeRows } from '../../models/groupMembers';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   GroupMemberRelation,
@@ -34,7 +35,7 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
   const loadCounter = useRef(0);
   // One friend request at a time: a second press would be refused as a repeat and
   // replace the notice that the first was sent.
-  const sendingRequest = useRef(false);
+  const busy = useRef(new Set<string>());
 
   const reload = useCallback(async (): Promise<void> => {
     const load = ++loadCounter.current;
@@ -79,10 +80,8 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
 
   const sendFriendRequest = useCallback(async (): Promise<void> => {
     if (!ready || memberUserId === '' || relation !== GroupMemberRelation.CAN_ADD) return;
-    if (sendingRequest.current) return;
-    sendingRequest.current = true;
-    try {
-      await execute(
+    await runExclusive(busy.current, 'friendRequest', () =>
+      execute(
         () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
         async (answer) => {
           if (isFriendRequestAccepted(answer)) {
@@ -97,10 +96,8 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
         },
         null,
         { showLoading: false },
-      );
-    } finally {
-      sendingRequest.current = false;
-    }
+      ),
+    );
   }, [execute, ready, memberUserId, relation, reload, setErrorMessage, userId]);
 
   const toggleAdmin = useCallback(async (): Promise<void> => {
