@@ -131,6 +131,24 @@ describe('FriendAddScreen', () => {
     expect(await screen.findByText('我的ID：profilecode')).toBeOnTheScreen();
   });
 
+  it('searches the initial keyword again and shows the own ID of a new user', async () => {
+    backend({
+      extra: {
+        'users/profile': (body) =>
+          ok({ id: body.user_id, user_code: `code-${String(body.user_id)}` }),
+      },
+    });
+    await renderAsync(<FriendAddScreen keyword="ccode" />);
+    expect(await screen.findByText('我的ID：code-u_a')).toBeOnTheScreen();
+    await screen.findByText('小C');
+    await act(() => SessionStore.saveSession({ token: 't2', userId: 'u_z', userCode: 'zcode' }));
+    expect(await screen.findByText('我的ID：code-u_z')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(calls('users/search').map((body) => body.user_id)).toEqual(['u_a', 'u_z']),
+    );
+    expect(api.server.requests.at(-1)?.headers.authorization).toBe('Bearer t2');
+  });
+
   it('keeps the session ID when the profile fails, with no error', async () => {
     backend({ extra: { 'users/profile': () => fail('get_profile_failed') } });
     await renderAsync(<FriendAddScreen />);
