@@ -206,19 +206,34 @@ describe('group chats in the host', () => {
     await profile.getByText('好友申请已发送').waitFor();
   });
 
+  /** Leaves or dismisses from the open management page through its confirmation. */
+  async function closeGroup(
+    page: Page,
+    texts: { readonly row: string; readonly message: string; readonly confirm: string },
+  ) {
+    await onRoute(page, 'pages/group/manage').getByRole('button', { name: texts.row }).click();
+    await page.getByText(texts.message).waitFor();
+    await page.getByRole('button', { name: texts.confirm }).click();
+    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/conversationlist']);
+  }
+
+  async function expectNotListed(page: Page, groupName: string) {
+    const list = page.getByRole('list', { name: '会话列表' });
+    await list.getByRole('listitem').first().waitFor();
+    expect(await list.getByText(groupName).count()).toBe(0);
+  }
+
   it('leaves a group as a member: the conversation list no longer has it', async () => {
     const { page } = host;
     await host.signInAs(owner);
     const review = DEMO_GROUPS.review;
     await page.goto(host.url(manageAddress(review.id, review.name)));
-    const manage = onRoute(page, 'pages/group/manage');
-    await manage.getByRole('button', { name: '退出群聊' }).click();
-    await page.getByText('确认退出当前群聊吗？').waitFor();
-    await page.getByRole('button', { name: '确认退出' }).click();
-    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/conversationlist']);
-    const list = page.getByRole('list', { name: '会话列表' });
-    await list.getByRole('listitem').first().waitFor();
-    expect(await list.getByText(review.name).count()).toBe(0);
+    await closeGroup(page, {
+      row: '退出群聊',
+      message: '确认退出当前群聊吗？',
+      confirm: '确认退出',
+    });
+    await expectNotListed(page, review.name);
   });
 
   it('dismisses a group as its owner: the conversation list no longer has it', async () => {
@@ -231,14 +246,12 @@ describe('group chats in the host', () => {
     });
     const groupId = String(readMember(created, 'id'));
     await page.goto(host.url(manageAddress(groupId, '临时解散群')));
-    const manage = onRoute(page, 'pages/group/manage');
-    await manage.getByRole('button', { name: '解散群聊' }).click();
-    await page.getByText('确认解散当前群聊吗？').waitFor();
-    await page.getByRole('button', { name: '确认解散' }).click();
-    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/conversationlist']);
-    const list = page.getByRole('list', { name: '会话列表' });
-    await list.getByRole('listitem').first().waitFor();
-    expect(await list.getByText('临时解散群').count()).toBe(0);
+    await closeGroup(page, {
+      row: '解散群聊',
+      message: '确认解散当前群聊吗？',
+      confirm: '确认解散',
+    });
+    await expectNotListed(page, '临时解散群');
   });
 
   // Last: it ends a friendship the other steps rely on.
