@@ -1,19 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-
 import { DEMO_ACCOUNTS, DEMO_TEAMS } from '../server/seed/demoAccounts';
 
+import { violationsIn } from './support/axe';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
-
-/** Axe's findings inside one part of the host, by rule and the first offending element. */
-async function violationsIn(selector: string) {
-  const result = await new AxeBuilder({ page: host.page }).include(selector).analyze();
-  return result.violations.map((violation) => [violation.id, violation.nodes[0]?.html ?? '']);
-}
 
 describe('the account and team pages have no accessibility violations', () => {
   beforeEach(async () => {
@@ -30,6 +21,6 @@ describe('the account and team pages have no accessibility violations', () => {
   ])('%s %j', async (route, params, shown) => {
     await host.page.goto(host.url(address(route, params)));
     await host.page.getByText(shown, { exact: true }).first().waitFor();
-    expect(await violationsIn(`[data-route="${route}"]`)).toEqual([]);
+    expect(await violationsIn(host.page, `[data-route="${route}"]`)).toEqual([]);
   });
 });

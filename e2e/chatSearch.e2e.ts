@@ -1,16 +1,11 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { openAddress, paramsInAddress } from './support/openAddress';
 
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
 const haoran = DEMO_ACCOUNTS.haoran;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
-
-const paramsInAddress = (url: string) =>
-  JSON.parse(new URL(url).searchParams.get('p') ?? '{}') as Record<string, unknown>;
 
 const searchPage = () => host.page.locator('[data-route="pages/chat/search"]');
 const field = () => searchPage().getByPlaceholder('搜索聊天记录');
@@ -41,7 +36,7 @@ describe('the chat history search in the dev host', () => {
 
   it("opens from the chat's search entry, narrows by type and returns to the chat on a hit", async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/chat', WITH_HAORAN)));
+    await page.goto(host.url(openAddress('pages/chat', WITH_HAORAN)));
     await page
       .locator('[data-route="pages/chat"] header')
       .getByRole('button', { name: '查找聊天记录' })
@@ -79,7 +74,7 @@ describe('the chat history search in the dev host', () => {
     const { page } = host;
     await page.goto(
       host.url(
-        address('pages/chat/search', {
+        openAddress('pages/chat/search', {
           conversationId: DEMO_GROUPS.hiking.id,
           conversationType: 'group',
           conversationTitle: DEMO_GROUPS.hiking.name,
@@ -111,7 +106,7 @@ describe('the chat history search in the dev host', () => {
 
   it('shows the empty state when nothing matches', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/chat/search', WITH_HAORAN)));
+    await page.goto(host.url(openAddress('pages/chat/search', WITH_HAORAN)));
     await field().fill('没有这句话');
     await searchPage().getByText('未找到相关消息').waitFor();
   });

@@ -1,12 +1,15 @@
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
-import { latestCode, postJson, readMember, type StoredSession } from './support/backend';
-import { setUpDevHost } from './support/harness';
+import {
+  latestCode,
+  readOwnProfile,
+  signInByEmailThroughApi,
+  type StoredSession,
+} from './support/backend';
+import { setUpDevHost, storeSessionBeforeScripts } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 /** Somebody who signs up with a phone only: the account has no e-mail address yet. */
 const NEWCOMER: DemoAccount = {
@@ -17,16 +20,7 @@ const NEWCOMER: DemoAccount = {
   email: '',
 };
 
-async function ownProfile(session: StoredSession): Promise<Record<string, unknown>> {
-  const answer = await postJson(
-    host.baseUrl,
-    'api/v1/users/profile',
-    { user_id: session.vorn_user_id },
-    session.vorn_token,
-  );
-  expect(answer.success).toBe(true);
-  return answer.data as Record<string, unknown>;
-}
+const ownProfile = (session: StoredSession) => readOwnProfile(host.baseUrl, session);
 
 /**
  * Signs in by e-mail and stores the session before the first page script, as the
@@ -34,28 +28,8 @@ async function ownProfile(session: StoredSession): Promise<Record<string, unknow
  * gets one code a minute: signing in by phone would use it up.
  */
 async function signInByEmail(account: DemoAccount): Promise<StoredSession> {
-  const sent = await postJson(host.baseUrl, 'api/v1/users/email/send', { email: account.email });
-  expect(sent.success).toBe(true);
-  const code = await latestCode(host.baseUrl, account.email);
-  const login = await postJson(host.baseUrl, 'api/v1/users/email/login', {
-    email: account.email,
-    code,
-  });
-  expect(login.success).toBe(true);
-  const session: StoredSession = {
-    vorn_token: String(readMember(login.data, 'token')),
-    vorn_user_id: String(readMember(login.data, 'user_id')),
-    vorn_user_sig: String(readMember(login.data, 'user_sig')),
-    vorn_user_code: String(readMember(login.data, 'user_code')),
-  };
-  await host.context.addInitScript({
-    content: `(() => {
-      if (window.sessionStorage.getItem('vorn_e2e_signed_in')) return;
-      const keys = ${JSON.stringify(session)};
-      for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
-      window.sessionStorage.setItem('vorn_e2e_signed_in', '1');
-    })();`,
-  });
+  const session = await signInByEmailThroughApi(host.baseUrl, account);
+  await storeSessionBeforeScripts(host.context, session);
   return session;
 }
 

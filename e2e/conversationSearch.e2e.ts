@@ -1,15 +1,10 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { openAddress, paramsInAddress } from './support/openAddress';
 
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
-
-const paramsInAddress = (url: string) =>
-  JSON.parse(new URL(url).searchParams.get('p') ?? '{}') as Record<string, unknown>;
 
 const searchPage = () => host.page.locator('[data-route="pages/conversation/search"]');
 const field = () => searchPage().getByPlaceholder('搜索会话/联系人/消息');
@@ -32,7 +27,7 @@ describe('the conversation search in the dev host', () => {
   it('finds contacts and message groups for a typed keyword and opens the chat at the hit', async () => {
     const { page } = host;
     const paths = recordApiPaths();
-    await page.goto(host.url(address('pages/conversation/search')));
+    await page.goto(host.url(openAddress('pages/conversation/search')));
     await field().fill('产品');
 
     const results = searchPage();
@@ -64,10 +59,13 @@ describe('the conversation search in the dev host', () => {
     await host.waitForStack(['启动器', 'pages/conversation/search', 'pages/chat']);
   });
 
-  it('searches only contacts in contacts scope', async () => {
+  it.each([
+    ['its parameters', { scope: 'contacts' }],
+    ["its route path's query", { routePath: 'pages/conversation/search?scope=contacts' }],
+  ])('searches only contacts when %s ask for contacts', async (_label, params) => {
     const { page } = host;
     const paths = recordApiPaths();
-    await page.goto(host.url(address('pages/conversation/search', { scope: 'contacts' })));
+    await page.goto(host.url(openAddress('pages/conversation/search', params)));
     await field().fill('产品');
     await searchPage().getByRole('button', { name: '浩然-产品' }).waitFor();
     await expect(searchPage().getByRole('button', { name: '浩然-产品' }).count()).resolves.toBe(1);
@@ -78,7 +76,7 @@ describe('the conversation search in the dev host', () => {
 
   it('offers to add an unknown user ID and opens the add-friend page with it', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/conversation/search', { keyword: 'zhouke99' })));
+    await page.goto(host.url(openAddress('pages/conversation/search', { keyword: 'zhouke99' })));
     const hint = searchPage().getByRole('button', { name: /未找到好友「zhouke99」/ });
     await hint.waitFor();
     expect(await searchPage().getByText('未找到相关结果').count()).toBe(0);
@@ -89,7 +87,7 @@ describe('the conversation search in the dev host', () => {
 
   it('shows the empty state for a name nobody has', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/conversation/search')));
+    await page.goto(host.url(openAddress('pages/conversation/search')));
     await field().fill('不存在的名字');
     await searchPage().getByText('未找到相关结果').waitFor();
   });

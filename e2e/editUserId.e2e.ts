@@ -1,13 +1,11 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { postJson, readMember } from './support/backend';
+import { readOwnProfile } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 describe('changing the user ID against the reference backend', () => {
   it('saves a new ID in lower case, counts the change, and the QR page shows the new code', async () => {
@@ -41,13 +39,7 @@ describe('changing the user ID against the reference backend', () => {
       'xiaxia2026',
     );
 
-    const profile = await postJson(
-      host.baseUrl,
-      'api/v1/users/profile',
-      { user_id: session.vorn_user_id },
-      session.vorn_token,
-    );
-    expect(readMember(profile.data, 'user_code')).toBe('xiaxia2026');
+    expect((await readOwnProfile(host.baseUrl, session)).user_code).toBe('xiaxia2026');
 
     await page.goto(host.url(address('pages/profile/qr')));
     await page.locator('[data-route="pages/profile/qr"]').getByText('编号：xiaxia2026').waitFor();

@@ -1,18 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
-import type { DemoAccount } from '../server/seed/demoAccounts';
 
-import { postJson, readMember, signInThroughApi, type StoredSession } from './support/backend';
+import { postJson, readMember, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
+import { setUpSecondPerson } from './support/secondPerson';
 
 const host = setUpDevHost();
 const owner = DEMO_ACCOUNTS.xiaoxia;
 const admin = DEMO_ACCOUNTS.haoran;
 const hiking = DEMO_GROUPS.hiking;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 const manageAddress = (id: string, title: string) =>
   address('pages/group/manage', {
@@ -42,37 +40,7 @@ async function memberRoles(session: StoredSession, groupId: string) {
   );
 }
 
-// A second signed-in person in a browser context of their own, beside the test's one.
-const secondSessions = new Map<string, Promise<StoredSession>>();
-const secondContexts: BrowserContext[] = [];
-
-async function openAs(account: DemoAccount): Promise<{ page: Page; session: StoredSession }> {
-  let pending = secondSessions.get(account.userId);
-  if (!pending) {
-    pending = signInThroughApi(host.baseUrl, account);
-    secondSessions.set(account.userId, pending);
-  }
-  const session = await pending;
-  const browser = host.context.browser();
-  if (!browser) throw new Error('no browser behind the test context');
-  const context = await browser.newContext({
-    viewport: { width: 1100, height: 940 },
-    locale: 'zh-CN',
-  });
-  context.setDefaultTimeout(10_000);
-  secondContexts.push(context);
-  await context.addInitScript({
-    content: `(() => {
-      const keys = ${JSON.stringify(session)};
-      for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
-    })();`,
-  });
-  return { page: await context.newPage(), session };
-}
-
-afterEach(async () => {
-  await Promise.all(secondContexts.splice(0).map((context) => context.close()));
-});
+const openAs = setUpSecondPerson(host);
 
 /** Retries the check until it holds, for changes the page sends without showing them. */
 async function eventually(check: () => Promise<void>, timeoutMs = 5_000): Promise<void> {

@@ -2,14 +2,12 @@ import zlib from 'node:zlib';
 
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { postJson, type StoredSession } from './support/backend';
+import { readOwnProfile, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 const settingsPage = () => host.page.locator('[data-route="pages/profile/settings"]');
 
@@ -47,16 +45,7 @@ function tinyPng(): Buffer {
   ]);
 }
 
-async function ownProfile(session: StoredSession): Promise<Record<string, unknown>> {
-  const answer = await postJson(
-    host.baseUrl,
-    'api/v1/users/profile',
-    { user_id: session.vorn_user_id },
-    session.vorn_token,
-  );
-  expect(answer.success).toBe(true);
-  return answer.data as Record<string, unknown>;
-}
+const ownProfile = (session: StoredSession) => readOwnProfile(host.baseUrl, session);
 
 describe('the profile settings page against the demo data', () => {
   let session: StoredSession;

@@ -2,13 +2,11 @@ import { DEMO_ACCOUNTS, DEMO_TEAMS } from '../server/seed/demoAccounts';
 
 import { postJson, readMember, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
 const friend = DEMO_ACCOUNTS.haoran;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 async function teamMembers(session: StoredSession, teamId: string) {
   const answer = await postJson(

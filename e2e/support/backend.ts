@@ -1,4 +1,5 @@
 import type { DemoAccount } from '../../server/seed/demoAccounts';
+import { isRecord } from '../../src/utils/guards';
 
 export interface ApiAnswer {
   readonly status: number;
@@ -80,4 +81,37 @@ export async function signInThroughApi(
     vorn_user_sig: textMember(login.data, 'user_sig'),
     vorn_user_code: textMember(login.data, 'user_code'),
   };
+}
+
+/** Signs in by e-mail over the API: for a test that must keep the phone's one code a minute. */
+export async function signInByEmailThroughApi(
+  baseUrl: string,
+  account: DemoAccount,
+): Promise<StoredSession> {
+  const sent = await postJson(baseUrl, 'api/v1/users/email/send', { email: account.email });
+  if (!sent.success) throw new Error(`sending a code failed: ${sent.message}`);
+  const code = await latestCode(baseUrl, account.email);
+  const login = await postJson(baseUrl, 'api/v1/users/email/login', { email: account.email, code });
+  if (!login.success) throw new Error(`login failed: ${login.message}`);
+  return {
+    vorn_token: textMember(login.data, 'token'),
+    vorn_user_id: textMember(login.data, 'user_id'),
+    vorn_user_sig: textMember(login.data, 'user_sig'),
+    vorn_user_code: textMember(login.data, 'user_code'),
+  };
+}
+
+/** The signed-in user's profile as the backend holds it. */
+export async function readOwnProfile(
+  baseUrl: string,
+  session: StoredSession,
+): Promise<Record<string, unknown>> {
+  const answer = await postJson(
+    baseUrl,
+    'api/v1/users/profile',
+    { user_id: session.vorn_user_id },
+    session.vorn_token,
+  );
+  if (!answer.success) throw new Error(`reading the profile failed: ${answer.message}`);
+  return isRecord(answer.data) ? answer.data : {};
 }

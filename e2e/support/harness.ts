@@ -38,6 +38,25 @@ export interface Host {
 }
 
 /**
+ * Stores a session once per tab, before the first page script, as the shell's
+ * login would have. Passed as text: functions handed to the browser must not
+ * carry the helpers that the test transform adds.
+ */
+export async function storeSessionBeforeScripts(
+  context: BrowserContext,
+  session: StoredSession,
+): Promise<void> {
+  await context.addInitScript({
+    content: `(() => {
+      if (window.sessionStorage.getItem('vorn_e2e_signed_in')) return;
+      const keys = ${JSON.stringify(session)};
+      for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
+      window.sessionStorage.setItem('vorn_e2e_signed_in', '1');
+    })();`,
+  });
+}
+
+/**
  * One fresh backend and database (in a temporary folder, on a free port) and one
  * Chromium for the suite file; a new browser context, with empty storage, per test.
  */
@@ -127,17 +146,7 @@ export function setUpDevHost(): Host {
         sessions.set(account.userId, pending);
       }
       const session = await pending;
-      // Stored once per tab, before the first page script, as the shell's login would
-      // have. Passed as text: functions handed to the browser must not carry the
-      // helpers that the test transform adds.
-      await need(context, 'the browser context').addInitScript({
-        content: `(() => {
-          if (window.sessionStorage.getItem('vorn_e2e_signed_in')) return;
-          const keys = ${JSON.stringify(session)};
-          for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
-          window.sessionStorage.setItem('vorn_e2e_signed_in', '1');
-        })();`,
-      });
+      await storeSessionBeforeScripts(need(context, 'the browser context'), session);
       return session;
     },
     storedSession() {

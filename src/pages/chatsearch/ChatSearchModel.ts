@@ -79,6 +79,13 @@ function placeholderContent(raw: unknown, type: MessageType): string {
   }
 }
 
+/**
+ * A message entry of this conversation's search as a message record. The
+ * backend's history search names its fields in its own order of preference,
+ * unlike the conversation search's (summary before preview, createdAt before
+ * created_at, avatar_url before sender_avatar_url), and a message without text
+ * shows what kind of message it is.
+ */
 export function normalizeSearchMessage(
   raw?: unknown,
   conversationId: unknown = '',
@@ -227,7 +234,11 @@ export interface ChatSearchRoute {
 const SEARCH_PATH = /pages\/chat\/search\/([^/?#]+)/i;
 const SHORT_SEARCH_PATH = /chat\/search\/([^/?#]+)/i;
 
-/** What one route text says: the conversation ID of its path, then its query members. */
+/**
+ * What one route text says: the conversation ID of its path, then its query
+ * members. Unlike the conversation search's reading, the whole text is decoded
+ * before it is split, and the query ends at a second "?".
+ */
 export function readChatSearchRouteText(routeText: string): Map<string, string> {
   const map = new Map<string, string>();
   const text = decodeMaybe(routeText);

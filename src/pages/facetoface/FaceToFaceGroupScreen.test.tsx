@@ -251,6 +251,22 @@ describe('FaceToFaceGroupScreen', () => {
     expect(result.current.createdGroup).toMatchObject({ id: 'g1' });
   });
 
+  it('loads the friends again for a new user and forgets them on logout', async () => {
+    room([{ userId: 'u_b' }]);
+    const { result } = await renderHookAsync(() => useFaceToFaceGroupViewModel());
+    await waitFor(() => expect(calls('friends/list')).toHaveLength(1));
+    await act(() => SessionStore.saveSession({ token: 't2', userId: 'u_c' }));
+    await waitFor(() => expect(calls('friends/list')).toHaveLength(2));
+    expect(calls('friends/list')[1]).toEqual({ user_id: 'u_c' });
+    await act(() => result.current.joinRoom());
+    expect(result.current.participants).toEqual([
+      expect.objectContaining({ userId: 'u_b', displayName: '老同学' }),
+    ]);
+    await act(() => SessionStore.clearAll());
+    expect(result.current.participants).toEqual([]);
+    expect(result.current.hasSession).toBe(false);
+  });
+
   it('goes back from the header', async () => {
     room([]);
     await renderPage();

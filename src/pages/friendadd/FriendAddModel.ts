@@ -24,7 +24,11 @@ export type AddFriendRelationState =
 
 export const DEFAULT_FRIEND_REQUEST_SOURCE = 'search';
 
-/** Texts of the result card that the catalogue does not hold. */
+/**
+ * Texts this page writes itself instead of taking them from the catalogue: the
+ * fixed cards' lines and the search's two input checks. ("我" and "请先登录" read
+ * the same as entries of other pages, which stay theirs.)
+ */
 export const FRIEND_ADD_TEXTS = Object.freeze({
   selfName: '我',
   selfSubtitle: '无法添加自己为好友',

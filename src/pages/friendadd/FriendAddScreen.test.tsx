@@ -131,6 +131,24 @@ describe('FriendAddScreen', () => {
     expect(await screen.findByText('我的ID：profilecode')).toBeOnTheScreen();
   });
 
+  it('searches the initial keyword again and shows the own ID of a new user', async () => {
+    backend({
+      extra: {
+        'users/profile': (body) =>
+          ok({ id: body.user_id, user_code: `code-${String(body.user_id)}` }),
+      },
+    });
+    await renderAsync(<FriendAddScreen keyword="ccode" />);
+    expect(await screen.findByText('我的ID：code-u_a')).toBeOnTheScreen();
+    await screen.findByText('小C');
+    await act(() => SessionStore.saveSession({ token: 't2', userId: 'u_z', userCode: 'zcode' }));
+    expect(await screen.findByText('我的ID：code-u_z')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(calls('users/search').map((body) => body.user_id)).toEqual(['u_a', 'u_z']),
+    );
+    expect(api.server.requests.at(-1)?.headers.authorization).toBe('Bearer t2');
+  });
+
   it('keeps the session ID when the profile fails, with no error', async () => {
     backend({ extra: { 'users/profile': () => fail('get_profile_failed') } });
     await renderAsync(<FriendAddScreen />);
@@ -272,7 +290,10 @@ describe('FriendAddScreen', () => {
     const { result } = await renderHookAsync(() => useFriendAddViewModel());
     await waitFor(() => expect(result.current.selfDisplayId).toBe('profilecode'));
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    const older = result.current.search('slow');
+    let older: Promise<unknown> = Promise.resolve();
+    act(() => {
+      older = result.current.search('slow');
+    });
     await act(() => result.current.search('ccode'));
     expect(result.current.searchResult).toMatchObject({ keyword: 'ccode', displayName: '小C' });
 
@@ -284,15 +305,19 @@ describe('FriendAddScreen', () => {
     expect(result.current.errorMessage).toBeUndefined();
   });
 
-  it('shows the sent notice for 900 ms', async () => {
+  /** Sends a request to 小C with the clock faked from the press on, until the notice shows. */
+  async function sendUnderFakeTimers() {
     backend();
     await renderPage();
     await searchFor('ccode');
     await screen.findByText('小C');
-
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     fireEvent.press(action('发送好友申请'));
     await settle(() => screen.queryByText('发送成功') !== null);
+  }
+
+  it('shows the sent notice for 900 ms', async () => {
+    await sendUnderFakeTimers();
     await act(async () => jest.advanceTimersByTime(899));
     expect(screen.getByText('发送成功')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
@@ -300,14 +325,7 @@ describe('FriendAddScreen', () => {
   });
 
   it('drops the sent notice and its timer at once when the keyword is edited', async () => {
-    backend();
-    await renderPage();
-    await searchFor('ccode');
-    await screen.findByText('小C');
-
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    fireEvent.press(action('发送好友申请'));
-    await settle(() => screen.queryByText('发送成功') !== null);
+    await sendUnderFakeTimers();
     const timers = jest.getTimerCount();
     fireEvent.changeText(field(), 'ccode2');
     expect(screen.queryByText('发送成功')).toBeNull();

@@ -160,6 +160,19 @@ describe('GroupCreateScreen', () => {
     expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
+  it('sends one creation for a second press while the first is under way', async () => {
+    routes['groups/create'] = () => 'hang';
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    const confirm = screen.getByRole('button', { name: '确认创建' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(paths()).toContain('groups/create'));
+    await screen.findByRole('progressbar');
+    expect(paths().filter((path) => path === 'groups/create')).toHaveLength(1);
+  });
+
   it('shows the backend message of a refused creation and can try again', async () => {
     routes['groups/create'] = () => failure('member_not_friend');
     await SessionStore.hydrate();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAutoGroupName,
@@ -46,6 +47,8 @@ export function useGroupCreateViewModel() {
   const [createdGroupInfo, setCreatedGroupInfo] = useState<CreatedGroup | undefined>(undefined);
   // Only the newest load may store its answer (a change of user starts a new one).
   const loadCounter = useRef(0);
+  // A second press while a creation is under way would make a second group.
+  const busy = useRef(new Set<string>());
 
   const refresh = useCallback(async () => {
     const load = ++loadCounter.current;
@@ -119,13 +122,15 @@ export function useGroupCreateViewModel() {
     // The backend accepted the creation even when its answer holds no record (or
     // no id): that is a success, shown by the pill without opening a chat. Counting
     // it as a failure would invite a second press and a second group.
-    await execute(
-      async () =>
-        normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
-      (group) => {
-        setCreatedGroupInfo(group);
-        setCreateSucceeded(true);
-      },
+    await runExclusive(busy.current, 'create', () =>
+      execute(
+        async () =>
+          normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
+        (group) => {
+          setCreatedGroupInfo(group);
+          setCreateSucceeded(true);
+        },
+      ),
     );
   }, [execute, ready, selectedFriendIds, setErrorMessage, suggestedGroupName, userId]);
 

@@ -153,6 +153,18 @@ describe('GroupManageScreen', () => {
     expect(screen.getByText('暂无可选成员')).toBeOnTheScreen();
   });
 
+  it('sends one addition for a second press while the first is under way', async () => {
+    routes['groups/members/add'] = () => 'hang';
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: '添加成员' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Gus' }));
+    const confirm = screen.getByRole('button', { name: '确定' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(paths()).toContain('groups/members/add'));
+    expect(bodiesOf('groups/members/add')).toHaveLength(1);
+  });
+
   it('keeps the sheet, its search and its choice when a sheet is closed without acting', async () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: '添加成员' }));

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useEffect, useRef, useState } from 'react';
 
 import { normalizeRows } from '../../models/groupMembers';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildInvitableCandidates,
@@ -49,6 +50,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   // whatever is there when it is drawn: opened early, it would otherwise send the
   // group's requests with an empty user and token, or show an empty group.
   const canSend = ready && groupId !== '';
+  // A second press of the add sheet's button while the first addition is under way
+  // would be refused for members who are in by then, and show that as a failure.
+  const busy = useRef(new Set<string>());
 
   const refreshGroupMeta = useCallback(async (): Promise<void> => {
     const load = ++loadCounter.current;
@@ -129,14 +133,16 @@ export function useGroupManageViewModel(params: GroupManageParams) {
     async (ids: unknown): Promise<void> => {
       const memberIds = normalizeIdList(ids);
       if (!canSend || memberIds.length === 0) return;
-      await execute(
-        () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
-        async () => {
-          stampAction();
-          await refreshGroupMeta();
-        },
-        null,
-        { showLoading: false },
+      await runExclusive(busy.current, 'add', () =>
+        execute(
+          () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
+          async () => {
+            stampAction();
+            await refreshGroupMeta();
+          },
+          null,
+          { showLoading: false },
+        ),
       );
     },
     [canSend, execute, groupId, refreshGroupMeta, stampAction, userId],

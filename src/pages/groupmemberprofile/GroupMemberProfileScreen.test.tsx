@@ -156,6 +156,16 @@ describe('GroupMemberProfileScreen', () => {
     expect(screen.getByRole('button', { name: '设为管理员' })).toBeOnTheScreen();
   });
 
+  it('sends one friend request for a second press while the first is under way', async () => {
+    routes['friends/request/send'] = () => 'hang';
+    await openProfile('u_stranger', '陌生人');
+    const add = screen.getByRole('button', { name: '添加好友' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await waitFor(() => expect(paths()).toContain('friends/request/send'));
+    expect(bodiesOf('friends/request/send')).toHaveLength(1);
+  });
+
   it('shows a member who had already asked as a friend once the request accepts it', async () => {
     routes['friends/request/send'] = () => {
       friends.push({ user_id: 'u_stranger', nickname: '陌生人' });

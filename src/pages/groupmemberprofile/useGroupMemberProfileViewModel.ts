@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '../../i18n/t';
 import { GroupRole, normalizeRows } from '../../models/groupMembers';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   GroupMemberRelation,
@@ -32,6 +33,9 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
   // Held for the life of the page: a later load still shows the request as sent.
   const requestSent = useRef(false);
   const loadCounter = useRef(0);
+  // One friend request at a time: a second press would be refused as a repeat and
+  // replace the notice that the first was sent.
+  const busy = useRef(new Set<string>());
 
   const reload = useCallback(async (): Promise<void> => {
     const load = ++loadCounter.current;
@@ -76,21 +80,23 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
 
   const sendFriendRequest = useCallback(async (): Promise<void> => {
     if (!ready || memberUserId === '' || relation !== GroupMemberRelation.CAN_ADD) return;
-    await execute(
-      () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
-      async (answer) => {
-        if (isFriendRequestAccepted(answer)) {
-          // The member had asked the user first: the backend made them friends.
-          setRelation(GroupMemberRelation.FRIEND);
-          await reload();
-          return;
-        }
-        requestSent.current = true;
-        setRelation(GroupMemberRelation.REQUEST_SENT);
-        setErrorMessage(t('pages_friend_add_sent_success'));
-      },
-      null,
-      { showLoading: false },
+    await runExclusive(busy.current, 'friendRequest', () =>
+      execute(
+        () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
+        async (answer) => {
+          if (isFriendRequestAccepted(answer)) {
+            // The member had asked the user first: the backend made them friends.
+            setRelation(GroupMemberRelation.FRIEND);
+            await reload();
+            return;
+          }
+          requestSent.current = true;
+          setRelation(GroupMemberRelation.REQUEST_SENT);
+          setErrorMessage(t('pages_friend_add_sent_success'));
+        },
+        null,
+        { showLoading: false },
+      ),
     );
   }, [execute, ready, memberUserId, relation, reload, setErrorMessage, userId]);
 

@@ -5,10 +5,9 @@ import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
 import { Navigator } from '../../navigation/Navigator';
 import { Card } from '../../ui/components/Card';
-import { DialogButtons, DialogCard } from '../../ui/components/DialogCard';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
-import { SearchBar } from '../../ui/components/SearchBar';
+import { TextFieldDialog } from '../../ui/components/TextFieldDialog';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Spacing } from '../../ui/theme';
 import { ProfileRow, type ProfileRowProps } from './ProfileRow';
@@ -65,25 +64,18 @@ function ProfileSettingsView({
           ))}
         </Card>
       </View>
-      <DialogCard
+      <TextFieldDialog
         visible={nicknameDialogVisible}
         title={t('pages_profile_settings_nickname')}
-        onRequestClose={onCancelNickname}
-      >
-        <SearchBar
-          value={nicknameDraft}
-          onChangeText={onChangeNicknameDraft}
-          placeholder={t('pages_profile_nickname_hint')}
-          accessibilityLabel={t('pages_profile_settings_nickname')}
-          onSubmitEditing={onConfirmNickname}
-        />
-        <DialogButtons
-          cancelText={t('common_action_cancel')}
-          onCancel={onCancelNickname}
-          confirmText={t('common_action_confirm')}
-          onConfirm={onConfirmNickname}
-        />
-      </DialogCard>
+        value={nicknameDraft}
+        onChangeText={onChangeNicknameDraft}
+        placeholder={t('pages_profile_nickname_hint')}
+        fieldLabel={t('pages_profile_settings_nickname')}
+        cancelText={t('common_action_cancel')}
+        onCancel={onCancelNickname}
+        confirmText={t('common_action_confirm')}
+        onConfirm={onConfirmNickname}
+      />
     </PageContainer>
   );
 }

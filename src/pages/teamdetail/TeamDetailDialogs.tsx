@@ -5,7 +5,7 @@ import { t } from '../../i18n/t';
 import { DialogButtons, DialogCard } from '../../ui/components/DialogCard';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { ListRow } from '../../ui/components/ListRow';
-import { SearchBar } from '../../ui/components/SearchBar';
+import { TextFieldDialog } from '../../ui/components/TextFieldDialog';
 import { scalarText, ownValue } from '../../utils/guards';
 import {
   resolveEntryKey,
@@ -70,21 +70,17 @@ export interface RoleDialogProps {
 
 export function RoleDialog({ visible, role, onChangeRole, onCancel, onSave }: RoleDialogProps) {
   return (
-    <DialogCard visible={visible} title={TEAM_DETAIL_TEXT.roleTitle} onRequestClose={onCancel}>
-      <SearchBar
-        value={role}
-        onChangeText={onChangeRole}
-        placeholder={TEAM_DETAIL_TEXT.rolePlaceholder}
-        accessibilityLabel={TEAM_DETAIL_TEXT.rolePlaceholder}
-        onSubmitEditing={onSave}
-      />
-      <DialogButtons
-        cancelText={t('common_action_cancel')}
-        onCancel={onCancel}
-        confirmText={t('common_action_save')}
-        onConfirm={onSave}
-      />
-    </DialogCard>
+    <TextFieldDialog
+      visible={visible}
+      title={TEAM_DETAIL_TEXT.roleTitle}
+      value={role}
+      onChangeText={onChangeRole}
+      placeholder={TEAM_DETAIL_TEXT.rolePlaceholder}
+      cancelText={t('common_action_cancel')}
+      onCancel={onCancel}
+      confirmText={t('common_action_save')}
+      onConfirm={onSave}
+    />
   );
 }
 

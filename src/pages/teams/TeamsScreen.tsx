@@ -4,11 +4,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
 import { Navigator } from '../../navigation/Navigator';
-import { DialogButtons, DialogCard } from '../../ui/components/DialogCard';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
-import { SearchBar } from '../../ui/components/SearchBar';
+import { TextFieldDialog } from '../../ui/components/TextFieldDialog';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Spacing } from '../../ui/theme';
 import { TeamCard } from './TeamCard';
@@ -54,25 +53,17 @@ function TeamsView({
         ListEmptyComponent={<EmptyState text={t('common_empty')} />}
         contentContainerStyle={styles.list}
       />
-      <DialogCard
+      <TextFieldDialog
         visible={dialogVisible}
         title={TEAMS_TEXT.createTitle}
-        onRequestClose={onCancelDialog}
-      >
-        <SearchBar
-          value={draft}
-          onChangeText={onChangeDraft}
-          placeholder={TEAMS_TEXT.namePlaceholder}
-          accessibilityLabel={TEAMS_TEXT.namePlaceholder}
-          onSubmitEditing={onConfirmDialog}
-        />
-        <DialogButtons
-          cancelText={t('common_action_cancel')}
-          onCancel={onCancelDialog}
-          confirmText={t('common_action_confirm')}
-          onConfirm={onConfirmDialog}
-        />
-      </DialogCard>
+        value={draft}
+        onChangeText={onChangeDraft}
+        placeholder={TEAMS_TEXT.namePlaceholder}
+        cancelText={t('common_action_cancel')}
+        onCancel={onCancelDialog}
+        confirmText={t('common_action_confirm')}
+        onConfirm={onConfirmDialog}
+      />
     </PageContainer>
   );
 }

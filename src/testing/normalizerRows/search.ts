@@ -16,6 +16,7 @@ import {
   normalizeFriend,
   normalizeMessage,
   parseConversationSearchRouteParams,
+  resolveConversationSearchScope,
   shouldSuggestAddFriend,
 } from '../../pages/conversationsearch/ConversationSearchModel';
 import { arrayOf, ownValue, scalarTextOrEmpty } from '../../utils/guards';
@@ -109,6 +110,11 @@ export const SEARCH_ROWS: NormalizerRow[] = [
     'ConversationSearchModel.parseConversationSearchRouteParams',
     parseConversationSearchRouteParams,
     exactly({ keyword: isText, scope: oneOf('chat', 'contacts') }),
+  ],
+  [
+    'ConversationSearchModel.resolveConversationSearchScope',
+    resolveConversationSearchScope,
+    oneOf('chat', 'contacts'),
   ],
   [
     'ConversationSearchModel.shouldSuggestAddFriend',
