@@ -12,6 +12,7 @@ import {
   resolveMemberRole,
   resolveTeam,
   resolveTeamId as resolveDetailTeamId,
+  resolveTeamTitle,
 } from '../../pages/teamdetail/TeamDetailModel';
 import {
   resolveTeamCardAvatars,
@@ -99,6 +100,7 @@ export const ACCOUNT_ROWS: NormalizerRow[] = [
       (result as unknown[]).length <= 4,
   ],
   ['TeamDetailModel.resolveTeamId', (value) => resolveDetailTeamId(asRecord(value)), isText],
+  ['TeamDetailModel.resolveTeamTitle', (value) => resolveTeamTitle(resolveTeam(value)), isText],
   ['TeamDetailModel.resolveTeam', resolveTeam, either(isUndefined, (result) => isRecord(result))],
   ['TeamDetailModel.resolveEntryKey', (value) => resolveEntryKey(asRecord(value)), isText],
   ['TeamDetailModel.resolveMemberName', (value) => resolveMemberName(asRecord(value)), isText],
