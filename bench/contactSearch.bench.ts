@@ -18,13 +18,9 @@ import {
 } from '../src/pages/conversationsearch/ConversationSearchModel';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 import { benchFriendId, LARGE_FRIENDS } from '../server/seed/large';
+import { median, numberArgument } from './support/figures';
 
 const GOAL = 5;
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
 
 // The same kind of names as the large seed: surname, one or two given characters,
 // and a remark on every seventh friend.
@@ -78,16 +74,8 @@ function timeMs(work: () => unknown): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
 function main(): void {
-  const rounds = argument('--rounds', 30);
+  const rounds = numberArgument('--rounds', 30);
   const friends = benchFriends();
   const keyed: Keyed[] = friends.map((friend, index) => ({
     friend,

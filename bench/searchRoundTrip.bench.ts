@@ -25,15 +25,11 @@ import { startDevHostServer } from '../devhost/tools/serve';
 import { signInThroughApi, type StoredSession } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
+import { median, numberArgument } from './support/figures';
 
 const GOAL = 1.25;
 const KEYWORDS = ['项目', 'deploy', '火锅'];
 const RESULTS_MARK = '条相关聊天记录';
-
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
 
 interface Sample {
   readonly ms: number;
@@ -136,16 +132,8 @@ async function bareSearch(page: Page, keyword: string, session: StoredSession): 
   return { ms, bytes, requests };
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-
 async function main(): Promise<void> {
-  const rounds = argument('--rounds', 30);
+  const rounds = numberArgument('--rounds', 30);
   await ensureDevHostBuilt();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-search-'));
   console.log('seeding the large data set …');

@@ -109,19 +109,27 @@ export function normalizeConversationAsMember(row: unknown = {}): MemberCandidat
   ) {
     return undefined;
   }
-  return {
-    userId: id,
-    userCode: id,
-    nickname: firstText(
+  return lobsterCandidate(
+    id,
+    firstText(
       firstOwnText(row, ['vornName', 'vorn_name', 'nickname', 'name']),
       firstOwnText(conv, ['vornName', 'vorn_name', 'nickname', 'name']),
-      id,
     ),
-    remark: '',
-    avatar: firstText(
+    firstText(
       firstOwnText(row, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
       firstOwnText(conv, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
     ),
+  );
+}
+
+/** A lobster as a candidate: its id is also its user ID, its name the id when it has none. */
+function lobsterCandidate(id: string, nickname: string, avatar: string): MemberCandidate {
+  return {
+    userId: id,
+    userCode: id,
+    nickname: nickname || id,
+    remark: '',
+    avatar,
     userType: LOBSTER_USER_TYPE,
   };
 }
@@ -133,21 +141,18 @@ export function normalizeLobster(row: unknown = {}): MemberCandidate | undefined
     firstOwnText(lob, ['id', 'lobsterId', 'lobster_id']),
   );
   if (id === '') return undefined;
-  return {
-    userId: id,
-    userCode: id,
-    nickname: firstText(
+  // Here the nickname comes before the lobster's own name, unlike in a conversation row.
+  return lobsterCandidate(
+    id,
+    firstText(
       firstOwnText(row, ['nickname', 'vornName', 'vorn_name', 'name']),
       firstOwnText(lob, ['nickname', 'vornName', 'vorn_name', 'name']),
-      id,
     ),
-    remark: '',
-    avatar: firstText(
+    firstText(
       firstOwnText(row, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
       firstOwnText(lob, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
     ),
-    userType: LOBSTER_USER_TYPE,
-  };
+  );
 }
 
 export function normalizeGroup(row: unknown = {}, fallbackName = ''): CreatedGroup {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { RouteNames } from '../../app/RouteNames';
@@ -10,21 +10,13 @@ import { Button } from '../../ui/components/Button';
 import { PageContainer } from '../../ui/components/PageContainer';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { MemberCheckRow, memberCheckRowHeight } from '../../ui/components/MemberCheckRow';
+import { MemberCheckList } from '../../ui/components/MemberCheckList';
 import { resolveFriendDisplayName, type MemberCandidate } from './GroupCreateModel';
 import { useGroupCreateViewModel } from './useGroupCreateViewModel';
 
 const PAGE_BACKGROUND = '#F5F5F5';
 const BACK_WIDTH = 40;
 const AVATAR_SIZE = 38;
-const ROW_HEIGHT = memberCheckRowHeight(AVATAR_SIZE);
-
-const keyOf = (candidate: MemberCandidate) => candidate.userId;
-const layoutOf = (_data: ArrayLike<MemberCandidate> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 interface GroupCreateViewProps {
   keyword: string;
@@ -66,19 +58,6 @@ function GroupCreateView({
   onConfirm,
 }: GroupCreateViewProps) {
   const searching = keyword.trim() !== '';
-  const renderItem = useCallback(
-    ({ item }: { item: MemberCandidate }) => (
-      <MemberCheckRow
-        userId={item.userId}
-        name={resolveFriendDisplayName(item)}
-        avatarUrl={item.avatar}
-        avatarSize={AVATAR_SIZE}
-        selected={selectedIdSet.has(item.userId)}
-        onToggle={onToggle}
-      />
-    ),
-    [selectedIdSet, onToggle],
-  );
   return (
     <PageContainer avoidKeyboard backgroundColor={PAGE_BACKGROUND} bottomInset="none">
       <View style={styles.topBar}>
@@ -135,20 +114,14 @@ function GroupCreateView({
         )}
       </View>
       <View style={styles.card}>
-        <FlatList
-          data={visibleFriends}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={layoutOf}
-          extraData={selectedIdSet}
-          initialNumToRender={14}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
+        <MemberCheckList
+          rows={visibleFriends}
+          nameOf={resolveFriendDisplayName}
+          avatarSize={AVATAR_SIZE}
+          selectedIds={selectedIdSet}
+          onToggle={onToggle}
           contentContainerStyle={styles.listContent}
-          ListEmptyComponent={
-            <Text style={styles.empty}>{t('pages_group_create_empty_members')}</Text>
-          }
+          empty={<Text style={styles.empty}>{t('pages_group_create_empty_members')}</Text>}
         />
       </View>
       <View style={styles.bottom}>

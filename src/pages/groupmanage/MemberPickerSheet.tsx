@@ -1,5 +1,4 @@
-import { useCallback } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/t';
 import { Button } from '../../ui/components/Button';
@@ -8,7 +7,7 @@ import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
 import { SearchBar } from '../../ui/components/SearchBar';
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { MemberCheckRow, memberCheckRowHeight } from '../../ui/components/MemberCheckRow';
+import { MemberCheckList } from '../../ui/components/MemberCheckList';
 import { resolveFriendDisplayName, type GroupFriend } from './GroupManageModel';
 
 export interface MemberPickerSheetProps {
@@ -31,14 +30,6 @@ export interface MemberPickerSheetProps {
 }
 
 const AVATAR_SIZE = 36;
-const ROW_HEIGHT = memberCheckRowHeight(AVATAR_SIZE);
-
-const keyOf = (row: GroupFriend) => row.userId;
-const layoutOf = (_data: ArrayLike<GroupFriend> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 /** A full-screen sheet to pick members from a list, used for adding and for removing. */
 export function MemberPickerSheet({
@@ -54,19 +45,6 @@ export function MemberPickerSheet({
   onClose,
   errorMessage,
 }: MemberPickerSheetProps) {
-  const renderItem = useCallback(
-    ({ item }: { item: GroupFriend }) => (
-      <MemberCheckRow
-        userId={item.userId}
-        name={resolveFriendDisplayName(item)}
-        avatarUrl={item.avatar}
-        avatarSize={AVATAR_SIZE}
-        selected={selectedIds.has(item.userId)}
-        onToggle={onToggle}
-      />
-    ),
-    [selectedIds, onToggle],
-  );
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       {visible ? (
@@ -82,16 +60,13 @@ export function MemberPickerSheet({
             />
           </View>
           <View style={styles.card}>
-            <FlatList
-              data={rows}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              getItemLayout={layoutOf}
-              extraData={selectedIds}
-              initialNumToRender={14}
-              windowSize={7}
-              keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<EmptyState text={t('pages_group_create_empty_members')} />}
+            <MemberCheckList
+              rows={rows}
+              nameOf={resolveFriendDisplayName}
+              avatarSize={AVATAR_SIZE}
+              selectedIds={selectedIds}
+              onToggle={onToggle}
+              empty={<EmptyState text={t('pages_group_create_empty_members')} />}
             />
           </View>
           <View style={styles.bottom}>

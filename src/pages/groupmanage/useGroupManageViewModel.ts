@@ -95,14 +95,19 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const stampAction = useCallback(() => setGroupActionCompletedAt(nextStamp), []);
   const stampClosed = useCallback(() => setGroupClosedAt(nextStamp), []);
 
-  const updateGroupName = useCallback(
-    async (name: string): Promise<void> => {
-      const text = name.trim();
+  /** Sends one trimmed, non-blank setting of the group and shows it once it is taken. */
+  const updateGroupSetting = useCallback(
+    async (
+      value: string,
+      send: (userId: string, groupId: string, text: string) => Promise<unknown>,
+      apply: (info: GroupInfo, text: string) => GroupInfo,
+    ): Promise<void> => {
+      const text = value.trim();
       if (!canSend || text === '') return;
       await execute(
-        () => GroupManageService.updateGroupName(userId, groupId, text),
+        () => send(userId, groupId, text),
         () => {
-          setGroupInfo((info) => (info ? { ...info, name: text } : info));
+          setGroupInfo((info) => (info ? apply(info, text) : info));
           stampAction();
         },
         null,
@@ -111,22 +116,21 @@ export function useGroupManageViewModel(params: GroupManageParams) {
     },
     [canSend, execute, groupId, stampAction, userId],
   );
-
+  const updateGroupName = useCallback(
+    (name: string) =>
+      updateGroupSetting(name, GroupManageService.updateGroupName, (info, text) => ({
+        ...info,
+        name: text,
+      })),
+    [updateGroupSetting],
+  );
   const updateGroupAvatar = useCallback(
-    async (url: string): Promise<void> => {
-      const text = url.trim();
-      if (!canSend || text === '') return;
-      await execute(
-        () => GroupManageService.updateGroupAvatar(userId, groupId, text),
-        () => {
-          setGroupInfo((info) => (info ? { ...info, avatarUrl: text } : info));
-          stampAction();
-        },
-        null,
-        { showLoading: false },
-      );
-    },
-    [canSend, execute, groupId, stampAction, userId],
+    (url: string) =>
+      updateGroupSetting(url, GroupManageService.updateGroupAvatar, (info, text) => ({
+        ...info,
+        avatarUrl: text,
+      })),
+    [updateGroupSetting],
   );
 
   const addGroupMembers = useCallback(
