@@ -1,3 +1,4 @@
+import { t } from '../../i18n/t';
 import { decodeMaybe } from '../../navigation/routeParams';
 import { isRecord, ownValue, recordsOf, scalarTextOrEmpty } from '../../utils/guards';
 
@@ -59,6 +60,11 @@ export function resolveMemberRole(member: TeamDetailEntry): string {
 
 export function resolveMemberAvatar(member: TeamDetailEntry): string {
   return scalarTextOrEmpty(ownValue(member, 'avatar'));
+}
+
+/** The header's title: the team's name, or the page's own title without one. */
+export function resolveTeamTitle(team: TeamDetailEntry | undefined): string {
+  return scalarTextOrEmpty(ownValue(team, 'name')) || t('pages_team_detail_title');
 }
 
 /** The team record of an answer, or none. */
