@@ -33,6 +33,15 @@ describe('the agent workspace pages have no accessibility violations', () => {
     expect(await violationsIn(`[data-route="${route}"]`)).toEqual([]);
   });
 
+  it('the task deletion dialog, named by its title', async () => {
+    const { page } = host;
+    await page.goto(host.url(address('pages/task/detail', { taskId: 'lobster_news' })));
+    const detail = page.locator('[data-route="pages/task/detail"]');
+    await detail.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('dialog', { name: '删除任务' }).waitFor();
+    expect(await violationsIn('[role="dialog"]')).toEqual([]);
+  });
+
   it("the tasks page's task tab", async () => {
     const { page } = host;
     await page.goto(host.url(address('pages/tasks')));

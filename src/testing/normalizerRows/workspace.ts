@@ -21,6 +21,7 @@ import {
   resolveTodoStatus,
   resolveTodoType,
 } from '../../models/workItems';
+import { firstOwnText } from '../../utils/firstOwnText';
 import { ownValue } from '../../utils/guards';
 import {
   type NormalizerRow,
@@ -109,6 +110,11 @@ export const WORKSPACE_ROWS: NormalizerRow[] = [
   [
     'TaskDetailModel.parseTaskDetailParams',
     (value) => parseTaskDetailParams(resolveRouteParams(asRecord(value), 'pages/task/detail')),
+    isText,
+  ],
+  [
+    'firstOwnText.firstOwnText',
+    (value) => firstOwnText(value, ['title', 'toString', 'constructor'], '记忆'),
     isText,
   ],
   ['MemoryModel.createMemoryItem', createMemoryItem, isMemoryItem],
