@@ -9,7 +9,7 @@ import {
 import { createRecord, createUsageStats, resolveFigure } from '../../pages/recharge/RechargeModel';
 import { parseTaskDetailParams } from '../../pages/taskdetail/TaskDetailModel';
 import { parseTodoDetailParams } from '../../pages/tododetail/TodoDetailModel';
-import { buildTaskWithPipeline } from '../../models/TasksService';
+import { buildTaskWithPipeline, isConflictFailure } from '../../models/TasksService';
 import { resolveWorkItemIdParam } from '../../models/workItemRoutes';
 import {
   isTodoPending,
@@ -97,6 +97,7 @@ export const WORKSPACE_ROWS: NormalizerRow[] = [
     (value) => buildTaskWithPipeline(normalizeTask(value), value),
     isTaskRecord,
   ],
+  ['TasksService.isConflictFailure', isConflictFailure, isBoolean],
   [
     'workItemRoutes.resolveWorkItemIdParam',
     (value) => resolveWorkItemIdParam(value, ['todoId', 'toString'], 'pages/todo/detail'),
