@@ -2,12 +2,10 @@ import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
 import { postJson, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 const account = DEMO_ACCOUNTS.xiaoxia;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 const tasksPage = () => host.page.locator('[data-route="pages/tasks"]');
 

@@ -5,6 +5,7 @@ import { isRecord, ownValue, recordsOf, scalarTextOrEmpty } from '../../utils/gu
 /** Team, member and friend entries are shown as the backend gives them. */
 export type TeamDetailEntry = Readonly<Record<string, unknown>>;
 
+/** Texts this page writes itself: the string catalogue has no key of this page for them. */
 export const TEAM_DETAIL_TEXT = Object.freeze({
   add: '添加',
   teamId: '团队ID',
