@@ -1,11 +1,9 @@
 import { DEMO_ACCOUNTS, DEMO_TEAMS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 describe('memory and recharge against the demo data', () => {
   it.each([

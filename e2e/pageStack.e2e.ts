@@ -117,6 +117,34 @@ describe('the page stack and the address bar', () => {
   });
 });
 
+describe('route paths', () => {
+  beforeEach(async () => {
+    await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
+  });
+
+  it('opens the page of the route a path belongs to, which reads the rest of the path', async () => {
+    const { page } = host;
+    const route = `pages/friend/detail/${DEMO_ACCOUNTS.haoran.userId}`;
+    await page.goto(host.url(`open/${route}`));
+    await host.waitForStack(['启动器', route]);
+    const top = page.locator('.host-page:not([hidden])');
+    await expect(top.getAttribute('data-kind')).resolves.toBe('screen');
+    await top.getByText(DEMO_ACCOUNTS.haoran.userCode, { exact: false }).first().waitFor();
+  });
+
+  it.each([
+    ['a path under a shell route', 'pages/chat/u_haoran', 'shell'],
+    ['a path under no route', 'pages/nowhere/x', 'missing'],
+  ])('%s opens %s as %s', async (_what, route, kind) => {
+    const { page } = host;
+    await page.goto(host.url(`open/${route}`));
+    await host.waitForStack(['启动器', route]);
+    await expect(page.locator('.host-page:not([hidden])').getAttribute('data-kind')).resolves.toBe(
+      kind,
+    );
+  });
+});
+
 describe('the launcher', () => {
   it('says so when no registered name matches its filter', async () => {
     const { page } = host;

@@ -2,12 +2,10 @@ import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
 import { postJson, type StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 const account = DEMO_ACCOUNTS.xiaoxia;
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 const tasksPage = () => host.page.locator('[data-route="pages/tasks"]');
 
@@ -117,5 +115,30 @@ describe('the tasks page and its detail pages against the demo data', () => {
     await host.waitForStack(['启动器', 'pages/tasks']);
     const lobsters = await listOf(session, 'api/v1/lobsters/list');
     expect(lobsters.map((lobster) => lobster.id)).not.toContain(writer.id);
+  });
+
+  it('a to-do decided elsewhere meanwhile shows its real state after the refusal', async () => {
+    const { page } = host;
+    const title = '审核文案龙虾本周的 3 条文案';
+    await page.goto(host.url(address('pages/tasks')));
+    const tasks = tasksPage();
+    await tasks.getByRole('button', { name: `同意 ${title}` }).waitFor();
+
+    // Another device of the same user decides it first.
+    const todo = (await listOf(session, 'api/v1/todos/list')).find(
+      (entry) => entry.title === title,
+    );
+    const answer = await postJson(
+      host.baseUrl,
+      'api/v1/todos/handle',
+      { user_id: session.vorn_user_id, todo_id: todo?.id, action: 'reject' },
+      session.vorn_token,
+    );
+    expect(answer.success).toBe(true);
+
+    await tasks.getByRole('button', { name: `同意 ${title}` }).click();
+    await page.getByText('todo_not_pending').waitFor();
+    await tasks.getByRole('button', { name: `删除 ${title}` }).waitFor();
+    expect(await tasks.getByRole('button', { name: `同意 ${title}` }).count()).toBe(0);
   });
 });

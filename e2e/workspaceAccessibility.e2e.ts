@@ -1,19 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
+import { violationsIn } from './support/axe';
 import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
-
-/** Axe's findings inside one part of the host, by rule and the first offending element. */
-async function violationsIn(selector: string) {
-  const result = await new AxeBuilder({ page: host.page }).include(selector).analyze();
-  return result.violations.map((violation) => [violation.id, violation.nodes[0]?.html ?? '']);
-}
 
 describe('the agent workspace pages have no accessibility violations', () => {
   beforeEach(async () => {
@@ -30,7 +21,16 @@ describe('the agent workspace pages have no accessibility violations', () => {
   ])('%s %j', async (route, params, shown) => {
     await host.page.goto(host.url(address(route, params)));
     await host.page.getByText(shown, { exact: true }).first().waitFor();
-    expect(await violationsIn(`[data-route="${route}"]`)).toEqual([]);
+    expect(await violationsIn(host.page, `[data-route="${route}"]`)).toEqual([]);
+  });
+
+  it('the task deletion dialog, named by its title', async () => {
+    const { page } = host;
+    await page.goto(host.url(address('pages/task/detail', { taskId: 'lobster_news' })));
+    const detail = page.locator('[data-route="pages/task/detail"]');
+    await detail.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('dialog', { name: '删除任务' }).waitFor();
+    expect(await violationsIn(host.page, '[role="dialog"]')).toEqual([]);
   });
 
   it("the tasks page's task tab", async () => {
@@ -39,6 +39,6 @@ describe('the agent workspace pages have no accessibility violations', () => {
     const tasks = page.locator('[data-route="pages/tasks"]');
     await tasks.getByRole('tab', { name: '任务详情' }).click();
     await tasks.getByRole('button', { name: '恢复 健身龙虾' }).waitFor();
-    expect(await violationsIn('[data-route="pages/tasks"]')).toEqual([]);
+    expect(await violationsIn(host.page, '[data-route="pages/tasks"]')).toEqual([]);
   });
 });

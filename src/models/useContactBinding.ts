@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/t';
 import { useSignedInSession } from '../session/useSignedInSession';
+import { runExclusive } from '../utils/runExclusive';
 import { useMountedRef } from '../utils/useMountedRef';
 import { failureMessage, useViewModel } from '../viewmodel/useViewModel';
 import {
@@ -39,8 +40,7 @@ export function useContactBinding(rules: ContactBindingRules) {
   // The code accepted for the bound contact; it travels with the final request.
   const oldCode = useRef('');
   // A second press while a request is out would send it twice (and leave twice).
-  const sending = useRef(false);
-  const submitting = useRef(false);
+  const busy = useRef(new Set<string>());
   const loadCount = useRef(0);
   const mounted = useMountedRef();
   const currentUserId = useRef(userId);
@@ -98,24 +98,24 @@ export function useContactBinding(rules: ContactBindingRules) {
   const updateCode = useCallback((text: string) => setCodeInput(text), []);
 
   const sendCode = useCallback(async () => {
-    if (userId === '' || cooldown > 0 || sending.current) return;
+    if (userId === '' || cooldown > 0) return;
     const target = resolveCodeTarget(step, currentContact, contactInput);
     if (!rules.isValidContact(target)) {
       setErrorMessage(t(rules.invalidContactKey));
       return;
     }
-    sending.current = true;
     const stepAtStart = step;
-    await execute(
-      () => rules.sendCode(target, currentContact.trim() !== ''),
-      () => {
-        // A code asked for in the other step must not hold up this one.
-        if (stepAtStart === stepRef.current) setCooldown(CODE_COOLDOWN_SECONDS);
-      },
-      null,
-      { showLoading: false },
+    await runExclusive(busy.current, 'send', () =>
+      execute(
+        () => rules.sendCode(target, currentContact.trim() !== ''),
+        () => {
+          // A code asked for in the other step must not hold up this one.
+          if (stepAtStart === stepRef.current) setCooldown(CODE_COOLDOWN_SECONDS);
+        },
+        null,
+        { showLoading: false },
+      ),
     );
-    sending.current = false;
   }, [execute, setErrorMessage, rules, userId, cooldown, step, currentContact, contactInput]);
 
   const submit = useCallback(
@@ -147,42 +147,42 @@ export function useContactBinding(rules: ContactBindingRules) {
         setErrorMessage(t(rules.invalidContactKey));
         return;
       }
-      if (submitting.current) return;
-      submitting.current = true;
       const previousCode = oldCode.current.trim();
-      await execute(
-        async () => {
-          if (bound !== '') {
-            if (!isValidVerifyCode(previousCode)) {
-              throw new ReplacementRefused(t('error_invalid_sms_code'));
+      const run = () =>
+        execute(
+          async () => {
+            if (bound !== '') {
+              if (!isValidVerifyCode(previousCode)) {
+                throw new ReplacementRefused(t('error_invalid_sms_code'));
+              }
+              try {
+                await rules.rebind(userId, bound, previousCode, contact, code);
+              } catch (failure) {
+                throw new ReplacementRefused(failureMessage(failure));
+              }
+            } else {
+              await rules.bind(userId, contact, code);
             }
-            try {
-              await rules.rebind(userId, bound, previousCode, contact, code);
-            } catch (failure) {
-              throw new ReplacementRefused(failureMessage(failure));
-            }
-          } else {
-            await rules.bind(userId, contact, code);
-          }
-          return ProfileService.getProfile(userId);
-        },
-        (profile) => {
-          if (currentUserId.current !== userId) return;
-          showProfileContact(rules.contactOf(profile).trim(), true);
-          if (mounted.current) onSuccess?.();
-        },
-        (failure) => {
-          if (!(failure instanceof ReplacementRefused) || currentUserId.current !== userId) return;
-          // Back to the bound contact with its code cleared; the new contact stays typed.
-          oldCode.current = '';
-          setStep(BindStep.VERIFY_OLD);
-          setCodeInput('');
-          setCooldown(0);
-          setErrorMessage(buildReverifyMessage(failure.message));
-        },
-        { showLoading: false },
-      );
-      submitting.current = false;
+            return ProfileService.getProfile(userId);
+          },
+          (profile) => {
+            if (currentUserId.current !== userId) return;
+            showProfileContact(rules.contactOf(profile).trim(), true);
+            if (mounted.current) onSuccess?.();
+          },
+          (failure) => {
+            if (!(failure instanceof ReplacementRefused) || currentUserId.current !== userId)
+              return;
+            // Back to the bound contact with its code cleared; the new contact stays typed.
+            oldCode.current = '';
+            setStep(BindStep.VERIFY_OLD);
+            setCodeInput('');
+            setCooldown(0);
+            setErrorMessage(buildReverifyMessage(failure.message));
+          },
+          { showLoading: false },
+        );
+      await runExclusive(busy.current, 'submit', run);
     },
     [
       execute,

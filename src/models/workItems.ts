@@ -164,6 +164,8 @@ export function normalizeTodo(raw?: unknown): TodoRecord {
     createdAt: firstOf(entry, ['createdAt', 'created_at', 'create_time']),
     completedAt: firstOf(entry, ['completedAt', 'completed_at']),
     expiresAt: firstOf(entry, ['expiresAt', 'expires_at']),
+    // A priority is a finite number: "Infinity" or 1e400 would not survive JSON,
+    // and no order of to-dos can use it, so like any other non-number it counts 0.
     priority: priority === '' ? 0 : (finiteNumber(priority) ?? 0),
     artifacts: normalizeArtifacts(ownValue(entry, 'artifacts')),
     actions:

@@ -172,6 +172,18 @@ describe('BindPhoneScreen', () => {
     expect(bodiesTo(server, REBIND)).toHaveLength(0);
   });
 
+  it('asks for one code when the send button is pressed twice before the answer', async () => {
+    servePhone('');
+    await renderPage();
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await waitFor(() => expect(sendButton()).toHaveTextContent('60s'));
+    expect(bodiesTo(server, SEND_BIND)).toHaveLength(1);
+  });
+
   it('sends the binding once and leaves once when the button is pressed twice', async () => {
     servePhone('');
     await renderPage();

@@ -4,6 +4,7 @@ import { t } from '../../i18n/t';
 import { ProfileService } from '../../models/ProfileService';
 import { isValidUserCode, normalizeUserCode, type UserProfile } from '../../models/userProfile';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useMountedRef } from '../../utils/useMountedRef';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
@@ -19,7 +20,7 @@ export function useEditUserIdViewModel() {
 
   const currentUserId = useRef(userId);
   // A second press while the change is out would send it twice and leave twice.
-  const submitting = useRef(false);
+  const busy = useRef(new Set<string>());
   const mounted = useMountedRef();
   useEffect(() => {
     currentUserId.current = userId;
@@ -77,21 +78,20 @@ export function useEditUserIdViewModel() {
         onSuccess?.();
         return;
       }
-      if (submitting.current) return;
-      submitting.current = true;
-      await execute(
-        async () => {
-          await ProfileService.updateUserId(userId, code);
-          return ProfileService.getProfile(userId);
-        },
-        (profile) => {
-          apply(userId, profile);
-          if (mounted.current) onSuccess?.();
-        },
-        null,
-        { showLoading: false },
+      await runExclusive(busy.current, 'submit', () =>
+        execute(
+          async () => {
+            await ProfileService.updateUserId(userId, code);
+            return ProfileService.getProfile(userId);
+          },
+          (profile) => {
+            apply(userId, profile);
+            if (mounted.current) onSuccess?.();
+          },
+          null,
+          { showLoading: false },
+        ),
       );
-      submitting.current = false;
     },
     [execute, setErrorMessage, apply, mounted, userId, input, remainingChanges, currentCode],
   );

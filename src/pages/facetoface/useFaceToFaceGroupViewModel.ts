@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   MIN_PARTICIPANTS,
@@ -45,14 +46,11 @@ export function useFaceToFaceGroupViewModel() {
   latest.current = { userId, roomCode, friends, participants };
   // A join or creation on its way: another press would open a second room or
   // create a second group, so it sends nothing more.
-  const busy = useRef(false);
-  const once = useCallback(<T>(run: () => Promise<T>) => {
-    if (busy.current) return Promise.resolve(undefined);
-    busy.current = true;
-    return run().finally(() => {
-      busy.current = false;
-    });
-  }, []);
+  const busy = useRef(new Set<string>());
+  const once = useCallback(
+    (run: () => Promise<unknown>) => runExclusive(busy.current, 'room', run),
+    [],
+  );
 
   useEffect(() => {
     if (userId === '') {

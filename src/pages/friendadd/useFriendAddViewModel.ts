@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   AddFriendRelationState,
@@ -160,23 +161,23 @@ export function useFriendAddViewModel(
       return Promise.resolve(undefined);
     }
     const key = buildPendingKeyForCard(card);
-    if (sending.current.has(key)) return Promise.resolve(undefined);
-    sending.current.add(key);
-    return execute(
-      () =>
-        card.mode === AddFriendSearchMode.PHONE
-          ? FriendAddService.sendFriendRequestByPhone(me, card.keyword, from)
-          : FriendAddService.sendFriendRequest(me, card.userId, from),
-      (answer) => {
-        if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(key);
-        setSearchResult((shown) =>
-          shown && sameCard(shown, card) ? resolveCardAfterSend(shown, answer) : shown,
-        );
-        setSendSucceeded(true);
-      },
-      null,
-      { showLoading: false },
-    ).finally(() => sending.current.delete(key));
+    return runExclusive(sending.current, key, () =>
+      execute(
+        () =>
+          card.mode === AddFriendSearchMode.PHONE
+            ? FriendAddService.sendFriendRequestByPhone(me, card.keyword, from)
+            : FriendAddService.sendFriendRequest(me, card.userId, from),
+        (answer) => {
+          if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(key);
+          setSearchResult((shown) =>
+            shown && sameCard(shown, card) ? resolveCardAfterSend(shown, answer) : shown,
+          );
+          setSendSucceeded(true);
+        },
+        null,
+        { showLoading: false },
+      ),
+    );
   }, [execute, setErrorMessage]);
 
   const clearSuccessFlag = useCallback(() => setSendSucceeded(false), []);

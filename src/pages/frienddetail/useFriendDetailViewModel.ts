@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSignedInSession } from '../../session/useSignedInSession';
+import { runExclusive } from '../../utils/runExclusive';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   completeFromSearch,
@@ -31,34 +33,25 @@ export function useFriendDetailViewModel(friendIdParam: string) {
   const latest = useRef({ userId, friend, remarkInput });
   latest.current = { userId, friend, remarkInput };
   // A save or deletion on its way: a second press sends nothing more.
-  const busy = useRef(false);
+  const busy = useRef(new Set<string>());
   // The completion goes back; run after the page has already closed it would
   // close the page below instead.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   /** Runs one save or deletion at a time, completing only while the page is open. */
   const runAction = useCallback(
-    (operation: () => Promise<unknown>, onSuccess: () => void) => {
-      if (busy.current) return Promise.resolve(undefined);
-      busy.current = true;
-      return execute(
-        operation,
-        () => {
-          if (mounted.current) onSuccess();
-        },
-        null,
-        { showLoading: false },
-      ).finally(() => {
-        busy.current = false;
-      });
-    },
-    [execute],
+    (operation: () => Promise<unknown>, onSuccess: () => void) =>
+      runExclusive(busy.current, 'action', () =>
+        execute(
+          operation,
+          () => {
+            if (mounted.current) onSuccess();
+          },
+          null,
+          { showLoading: false },
+        ),
+      ),
+    [execute, mounted],
   );
 
   useEffect(() => {

@@ -154,6 +154,21 @@ describe('ProfileQrScreen', () => {
     expect(nativeMocks.ToastAndroid.show).toHaveBeenCalledWith(notice, ToastAndroid.SHORT);
   });
 
+  it('saves one picture for a double press', async () => {
+    let finish!: (saved: boolean) => void;
+    nativeMocks.VornQrModule.saveQrToAlbum.mockImplementation(
+      () => new Promise<boolean>((resolve) => (finish = resolve)),
+    );
+    await renderLoaded();
+    await press('保存到相册');
+    await press('保存到相册');
+    expect(nativeMocks.VornQrModule.saveQrToAlbum).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    expect(nativeMocks.ToastAndroid.show).toHaveBeenCalledWith('已保存到相册', ToastAndroid.SHORT);
+    await press('保存到相册');
+    expect(nativeMocks.VornQrModule.saveQrToAlbum).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the scanner without parameters and goes back from the header', async () => {
     await renderLoaded();
     fireEvent.press(screen.getByRole('button', { name: '去扫一扫' }));

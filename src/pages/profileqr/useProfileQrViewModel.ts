@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { t } from '../../i18n/t';
 import { hostModules } from '../../navigation/hostModules';
 import { useSignedInSession } from '../../session/useSignedInSession';
 import { showNotice } from '../../ui/components/showNotice';
+import { runExclusive } from '../../utils/runExclusive';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { createStandbyQrData, type ProfileQrData } from './ProfileQrModel';
 import { ProfileQrService } from './ProfileQrService';
@@ -72,6 +73,8 @@ export function useProfileQrViewModel() {
   const userId = ready ? session.userId : '';
   const userCode = ready ? session.userCode : '';
   const [loaded, setLoaded] = useState<LoadedQrData | undefined>(undefined);
+  // A picture on its way to the album: a second press saves no second one.
+  const saving = useRef(new Set<string>());
 
   useEffect(() => {
     if (userId === '') {
@@ -106,7 +109,10 @@ export function useProfileQrViewModel() {
 
   const { payload } = qrData;
   const copy = useCallback(() => copyPayload(payload), [payload]);
-  const save = useCallback(() => savePayloadPicture(payload), [payload]);
+  const save = useCallback(
+    () => runExclusive(saving.current, payload, () => savePayloadPicture(payload)),
+    [payload],
+  );
 
   return { ...viewModel, hasSession: ready, qrData, shownCode, shownName, copy, save };
 }

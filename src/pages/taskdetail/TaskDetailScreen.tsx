@@ -11,8 +11,8 @@ import {
 import { Navigator } from '../../navigation/Navigator';
 import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
 import { Button } from '../../ui/components/Button';
-import { Card } from '../../ui/components/Card';
 import { ConfirmDialog } from '../../ui/components/ConfirmDialog';
+import { DetailCard } from '../../ui/components/DetailCard';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
@@ -68,21 +68,8 @@ function TaskDetailView({
   } else {
     const header = (
       <View style={styles.header}>
-        <Card style={styles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
-            {text.title}
-          </Text>
-          <Text style={styles.body}>{text.description}</Text>
-          {text.lines.map((line) => (
-            <Text key={line.slice(0, line.indexOf(':'))} style={styles.line}>
-              {line}
-            </Text>
-          ))}
-        </Card>
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>{TASK_PROMPT_TITLE}</Text>
-          <Text style={styles.body}>{text.prompt}</Text>
-        </Card>
+        <DetailCard heading={text.title} body={text.description} lines={text.lines} />
+        <DetailCard title={TASK_PROMPT_TITLE} body={text.prompt} />
         {log.length > 0 ? (
           <View style={[sliceStyles.slice, sliceStyles.firstSlice]}>
             <Text style={styles.cardTitle}>{TASK_HISTORY_TITLE}</Text>
@@ -166,11 +153,7 @@ const styles = StyleSheet.create({
   missing: { ...Typography.body, color: Colors.textSecondary },
   content: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl },
   header: { gap: Spacing.md },
-  card: { padding: Spacing.card, gap: Spacing.sm },
-  heading: { ...Typography.heading, color: Colors.textPrimary },
   cardTitle: { ...Typography.bodyLarge, color: Colors.textPrimary },
-  body: { ...Typography.body, color: Colors.textAlt },
-  line: { ...Typography.body, color: Colors.textSecondary },
   actions: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.md },
   action: { flex: 1 },
   secondary: { backgroundColor: Colors.white },

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   DEFAULT_TASK_TITLE,
@@ -9,7 +9,7 @@ import {
 } from '../../models/workItems';
 import { formatTime } from '../../utils/formatTime';
 import { PillButton } from './PillButton';
-import { rowStyles as styles } from './TodoRow';
+import { RowSummary, rowStyles as styles } from './RowSummary';
 
 export interface TaskRowProps {
   task: TaskRecord;
@@ -33,22 +33,13 @@ export const TaskRow = memo(function TaskRow({
 
   return (
     <View style={styles.row}>
-      <Pressable
-        style={styles.main}
+      <RowSummary
+        title={title}
+        body={task.description || '-'}
+        meta={`${resolveTaskStatusLabel(task.status)} · ${formatTime(task.lastRunAt)}`}
+        hint="查看任务详情"
         onPress={open}
-        accessibilityRole="button"
-        accessibilityHint="查看任务详情"
-      >
-        <Text style={styles.title} numberOfLines={1}>
-          {task.title}
-        </Text>
-        <Text style={styles.body} numberOfLines={2}>
-          {task.description || '-'}
-        </Text>
-        <Text style={styles.meta}>
-          {`${resolveTaskStatusLabel(task.status)} · ${formatTime(task.lastRunAt)}`}
-        </Text>
-      </Pressable>
+      />
       <View style={styles.actions}>
         <PillButton
           title={toggleLabel}

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { TodoDecision } from '../../models/TasksService';
 import {
@@ -8,9 +8,9 @@ import {
   resolveTodoStatusLabel,
   type TodoRecord,
 } from '../../models/workItems';
-import { Colors, Spacing, Typography } from '../../ui/theme';
 import { formatTime } from '../../utils/formatTime';
 import { PillButton } from './PillButton';
+import { RowSummary, rowStyles as styles } from './RowSummary';
 
 export interface TodoRowProps {
   todo: TodoRecord;
@@ -29,22 +29,13 @@ export const TodoRow = memo(function TodoRow({ todo, onOpen, onHandle, onDelete 
 
   return (
     <View style={styles.row}>
-      <Pressable
-        style={styles.main}
+      <RowSummary
+        title={title}
+        body={todo.description || todo.content || '-'}
+        meta={`${resolveTodoStatusLabel(todo.status)} · ${formatTime(todo.createdAt)}`}
+        hint="查看待办详情"
         onPress={open}
-        accessibilityRole="button"
-        accessibilityHint="查看待办详情"
-      >
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.body} numberOfLines={2}>
-          {todo.description || todo.content || '-'}
-        </Text>
-        <Text style={styles.meta}>
-          {`${resolveTodoStatusLabel(todo.status)} · ${formatTime(todo.createdAt)}`}
-        </Text>
-      </Pressable>
+      />
       {isTodoPending(todo) ? (
         <View style={styles.actions}>
           <PillButton title="忽略" onPress={ignore} accessibilityLabel={`忽略 ${title}`} />
@@ -58,22 +49,3 @@ export const TodoRow = memo(function TodoRow({ todo, onOpen, onHandle, onDelete 
     </View>
   );
 });
-
-export const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.rowHorizontal,
-    paddingVertical: Spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.divider,
-    gap: Spacing.md,
-  },
-  main: { flex: 1, gap: Spacing.xs },
-  title: { ...Typography.bodyLarge, color: Colors.textPrimary },
-  body: { ...Typography.body, color: Colors.textSecondary },
-  meta: { ...Typography.caption, color: Colors.textMuted },
-  actions: { gap: Spacing.sm, alignItems: 'stretch' },
-});
-
-const styles = rowStyles;

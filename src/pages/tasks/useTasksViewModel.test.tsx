@@ -123,6 +123,20 @@ describe('useTasksViewModel', () => {
     );
   });
 
+  it('reloads nothing after a decision once the page is gone', async () => {
+    serveWorkspace({ 'api/v1/todos/handle': ok({ status: 'completed' }) });
+    const hook = await loaded();
+    server.requests.length = 0;
+    let decision: Promise<void> = Promise.resolve();
+    act(() => {
+      decision = hook.result.current.handleTodo('p1', 'accept');
+    });
+    await hook.unmountAsync();
+    await decision;
+    await settleEventLoop(10);
+    expect(requestedPaths(server)).toEqual(['api/v1/todos/handle']);
+  });
+
   it('never lowers the count below zero', async () => {
     serveWorkspace({ 'api/v1/todos/pending/count': ok({ count: 0 }) });
     const { result } = await loaded();

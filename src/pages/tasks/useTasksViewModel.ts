@@ -4,6 +4,7 @@ import { TasksService, isConflictFailure, type TodoDecision } from '../../models
 import type { TaskRecord, TodoRecord } from '../../models/workItems';
 import { useSignedInSession } from '../../session/useSignedInSession';
 import { runExclusive } from '../../utils/runExclusive';
+import { useMountedRef } from '../../utils/useMountedRef';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   TasksTab,
@@ -39,6 +40,7 @@ export function useTasksViewModel() {
   const latestTasks = useRef(tasks);
   // The to-dos and tasks with a request out: a second press on the same row waits.
   const busy = useRef(new Set<string>());
+  const mounted = useMountedRef();
   useEffect(() => {
     currentUser.current = userId;
   }, [userId]);
@@ -93,17 +95,18 @@ export function useTasksViewModel() {
       await runExclusive(busy.current, `todo:${todoId}`, () =>
         execute(
           () => TasksService.handleTodo(userId, todoId, action),
-          () => refresh(),
+          // A page the user has left has nothing to reload.
+          () => mounted.current && refresh(),
           async (failure) => {
             // Decided elsewhere meanwhile: show the row's real state, and say why.
-            if (!isConflictFailure(failure)) return;
+            if (!isConflictFailure(failure) || !mounted.current) return;
             if (await refresh()) setErrorMessage(failureMessage(failure) || 'unknown_error');
           },
           QUIET,
         ),
       );
     },
-    [execute, refresh, setErrorMessage, userId],
+    [execute, mounted, refresh, setErrorMessage, userId],
   );
 
   const deleteTodo = useCallback(

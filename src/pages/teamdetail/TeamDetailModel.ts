@@ -1,9 +1,11 @@
+import { t } from '../../i18n/t';
 import { decodeMaybe } from '../../navigation/routeParams';
 import { isRecord, ownValue, recordsOf, scalarTextOrEmpty } from '../../utils/guards';
 
 /** Team, member and friend entries are shown as the backend gives them. */
 export type TeamDetailEntry = Readonly<Record<string, unknown>>;
 
+/** Texts this page writes itself: the string catalogue has no key of this page for them. */
 export const TEAM_DETAIL_TEXT = Object.freeze({
   add: '添加',
   teamId: '团队ID',
@@ -59,6 +61,11 @@ export function resolveMemberRole(member: TeamDetailEntry): string {
 
 export function resolveMemberAvatar(member: TeamDetailEntry): string {
   return scalarTextOrEmpty(ownValue(member, 'avatar'));
+}
+
+/** The header's title: the team's name, or the page's own title without one. */
+export function resolveTeamTitle(team: TeamDetailEntry | undefined): string {
+  return scalarTextOrEmpty(ownValue(team, 'name')) || t('pages_team_detail_title');
 }
 
 /** The team record of an answer, or none. */

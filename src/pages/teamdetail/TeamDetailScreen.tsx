@@ -2,7 +2,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
-import { t } from '../../i18n/t';
 import { Navigator } from '../../navigation/Navigator';
 import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
 import { Card } from '../../ui/components/Card';
@@ -11,7 +10,6 @@ import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { ownValue, scalarText } from '../../utils/guards';
 import { InviteDialog, RoleDialog } from './TeamDetailDialogs';
 import {
   buildRemovalMessage,
@@ -19,6 +17,7 @@ import {
   resolveMemberName,
   resolveMemberRole,
   resolveTeamId,
+  resolveTeamTitle,
   TEAM_DETAIL_TEXT,
   type TeamDetailEntry,
 } from './TeamDetailModel';
@@ -54,6 +53,16 @@ interface TeamDetailViewProps {
 const memberKey = (member: TeamDetailEntry, index: number) => `${index}:${resolveEntryKey(member)}`;
 const separator = () => <View style={styles.separator} />;
 
+/** A label above its value, in the summary card. */
+function SummaryItem({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.summaryItem}>
+      <Text style={styles.summaryLabel}>{label}</Text>
+      <Text style={styles.summaryValue}>{value}</Text>
+    </View>
+  );
+}
+
 function TeamDetailView(props: TeamDetailViewProps) {
   const { members, onOpenRole, onOpenRemoval } = props;
   const renderMember = useCallback(
@@ -64,14 +73,8 @@ function TeamDetailView(props: TeamDetailViewProps) {
   );
   const summary = (
     <Card style={styles.summary}>
-      <View style={styles.summaryItem}>
-        <Text style={styles.summaryLabel}>{TEAM_DETAIL_TEXT.teamId}</Text>
-        <Text style={styles.summaryValue}>{props.teamId}</Text>
-      </View>
-      <View style={styles.summaryItem}>
-        <Text style={styles.summaryLabel}>{TEAM_DETAIL_TEXT.memberCount}</Text>
-        <Text style={styles.summaryValue}>{members.length}</Text>
-      </View>
+      <SummaryItem label={TEAM_DETAIL_TEXT.teamId} value={props.teamId} />
+      <SummaryItem label={TEAM_DETAIL_TEXT.memberCount} value={String(members.length)} />
     </Card>
   );
   return (
@@ -169,12 +172,11 @@ export function TeamDetailScreen(props: RouteParams) {
     setRemoval(undefined);
   }, [removeMember, removal]);
 
-  const teamName = scalarText(ownValue(viewModel.team, 'name')) ?? '';
   return (
     <TeamDetailPage
       isLoading={viewModel.isLoading}
       errorMessage={viewModel.errorMessage}
-      title={teamName || t('pages_team_detail_title')}
+      title={resolveTeamTitle(viewModel.team)}
       teamId={teamId}
       members={viewModel.members}
       addableFriends={viewModel.addableFriends}

@@ -11,6 +11,7 @@ export interface TeamCardAvatar {
 
 /** How many member avatars a team card shows. */
 export const TEAM_CARD_AVATAR_COUNT = 4;
+/** Texts this page writes itself: the string catalogue has no key of this page for them. */
 export const UNNAMED_TEAM = '未命名团队';
 export const TEAMS_TEXT = Object.freeze({
   create: '创建',

@@ -7,7 +7,7 @@ import { isTodoPending, type TodoRecord } from '../../models/workItems';
 import { Navigator } from '../../navigation/Navigator';
 import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
 import { Button } from '../../ui/components/Button';
-import { Card } from '../../ui/components/Card';
+import { DetailCard } from '../../ui/components/DetailCard';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { PageContainer } from '../../ui/components/PageContainer';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
@@ -37,26 +37,9 @@ function TodoDetailView({ todo, onComplete }: TodoDetailViewProps) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <Card style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {text.title}
-            </Text>
-            <Text style={styles.body}>{text.body}</Text>
-            {text.lines.map((line) => (
-              <Text key={line.slice(0, line.indexOf(':'))} style={styles.line}>
-                {line}
-              </Text>
-            ))}
-          </Card>
+          <DetailCard heading={text.title} body={text.body} lines={text.lines} />
           {text.artifacts.length > 0 ? (
-            <Card style={styles.card}>
-              <Text style={styles.cardTitle}>{TODO_ARTIFACTS_TITLE}</Text>
-              {text.artifacts.map((artifact, index) => (
-                <Text key={`${index}:${artifact}`} style={styles.line}>
-                  {artifact}
-                </Text>
-              ))}
-            </Card>
+            <DetailCard title={TODO_ARTIFACTS_TITLE} lines={text.artifacts} />
           ) : null}
           {isTodoPending(todo) ? <Button title={TODO_COMPLETE_TEXT} onPress={onComplete} /> : null}
         </ScrollView>
@@ -88,9 +71,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missing: { ...Typography.body, color: Colors.textSecondary },
   content: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl, gap: Spacing.md },
-  card: { padding: Spacing.card, gap: Spacing.sm },
-  heading: { ...Typography.heading, color: Colors.textPrimary },
-  cardTitle: { ...Typography.bodyLarge, color: Colors.textPrimary },
-  body: { ...Typography.body, color: Colors.textAlt },
-  line: { ...Typography.body, color: Colors.textSecondary },
 });

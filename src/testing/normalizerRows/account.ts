@@ -1,5 +1,5 @@
 /** The account pages: the profile record and its checks, the binding, user-ID and team pages. */
-import { resolveFromLogin } from '../../pages/bindphone/BindPhoneModel';
+import { maskBoundPhone, resolveFromLogin } from '../../pages/bindphone/BindPhoneModel';
 import { describeBoundEmail } from '../../pages/bindemail/BindEmailModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from '../../pages/edituserid/EditUserIdModel';
 import { buildProfileRowValues } from '../../pages/profilesettings/ProfileSettingsModel';
@@ -9,12 +9,15 @@ import {
   resolveEntryKey,
   resolveFriendLabel,
   resolveMemberName,
+  resolveMemberAvatar,
   resolveMemberRole,
   resolveTeam,
   resolveTeamId as resolveDetailTeamId,
+  resolveTeamTitle,
 } from '../../pages/teamdetail/TeamDetailModel';
 import {
   resolveTeamCardAvatars,
+  resolveTeamId,
   resolveTeamKey,
   resolveTeamName,
   resolveTeams,
@@ -84,12 +87,18 @@ export const ACCOUNT_ROWS: NormalizerRow[] = [
   ],
   ['BindPhoneModel.resolveFromLogin', (value) => resolveFromLogin(asRecord(value)), isBoolean],
   [
+    'BindPhoneModel.maskBoundPhone',
+    (value) => maskBoundPhone(createUserProfile(value).phone),
+    isText,
+  ],
+  [
     'BindEmailModel.describeBoundEmail',
     (value) => describeBoundEmail(createUserProfile(value).email),
     isText,
   ],
   ['TeamsModel.resolveTeams', resolveTeams, listOf((entry) => isRecord(entry))],
   ['TeamsModel.resolveTeamName', (value) => resolveTeamName(asRecord(value)), isText],
+  ['TeamsModel.resolveTeamId', (value) => resolveTeamId(asRecord(value)), isText],
   ['TeamsModel.resolveTeamKey', (value) => resolveTeamKey(asRecord(value), 0), isText],
   [
     'TeamsModel.resolveTeamCardAvatars',
@@ -99,10 +108,12 @@ export const ACCOUNT_ROWS: NormalizerRow[] = [
       (result as unknown[]).length <= 4,
   ],
   ['TeamDetailModel.resolveTeamId', (value) => resolveDetailTeamId(asRecord(value)), isText],
+  ['TeamDetailModel.resolveTeamTitle', (value) => resolveTeamTitle(resolveTeam(value)), isText],
   ['TeamDetailModel.resolveTeam', resolveTeam, either(isUndefined, (result) => isRecord(result))],
   ['TeamDetailModel.resolveEntryKey', (value) => resolveEntryKey(asRecord(value)), isText],
   ['TeamDetailModel.resolveMemberName', (value) => resolveMemberName(asRecord(value)), isText],
   ['TeamDetailModel.resolveFriendLabel', (value) => resolveFriendLabel(asRecord(value)), isText],
+  ['TeamDetailModel.resolveMemberAvatar', (value) => resolveMemberAvatar(asRecord(value)), isText],
   ['TeamDetailModel.resolveMemberRole', (value) => resolveMemberRole(asRecord(value)), isText],
   [
     'TeamDetailModel.buildAddableFriends',

@@ -9,7 +9,7 @@ import {
 import { createRecord, createUsageStats, resolveFigure } from '../../pages/recharge/RechargeModel';
 import { parseTaskDetailParams } from '../../pages/taskdetail/TaskDetailModel';
 import { parseTodoDetailParams } from '../../pages/tododetail/TodoDetailModel';
-import { buildTaskWithPipeline } from '../../models/TasksService';
+import { buildTaskWithPipeline, isConflictFailure } from '../../models/TasksService';
 import { resolveWorkItemIdParam } from '../../models/workItemRoutes';
 import {
   isTodoPending,
@@ -21,6 +21,7 @@ import {
   resolveTodoStatus,
   resolveTodoType,
 } from '../../models/workItems';
+import { firstOwnText } from '../../utils/firstOwnText';
 import { ownValue } from '../../utils/guards';
 import {
   type NormalizerRow,
@@ -96,6 +97,7 @@ export const WORKSPACE_ROWS: NormalizerRow[] = [
     (value) => buildTaskWithPipeline(normalizeTask(value), value),
     isTaskRecord,
   ],
+  ['TasksService.isConflictFailure', isConflictFailure, isBoolean],
   [
     'workItemRoutes.resolveWorkItemIdParam',
     (value) => resolveWorkItemIdParam(value, ['todoId', 'toString'], 'pages/todo/detail'),
@@ -109,6 +111,11 @@ export const WORKSPACE_ROWS: NormalizerRow[] = [
   [
     'TaskDetailModel.parseTaskDetailParams',
     (value) => parseTaskDetailParams(resolveRouteParams(asRecord(value), 'pages/task/detail')),
+    isText,
+  ],
+  [
+    'firstOwnText.firstOwnText',
+    (value) => firstOwnText(value, ['title', 'toString', 'constructor'], '记忆'),
     isText,
   ],
   ['MemoryModel.createMemoryItem', createMemoryItem, isMemoryItem],
