@@ -1,4 +1,5 @@
 import {
+  relationOffers,
   GroupMemberRelation,
   buildOwnLobsterIds,
   isFriendRequestAccepted,
@@ -181,4 +182,27 @@ describe('names and answers', () => {
   ])('reads %p as accepted: %p', (answer, accepted) => {
     expect(isFriendRequestAccepted(answer)).toBe(accepted);
   });
+});
+
+describe('relationOffers', () => {
+  it.each([
+    // relation, lobster flag, foreign hint, send message, add friend, sent
+    ['self', false, false, false, false, false],
+    ['own_lobster', true, false, true, false, false],
+    ['other_lobster', true, true, false, false, false],
+    ['friend', false, false, true, false, false],
+    ['request_sent', false, false, false, false, true],
+    ['can_add', false, false, false, true, false],
+  ] as const)(
+    '%s',
+    (relation, lobster, foreignLobsterHint, sendMessage, addFriend, requestSent) => {
+      expect(relationOffers(relation)).toEqual({
+        lobster,
+        foreignLobsterHint,
+        sendMessage,
+        addFriend,
+        requestSent,
+      });
+    },
+  );
 });

@@ -173,6 +173,29 @@ export function resolveMemberProfile(inputs: MemberProfileInputs): MemberProfile
   };
 }
 
+/** What the card offers for a relation; the admin button depends on roles, not on this. */
+export interface RelationOffers {
+  /** The avatar carries the lobster flag. */
+  readonly lobster: boolean;
+  /** The hint that the member is someone else's lobster. */
+  readonly foreignLobsterHint: boolean;
+  readonly sendMessage: boolean;
+  readonly addFriend: boolean;
+  /** The greyed, disabled "sent" button. */
+  readonly requestSent: boolean;
+}
+
+export function relationOffers(relation: GroupMemberRelation): RelationOffers {
+  const R = GroupMemberRelation;
+  return {
+    lobster: relation === R.OWN_LOBSTER || relation === R.OTHER_LOBSTER,
+    foreignLobsterHint: relation === R.OTHER_LOBSTER,
+    sendMessage: relation === R.FRIEND || relation === R.OWN_LOBSTER,
+    addFriend: relation === R.CAN_ADD,
+    requestSent: relation === R.REQUEST_SENT,
+  };
+}
+
 /** Whether the answer to a friend request says the two are friends now (they had asked first). */
 export function isFriendRequestAccepted(answer: unknown): boolean {
   const data = ownRecord(answer, 'data');

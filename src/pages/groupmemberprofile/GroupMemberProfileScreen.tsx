@@ -13,10 +13,11 @@ import { PageContainer } from '../../ui/components/PageContainer';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import {
-  GroupMemberRelation,
   parseGroupMemberProfileParams,
+  relationOffers,
   resolveDisplayName,
   resolveIdText,
+  type GroupMemberRelation,
 } from './GroupMemberProfileModel';
 import { useGroupMemberProfileViewModel } from './useGroupMemberProfileViewModel';
 
@@ -43,16 +44,13 @@ function MemberProfileView({
   onAddFriend,
   onToggleAdmin,
 }: MemberProfileViewProps) {
-  const isLobster =
-    relation === GroupMemberRelation.OWN_LOBSTER || relation === GroupMemberRelation.OTHER_LOBSTER;
-  const canMessage =
-    relation === GroupMemberRelation.FRIEND || relation === GroupMemberRelation.OWN_LOBSTER;
+  const offers = relationOffers(relation);
   return (
     <PageContainer>
       <HeaderBar title={t('pages_group_member_profile_title')} onBack={Navigator.back} />
       <View style={styles.content}>
         <Card style={styles.card}>
-          <Avatar size={52} avatarUrl={avatar} label={name || idText} isVorn={isLobster} />
+          <Avatar size={52} avatarUrl={avatar} label={name || idText} isVorn={offers.lobster} />
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
               {name || idText}
@@ -60,16 +58,16 @@ function MemberProfileView({
             <Text style={styles.id}>{`ID: ${idText}`}</Text>
           </View>
         </Card>
-        {relation === GroupMemberRelation.OTHER_LOBSTER ? (
+        {offers.foreignLobsterHint ? (
           <Text style={styles.hint}>{t('pages_group_member_profile_lobster_other_hint')}</Text>
         ) : null}
-        {canMessage ? (
+        {offers.sendMessage ? (
           <Button title={t('pages_group_member_profile_send_message')} onPress={onSendMessage} />
         ) : null}
-        {relation === GroupMemberRelation.CAN_ADD ? (
+        {offers.addFriend ? (
           <Button title={t('pages_group_member_profile_add_friend')} onPress={onAddFriend} />
         ) : null}
-        {relation === GroupMemberRelation.REQUEST_SENT ? (
+        {offers.requestSent ? (
           <Button title={t('pages_friend_add_sent')} disabled style={styles.sent} />
         ) : null}
         {canToggleAdmin ? (
