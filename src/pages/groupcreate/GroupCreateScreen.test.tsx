@@ -51,6 +51,7 @@ beforeEach(() => {
   serveBodyRoutes(server, () => routes);
   storeSession();
 });
+afterEach(() => jest.useRealTimers());
 
 const paths = () => requestedPaths(server);
 const bodyOf = (path: string): unknown => bodiesSentTo(server, path)[0] ?? {};
@@ -101,6 +102,8 @@ describe('GroupCreateScreen', () => {
   it('filters as typed, keeps the choice hidden by the search, and clears', async () => {
     await SessionStore.hydrate();
     await openPage();
+    // The list draws its rows for each new search in a batch a moment later.
+    jest.useFakeTimers();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
     fireEvent.changeText(screen.getByPlaceholderText('请输入成员名称'), ' 龙虾 ');
     expect(rowNames()).toEqual(['早报龙虾', '文案龙虾']);
@@ -116,6 +119,7 @@ describe('GroupCreateScreen', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: '安' })).not.toBeChecked();
+    await act(async () => jest.runOnlyPendingTimers());
   });
 
   it('creates with the list-order name and the choosing-order ids, then opens the chat', async () => {
