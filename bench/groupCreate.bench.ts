@@ -29,6 +29,8 @@ import { signInThroughApi, type StoredSession } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 
+import { median } from './support/figures';
+
 const LOADS = 20;
 const WARM_UP = 2;
 const KEYSTROKES = 40;
@@ -182,12 +184,6 @@ async function firstCandidateInitial(browser: Browser, baseUrl: string, side: Si
     await context.close();
   }
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 const describe = (values: readonly number[]) =>
   `${median(values).toFixed(1).padStart(7)} ms  (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
