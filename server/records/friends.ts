@@ -14,12 +14,11 @@ export interface FriendRow {
 }
 
 export function friendRecord(row: FriendRow) {
-  return {
-    ...personMembers(row.id, row),
+  return Object.assign(personMembers(row.id, row), {
     friendId: row.id,
     friend_id: row.id,
     remark: row.remark,
     source: row.source,
     created_at: iso(row.created_at),
-  };
+  });
 }

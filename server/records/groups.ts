@@ -43,10 +43,9 @@ export function groupRecord(row: GroupRow, myRole: string) {
 }
 
 export function groupMemberRecord(row: MemberRow) {
-  return {
-    ...personMembers(row.user_id, row),
+  return Object.assign(personMembers(row.user_id, row), {
     member_id: row.user_id,
     role: row.role,
     joined_at: iso(row.joined_at),
-  };
+  });
 }

@@ -34,10 +34,9 @@ export function teamRecord(row: TeamRow, members: MemberRow[], myRole: string) {
 
 export function teamMemberRecord(row: MemberRow) {
   const joined = iso(row.joined_at);
-  return {
-    ...personMembers(row.user_id, row),
+  return Object.assign(personMembers(row.user_id, row), {
     role: row.role,
     joinedAt: joined,
     joined_at: joined,
-  };
+  });
 }
