@@ -1,11 +1,9 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
+import { openAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 const inspector = () => host.page.getByRole('complementary', { name: '检查器' });
 
@@ -51,7 +49,7 @@ describe("Android's back in the host", () => {
 
   it('after a back used up by a modal, browser history still follows the stack', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/settings')));
+    await page.goto(host.url(openAddress('pages/settings')));
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('确定要退出当前账号吗？').waitFor();
     await page.goBack();
@@ -67,7 +65,7 @@ describe("Android's back in the host", () => {
 
   it("a page's modal is hidden while another page stands over it, and shows again on return", async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/settings')));
+    await page.goto(host.url(openAddress('pages/settings')));
     await page.getByRole('button', { name: '退出登录' }).click();
     const question = page.getByText('确定要退出当前账号吗？');
     await question.waitFor();

@@ -1,11 +1,9 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
+import { openAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
-
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
 
 const inspector = () => host.page.getByRole('complementary', { name: '检查器' });
 const insetsJson = async () =>
@@ -18,7 +16,7 @@ describe('pages of this system in the host', () => {
   it('renders a registered page with the parameters it was opened with', async () => {
     const { page } = host;
     await page.goto(
-      host.url(address('OrderDetailScreen', { route: { params: { orderId: '10002' } } })),
+      host.url(openAddress('OrderDetailScreen', { route: { params: { orderId: '10002' } } })),
     );
     await page.getByText('订单 10002：Token 加油包 500K · 待支付').waitFor();
     await page.getByText('订单详情', { exact: true }).waitFor();
@@ -26,13 +24,13 @@ describe('pages of this system in the host', () => {
 
   it('reads the backend address from the app configuration module', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/debug')));
+    await page.goto(host.url(openAddress('pages/debug')));
     await page.getByText(host.baseUrl.replace(/\/$/, ''), { exact: true }).waitFor();
   });
 
   it('applies the bar style and insets a page sends, and the defaults once it has gone', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/settings')));
+    await page.goto(host.url(openAddress('pages/settings')));
     await page.getByText('设置', { exact: true }).waitFor();
     await inspector().getByText('上 24 · 下 0', { exact: false }).waitFor();
     expect(await insetsJson()).toEqual({
@@ -60,7 +58,7 @@ describe('pages of this system in the host', () => {
 
   it('shows a short notice as a toast that goes away by itself', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/settings')));
+    await page.goto(host.url(openAddress('pages/settings')));
     await page.getByText('消息通知').click();
     const toast = page.getByRole('status').filter({ hasText: '敬请期待' });
     await toast.waitFor();
@@ -69,7 +67,7 @@ describe('pages of this system in the host', () => {
 
   it("draws a page's modal on the phone's screen, not over the browser window", async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/settings')));
+    await page.goto(host.url(openAddress('pages/settings')));
     await page.getByText('退出登录').click();
     const question = page.getByText('确定要退出当前账号吗？');
     await question.waitFor();
@@ -94,7 +92,7 @@ describe('pages of this system in the host', () => {
     await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
     await page.goto(
       host.url(
-        address('pages/group/manage', {
+        openAddress('pages/group/manage', {
           conversationId: DEMO_GROUPS.hiking.id,
           conversationTitle: DEMO_GROUPS.hiking.name,
           rawConversationId: DEMO_GROUPS.hiking.id,
@@ -140,7 +138,7 @@ describe('pages of this system in the host', () => {
         body: JSON.stringify({ success: false, message: 'picture_too_large' }),
       }),
     );
-    await page.goto(host.url(address('pages/profile/settings')));
+    await page.goto(host.url(openAddress('pages/profile/settings')));
     const settings = page.locator('[data-route="pages/profile/settings"]');
     await settings.getByRole('button', { name: /^昵称 / }).waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -158,7 +156,7 @@ describe('pages of this system in the host', () => {
   it('saves the QR picture under a name taken from the user code', async () => {
     const { page } = host;
     await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
-    await page.goto(host.url(address('pages/profile/qr')));
+    await page.goto(host.url(openAddress('pages/profile/qr')));
     const qr = page.locator('[data-route="pages/profile/qr"]');
     await qr.getByText(`编号：${DEMO_ACCOUNTS.xiaoxia.userCode}`).waitFor();
     const download = page.waitForEvent('download');

@@ -1,12 +1,10 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
+import { paramsInAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
-
-const paramsInAddress = (url: string) =>
-  JSON.parse(new URL(url).searchParams.get('p') ?? '{}') as Record<string, unknown>;
 
 const tabs = () => host.page.getByRole('navigation', { name: '主标签' });
 

@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
+import { openAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
@@ -11,9 +12,6 @@ const chatParams = {
   rawConversationId: DEMO_ACCOUNTS.haoran.userId,
 };
 
-const address = (route: string, params: object) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
-
 describe('the page stack and the address bar', () => {
   beforeEach(async () => {
     await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
@@ -21,7 +19,7 @@ describe('the page stack and the address bar', () => {
 
   it('opens the page an address names, with its parameters, on top of the launcher', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/chat', chatParams)));
+    await page.goto(host.url(openAddress('pages/chat', chatParams)));
 
     await page.getByRole('heading', { name: '陈浩然' }).waitFor();
     const chat = page.locator('[data-route="pages/chat"]');
@@ -38,7 +36,7 @@ describe('the page stack and the address bar', () => {
 
   it('opens a placeholder for a route the host does not have', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/adoptvorn', { from: 'e2e' })));
+    await page.goto(host.url(openAddress('pages/adoptvorn', { from: 'e2e' })));
     await page.getByRole('heading', { name: '页面不可用' }).waitFor();
     await page
       .locator('[data-route="pages/adoptvorn"]')
@@ -76,7 +74,7 @@ describe('the page stack and the address bar', () => {
 
   it("a page's own back leaves the browser history in step with the stack", async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/conversationlist', {})));
+    await page.goto(host.url(openAddress('pages/conversationlist', {})));
     await page.getByRole('list', { name: '会话列表' }).getByRole('button').first().click();
     await page.locator('[data-route="pages/chat"]').waitFor();
 

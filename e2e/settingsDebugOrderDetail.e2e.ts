@@ -1,19 +1,17 @@
 import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
 import { postJson, readMember } from './support/backend';
+import { openAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
 const account = DEMO_ACCOUNTS.xiaoxia;
 
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
-
 describe('settings, debug and order detail in the host', () => {
   it('logs out from settings: storage emptied, the login page shown', async () => {
     const { page } = host;
     await host.signInAs(account);
-    await page.goto(host.url(address('pages/settings')));
+    await page.goto(host.url(openAddress('pages/settings')));
     expect((await host.storedSession()).vorn_user_id).toBe(account.userId);
 
     await page.getByRole('button', { name: '退出登录' }).click();
@@ -44,7 +42,7 @@ describe('settings, debug and order detail in the host', () => {
     };
     expect(await listLobsters()).toHaveLength(own.length);
 
-    await page.goto(host.url(address('pages/debug')));
+    await page.goto(host.url(openAddress('pages/debug')));
     await page.getByRole('button', { name: '清空所有龙虾' }).click();
     await page.getByText('确定删除所有龙虾吗？').waitFor();
     await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -56,13 +54,13 @@ describe('settings, debug and order detail in the host', () => {
   it('shows the backend order, and the fallback data when the backend cannot answer', async () => {
     const { page } = host;
     await page.goto(
-      host.url(address('OrderDetailScreen', { route: { params: { orderId: '10002' } } })),
+      host.url(openAddress('OrderDetailScreen', { route: { params: { orderId: '10002' } } })),
     );
     await page.getByText('订单 10002：Token 加油包 500K · 待支付').waitFor();
     await page.getByText('package: com.quintar.vorn').waitFor();
 
     await page.route('**/demo/orders/**', (route) => route.abort('connectionrefused'));
-    await page.goto(host.url(address('OrderDetailScreen')));
+    await page.goto(host.url(openAddress('OrderDetailScreen')));
     await page.getByText('fallback data').waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
   });

@@ -1,22 +1,17 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
 import { postJson, readMember } from './support/backend';
+import { openAddress, paramsInAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
 
-const address = (route: string, params: object = {}) =>
-  `open/${route}?p=${encodeURIComponent(JSON.stringify(params))}`;
-
-const paramsInAddress = (url: string) =>
-  JSON.parse(new URL(url).searchParams.get('p') ?? '{}') as Record<string, unknown>;
-
 describe("the shell's own pages", () => {
   it('lists the conversations of the signed-in user from the backend', async () => {
     const { page } = host;
     await host.signInAs(me);
-    await page.goto(host.url(address('pages/conversationlist')));
+    await page.goto(host.url(openAddress('pages/conversationlist')));
     const list = page.getByRole('list', { name: '会话列表' });
     await list.getByText(DEMO_GROUPS.hiking.name).waitFor();
     await list.getByText(DEMO_GROUPS.hiking.name).click();
@@ -44,7 +39,7 @@ describe("the shell's own pages", () => {
 
     await page.goto(
       host.url(
-        address('pages/chat', {
+        openAddress('pages/chat', {
           conversationId: DEMO_ACCOUNTS.haoran.userId,
           conversationType: 'lobster',
           conversationTitle: '陈浩然',
@@ -80,7 +75,7 @@ describe("the shell's own pages", () => {
     await host.signInAs(me);
     await page.goto(
       host.url(
-        address('pages/chat', {
+        openAddress('pages/chat', {
           conversationId: DEMO_ACCOUNTS.haoran.userId,
           conversationType: 'lobster',
           conversationTitle: '陈浩然',
@@ -156,7 +151,7 @@ describe("the shell's own pages", () => {
     async (_kind, chat, detailsLabel, detailsRoute, detailsParams) => {
       const { page } = host;
       await host.signInAs(me);
-      await page.goto(host.url(address('pages/chat', chat)));
+      await page.goto(host.url(openAddress('pages/chat', chat)));
       const header = page.locator('[data-route="pages/chat"] header');
       await header.getByRole('button', { name: detailsLabel }).click();
       await page.waitForURL((url) => url.pathname === `/open/${detailsRoute}`);
@@ -176,7 +171,7 @@ describe("the shell's own pages", () => {
     await host.signInAs(me);
     await page.goto(
       host.url(
-        address('pages/chat', {
+        openAddress('pages/chat', {
           conversationId: 'lobster_writer',
           conversationType: 'lobster',
           conversationTitle: '文案龙虾',
@@ -195,7 +190,7 @@ describe("the shell's own pages", () => {
     'a scanned %s opens the add-friend page with the code, in place of the scanner',
     async (scanned, code) => {
       const { page } = host;
-      await page.goto(host.url(address('pages/friend/scan', { returnTo: 'pages/friend/add' })));
+      await page.goto(host.url(openAddress('pages/friend/scan', { returnTo: 'pages/friend/add' })));
       await page.getByLabel('扫描结果').fill(scanned);
       await page.getByRole('button', { name: '识别' }).click();
 
@@ -210,7 +205,7 @@ describe("the shell's own pages", () => {
 
   it('refuses a scanned text that is not a personal QR code', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/friend/scan')));
+    await page.goto(host.url(openAddress('pages/friend/scan')));
     await page.getByLabel('扫描结果').fill('https://example.com/not-a-user');
     await page.getByRole('button', { name: '识别' }).click();
     await page.getByRole('alert').filter({ hasText: '无法识别的二维码内容' }).waitFor();
@@ -221,7 +216,7 @@ describe("the shell's own pages", () => {
     const { page } = host;
     const account = DEMO_ACCOUNTS.alex;
     const session = await host.signInAs(account);
-    await page.goto(host.url(address('pages/profile/setup')));
+    await page.goto(host.url(openAddress('pages/profile/setup')));
     // The field fills in once the profile has loaded.
     await page.waitForFunction(
       `document.querySelector('input[name="nickname"]')?.value === ${JSON.stringify(account.nickname)}`,
