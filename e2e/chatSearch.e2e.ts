@@ -50,10 +50,8 @@ describe('the chat history search in the dev host', () => {
     await searchPage().getByRole('button', { name: '我 [video]' }).waitFor();
     await expect(hits().count()).resolves.toBe(2);
 
-    await searchPage().getByRole('button', { name: '视频', exact: true }).click();
-    await expect(
-      searchPage().getByRole('button', { name: '视频', exact: true }).getAttribute('aria-selected'),
-    ).resolves.toBe('true');
+    await searchPage().getByRole('radio', { name: '视频', exact: true }).click();
+    await searchPage().getByRole('radio', { name: '视频', exact: true, checked: true }).waitFor();
     await searchPage()
       .getByRole('button', { name: '浩然-产品 哇，周末去西湖了？' })
       .waitFor({ state: 'detached' });
@@ -65,7 +63,7 @@ describe('the chat history search in the dev host', () => {
       msg_type: 'video',
     });
 
-    await searchPage().getByRole('button', { name: '文本', exact: true }).click();
+    await searchPage().getByRole('radio', { name: '文本', exact: true }).click();
     await searchPage().getByRole('button', { name: '浩然-产品 哇，周末去西湖了？' }).click();
     await host.waitForStack(['启动器', 'pages/chat']);
   });

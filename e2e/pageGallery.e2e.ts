@@ -11,15 +11,6 @@ import { setUpDevHost } from './support/harness';
 
 const host = setUpDevHost();
 
-/**
- * Findings on pages that are reported to their owners and not yet mended: the
- * rule is left out for that page only, so that every other rule still holds.
- */
-const REPORTED: Readonly<Record<string, readonly string[]>> = {
-  // The filter chips carry aria-selected on buttons.
-  'pages/chat/search': ['aria-allowed-attr'],
-};
-
 const describeViolations = (violations: readonly Violation[]) =>
   violations.map((violation) => `${violation.rule}: ${violation.nodes.join(' | ')}`);
 
@@ -50,11 +41,7 @@ describe('every page of this system in the gallery', () => {
       await host.signInAs(GALLERY_ACCOUNT);
       await openShot(page, host.baseUrl, pageShotFor(route), state);
       expect(host.pageErrors).toEqual([]);
-      const reported = REPORTED[route] ?? [];
-      const violations = (await scanPhoneScreen(page)).filter(
-        (violation) => !reported.includes(violation.rule),
-      );
-      expect(describeViolations(violations)).toEqual([]);
+      expect(describeViolations(await scanPhoneScreen(page))).toEqual([]);
     },
   );
 });

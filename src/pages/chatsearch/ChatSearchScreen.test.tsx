@@ -103,9 +103,9 @@ describe('ChatSearchScreen', () => {
     await renderAsync(<ChatSearchScreen {...GROUP} />);
     expect(screen.getByRole('header', { name: '周末徒步小分队' })).toBeOnTheScreen();
     for (const label of ['全部', '文本', '图片', '视频', '文件']) {
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: label })).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: '全部' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '全部' })).toBeChecked();
     await search('徒步');
     const rows = screen
       .getAllByRole('button', { name: /徒步|-/ })
@@ -123,8 +123,8 @@ describe('ChatSearchScreen', () => {
     arrangeGroup();
     await renderAsync(<ChatSearchScreen {...GROUP} />);
     await search('图');
-    fireEvent.press(screen.getByRole('button', { name: '图片' }));
-    expect(screen.getByRole('button', { name: '图片' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '图片' }));
+    expect(screen.getByRole('radio', { name: '图片' })).toBeChecked();
     await advance(300);
     await until(() => screen.queryByText('[image]') !== null, 'the image hit');
     expect(screen.getByText('浩然-产品')).toBeOnTheScreen();

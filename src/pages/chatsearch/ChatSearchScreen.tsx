@@ -107,6 +107,8 @@ function ChatSearchView({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
+          // One filter at a time: the chips are a radio group to assistive technology.
+          accessibilityRole="radiogroup"
         >
           {CHAT_FILTERS.map((filter) => {
             const selected = filter.value === selectedFilter;
@@ -115,8 +117,8 @@ function ChatSearchView({
                 key={filter.labelKey}
                 style={[styles.chip, selected && styles.chipSelected]}
                 onPress={() => onSelectFilter(filter.value)}
-                accessibilityRole="button"
-                aria-selected={selected}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                   {t(filter.labelKey)}
