@@ -6,7 +6,8 @@ import {
   signInByEmailThroughApi,
   type StoredSession,
 } from './support/backend';
-import { setUpDevHost, storeSessionBeforeScripts } from './support/harness';
+import { setUpDevHost } from './support/harness';
+import { storeSessionBeforeScripts } from './support/session';
 import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();

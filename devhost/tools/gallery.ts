@@ -16,13 +16,7 @@ import { signInThroughApi } from '../../e2e/support/backend';
 import { RouteNames } from '../../src/app/RouteNames';
 
 import { ensureDevHostBuilt, PROJECT_ROOT } from './build';
-import {
-  newSignedInContext,
-  openShot,
-  scanPhoneScreen,
-  type StoredKeys,
-  type Violation,
-} from './gallery/capture';
+import { newSignedInContext, openShot, scanPhoneScreen, type Violation } from './gallery/capture';
 import { writeContactSheet, type SheetPicture } from './gallery/contactSheet';
 import {
   EMPTY_ACCOUNT_PHONE,
@@ -60,11 +54,11 @@ async function main(): Promise<void> {
   const findings: { readonly picture: string; readonly violations: readonly Violation[] }[] = [];
   let failures = 0;
   try {
-    const keysOf = async (phone: string): Promise<StoredKeys> => ({
-      ...(await signInThroughApi(server.url, { ...GALLERY_ACCOUNT, phone })),
+    const signedIn = await signInThroughApi(server.url, GALLERY_ACCOUNT);
+    const empty = await signInThroughApi(server.url, {
+      ...GALLERY_ACCOUNT,
+      phone: EMPTY_ACCOUNT_PHONE,
     });
-    const signedIn = await keysOf(GALLERY_ACCOUNT.phone);
-    const empty = await keysOf(EMPTY_ACCOUNT_PHONE);
 
     const registered = await registeredNames(browser, server.url);
     const routes = OWN_ROUTES.filter((route) => registered.includes(route));

@@ -9,9 +9,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { signInThroughApi } from '../../e2e/support/backend';
 import { launchChromium } from '../../e2e/support/chromium';
+import { storeSessionBeforeScripts } from '../../e2e/support/session';
 import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
-import { SessionStorageKeys } from '../../src/session/storageKeys';
 
 import { buildAddress } from '../app/host/address';
 import { ensureDevHostBuilt, PROJECT_ROOT } from './build';
@@ -22,28 +23,12 @@ function option(name: string, fallback: string): string {
   return (index >= 0 && process.argv[index + 1]) || fallback;
 }
 
-/** The texts of an answer's `data` record; members that are not texts read as empty. */
-async function post(
-  baseUrl: string,
-  route: string,
-  body: object,
-): Promise<{ data: Record<string, string> }> {
-  const response = await fetch(new URL(route, baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer: unknown = await response.json();
-  const data: unknown =
-    answer !== null && typeof answer === 'object' ? Reflect.get(answer, 'data') : undefined;
-  const texts: Record<string, string> = {};
-  if (data !== null && typeof data === 'object') {
-    for (const [name, value] of Object.entries(data)) {
-      if (typeof value === 'string') texts[name] = value;
-    }
-  }
-  return { data: texts };
-}
+/** The browser the pictures are taken in: the host beside its inspector, the phone's locale. */
+const PICTURE_CONTEXT = {
+  viewport: { width: 820, height: 900 },
+  deviceScaleFactor: 1,
+  locale: 'zh-CN',
+} as const;
 
 async function main(): Promise<void> {
   const route = option('route', 'pages/settings');
@@ -61,28 +46,9 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const me = DEMO_ACCOUNTS.xiaoxia;
-    await post(server.url, 'api/v1/users/sms/send', { phone: me.phone });
-    const { data: latest } = await post(server.url, 'dev/v1/codes/latest', { target: me.phone });
-    const { data: login } = await post(server.url, 'api/v1/users/sms/login', {
-      phone: me.phone,
-      code: latest.code,
-    });
-    const keys = {
-      [SessionStorageKeys.TOKEN]: login.token,
-      [SessionStorageKeys.USER_ID]: login.user_id,
-      [SessionStorageKeys.USER_SIG]: login.user_sig,
-      [SessionStorageKeys.USER_CODE]: login.user_code,
-    };
-
-    const context = await browser.newContext({
-      viewport: { width: 820, height: 900 },
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript({
-      content: `(() => { const keys = ${JSON.stringify(keys)};
-        for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]); })();`,
-    });
+    const session = await signInThroughApi(server.url, me);
+    const context = await browser.newContext(PICTURE_CONTEXT);
+    await storeSessionBeforeScripts(context, session);
     const page = await context.newPage();
     await page.goto(new URL(buildAddress(route, paramsJson).slice(1), server.url).href);
     await page.locator('.host-page:not([hidden])').getByText(/\S/).first().waitFor();
@@ -93,11 +59,7 @@ async function main(): Promise<void> {
     console.log(`wrote ${path.relative(PROJECT_ROOT, out)}`);
     await context.close();
 
-    const signedOut = await browser.newContext({
-      viewport: { width: 820, height: 900 },
-      deviceScaleFactor: 1,
-      locale: 'zh-CN',
-    });
+    const signedOut = await browser.newContext(PICTURE_CONTEXT);
     const loginPage = await signedOut.newPage();
     await loginPage.goto(new URL('open/pages/login', server.url).href);
     await loginPage.getByLabel('手机号').fill(DEMO_ACCOUNTS.haoran.phone);

@@ -11,6 +11,7 @@ import { SessionStorageKeys } from '../../src/session/storageKeys';
 import { signInThroughApi, type StoredSession } from './backend';
 import { launchChromium } from './chromium';
 import { CURRENT_PAGE_KEY, PAGE_ERRORS_KEY } from './environment';
+import { storeSessionBeforeScripts } from './session';
 
 export interface Host {
   /** The dev host's address, ending in "/". */
@@ -35,25 +36,6 @@ export interface Host {
   readonly serverLog: readonly string[];
   /** The uncaught errors the page's scripts raised in this test, as messages. */
   readonly pageErrors: readonly string[];
-}
-
-/**
- * Stores a session once per tab, before the first page script, as the shell's
- * login would have. Passed as text: functions handed to the browser must not
- * carry the helpers that the test transform adds.
- */
-export async function storeSessionBeforeScripts(
-  context: BrowserContext,
-  session: StoredSession,
-): Promise<void> {
-  await context.addInitScript({
-    content: `(() => {
-      if (window.sessionStorage.getItem('vorn_e2e_signed_in')) return;
-      const keys = ${JSON.stringify(session)};
-      for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
-      window.sessionStorage.setItem('vorn_e2e_signed_in', '1');
-    })();`,
-  });
 }
 
 /**

@@ -1,12 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { scanWithAxe } from '../../../e2e/support/axe';
+import type { StoredSession } from '../../../e2e/support/backend';
+import { storeSessionBeforeScripts } from '../../../e2e/support/session';
 
 import { buildAddress } from '../../app/host/address';
 
 import type { PageShot, ShotState } from './pageShots';
-
-/** The four keys a signed-in browser holds, by name. */
-export type StoredKeys = Readonly<Record<string, string>>;
 
 export interface Violation {
   readonly rule: string;
@@ -17,7 +17,10 @@ export interface Violation {
 }
 
 /** What makes a page unfit: axe's two worst impact levels. */
-const BLOCKING = new Set(['critical', 'serious']);
+const BLOCKING = ['critical', 'serious'];
+
+/** A modal a page draws over the screen, while it shows one. */
+const MODAL_LAYER = '[data-host-modal-layer]:not(:empty):not([hidden])';
 
 /**
  * Scans what the phone's screen shows with axe-core: the page, the bars and the
@@ -26,21 +29,17 @@ const BLOCKING = new Set(['critical', 'serious']);
  * violations only.
  */
 export async function scanPhoneScreen(page: Page): Promise<Violation[]> {
-  let builder = new AxeBuilder({ page }).include('#phone-screen');
-  const modalLayers = await page
-    .locator('[data-host-modal-layer]:not(:empty):not([hidden])')
-    .count();
-  if (modalLayers > 0)
-    builder = builder.include('[data-host-modal-layer]:not(:empty):not([hidden])');
-  const results = await builder.analyze();
-  return results.violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact ?? '',
-      help: violation.help,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html.slice(0, 160)}`),
-    }));
+  const violations = await scanWithAxe(page, {
+    include: ['#phone-screen'],
+    includeWhenShown: [MODAL_LAYER],
+    impacts: BLOCKING,
+  });
+  return violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? '',
+    help: violation.help,
+    nodes: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html.slice(0, 160)}`),
+  }));
 }
 
 /** Waits until the top page shows text, its requests have settled and animations are over. */
@@ -50,10 +49,10 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** A fresh context signed in with the given keys (none for signed out), the phone's locale. */
+/** A fresh context signed in with the given session (none for signed out), the phone's locale. */
 export async function newSignedInContext(
   browser: Browser,
-  keys: StoredKeys | null,
+  session: StoredSession | null,
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 1100, height: 940 },
@@ -62,12 +61,7 @@ export async function newSignedInContext(
     acceptDownloads: true,
   });
   context.setDefaultTimeout(10_000);
-  if (keys) {
-    await context.addInitScript({
-      content: `(() => { const keys = ${JSON.stringify(keys)};
-        for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]); })();`,
-    });
-  }
+  if (session) await storeSessionBeforeScripts(context, session);
   return context;
 }
 
@@ -100,10 +94,7 @@ export async function openShot(
   await settle(page);
   if (state === 'dialog' && shot.openDialog) {
     await shot.openDialog(page);
-    await page
-      .locator('[data-host-modal-layer]:not(:empty):not([hidden]), [role="alertdialog"]')
-      .first()
-      .waitFor();
+    await page.locator(`${MODAL_LAYER}, [role="alertdialog"]`).first().waitFor();
     await page.waitForTimeout(400);
   }
 }
