@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { postJson, readMember, type StoredSession } from './support/backend';
+import type { StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
 import { openAddress as address } from './support/openAddress';
 import { setUpSecondPerson } from './support/secondPerson';
@@ -15,22 +15,11 @@ const { xiaoxia, haoran, siyu, alex, zhouke } = DEMO_ACCOUNTS;
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
-async function api(session: StoredSession, path: string, body: Record<string, unknown> = {}) {
-  const answer = await postJson(
-    host.baseUrl,
-    `api/v1/${path}`,
-    { user_id: session.vorn_user_id, ...body },
-    session.vorn_token,
-  );
-  expect(answer.success).toBe(true);
-  return answer.data as unknown;
-}
-
 async function friendsOf(session: StoredSession) {
-  const list = (readMember(await api(session, 'friends/list'), 'friends') ?? []) as unknown[];
+  const list = (await host.api(session, 'friends/list')).list('friends');
   return list.map((friend) => ({
-    id: String(readMember(friend, 'user_id')),
-    remark: String(readMember(friend, 'remark') ?? ''),
+    id: friend.text('user_id'),
+    remark: String(friend.get('remark') ?? ''),
   }));
 }
 
@@ -108,11 +97,8 @@ describe('friends in the host', () => {
     await page.getByRole('button', { name: '删除好友' }).last().click();
     await host.waitForStack(['启动器']);
     expect((await friendsOf(mine)).map((f) => f.id)).not.toContain(alex.userId);
-    const conversations = (readMember(await api(mine, 'conversations/list'), 'conversations') ??
-      []) as unknown[];
-    const ids = conversations.map((c) =>
-      String(readMember(c, 'conversation_id') ?? readMember(c, 'id')),
-    );
+    const conversations = (await host.api(mine, 'conversations/list')).list('conversations');
+    const ids = conversations.map((c) => String(c.get('conversation_id') ?? c.get('id')));
     expect(ids).not.toContain(alex.userId);
   });
 

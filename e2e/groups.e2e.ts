@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
-import { postJson, readMember, type StoredSession } from './support/backend';
+import type { StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
 import { openAddress as address } from './support/openAddress';
 import { setUpSecondPerson } from './support/secondPerson';
@@ -21,22 +21,10 @@ const manageAddress = (id: string, title: string) =>
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
-async function api(session: StoredSession, path: string, body: Record<string, unknown> = {}) {
-  const answer = await postJson(
-    host.baseUrl,
-    `api/v1/${path}`,
-    { user_id: session.vorn_user_id, ...body },
-    session.vorn_token,
-  );
-  expect(answer.success).toBe(true);
-  return answer.data as unknown;
-}
-
 async function memberRoles(session: StoredSession, groupId: string) {
-  const data = await api(session, 'groups/members/list', { group_id: groupId });
-  const members = (readMember(data, 'members') ?? []) as unknown[];
+  const data = await host.api(session, 'groups/members/list', { group_id: groupId });
   return Object.fromEntries(
-    members.map((member) => [String(readMember(member, 'user_id')), readMember(member, 'role')]),
+    data.list('members').map((member) => [member.text('user_id'), member.get('role')]),
   );
 }
 
@@ -133,8 +121,8 @@ describe('group chats in the host', () => {
     await nameField.fill('周末徒步队');
     await manage.getByRole('button', { name: '保存' }).click();
     await eventually(async () => {
-      const info = await api(session, 'groups/info', { group_id: hiking.id });
-      expect(readMember(info, 'name')).toBe('周末徒步队');
+      const info = await host.api(session, 'groups/info', { group_id: hiking.id });
+      expect(info.get('name')).toBe('周末徒步队');
     });
 
     await removeMember(page, 'Alex Chen');
@@ -239,12 +227,12 @@ describe('group chats in the host', () => {
   it('dismisses a group as its owner: the conversation list no longer has it', async () => {
     const { page } = host;
     const session = await host.signInAs(owner);
-    const created = await api(session, 'groups/create', {
+    const created = await host.api(session, 'groups/create', {
       name: '临时解散群',
       member_ids: [DEMO_ACCOUNTS.siyu.userId],
       type: 'private',
     });
-    const groupId = String(readMember(created, 'id'));
+    const groupId = String(created.get('id'));
     await page.goto(host.url(manageAddress(groupId, '临时解散群')));
     await closeGroup(page, {
       row: '解散群聊',
@@ -258,11 +246,9 @@ describe('group chats in the host', () => {
   it("does not offer a former friend whose chat lingers in the user's conversations", async () => {
     const { page } = host;
     const session = await host.signInAs(owner);
-    await api(session, 'friends/delete', { friend_id: DEMO_ACCOUNTS.alex.userId });
-    const conversations = await api(session, 'conversations/list');
-    const ids = ((readMember(conversations, 'conversations') ?? []) as unknown[]).map((row) =>
-      readMember(row, 'id'),
-    );
+    await host.api(session, 'friends/delete', { friend_id: DEMO_ACCOUNTS.alex.userId });
+    const conversations = await host.api(session, 'conversations/list');
+    const ids = conversations.list('conversations').map((row) => row.get('id'));
     expect(ids).toContain(DEMO_ACCOUNTS.alex.userId);
 
     await page.goto(host.url(address('pages/group/create')));

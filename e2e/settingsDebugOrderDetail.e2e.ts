@@ -1,6 +1,5 @@
 import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
-import { postJson, readMember } from './support/backend';
 import { openAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
@@ -29,16 +28,9 @@ describe('settings, debug and order detail in the host', () => {
     const session = await host.signInAs(account);
     const own = Object.values(DEMO_LOBSTERS).filter((lobster) => lobster.owner === account.userId);
     const listLobsters = async () => {
-      const answer = await postJson(
-        host.baseUrl,
-        'api/v1/lobsters/list',
-        { user_id: account.userId },
-        session.vorn_token,
-      );
-      expect(answer.success).toBe(true);
-      return Array.isArray(answer.data)
-        ? answer.data
-        : (readMember(answer.data, 'lobsters') ?? readMember(answer.data, 'list'));
+      const data = await host.api(session, 'lobsters/list');
+      const whole = data.get();
+      return Array.isArray(whole) ? whole : (data.get('lobsters') ?? data.get('list'));
     };
     expect(await listLobsters()).toHaveLength(own.length);
 

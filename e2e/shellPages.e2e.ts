@@ -1,6 +1,5 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
-import { postJson, readMember } from './support/backend';
 import { openAddress, paramsInAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
 
@@ -27,15 +26,13 @@ describe("the shell's own pages", () => {
     const { page } = host;
     const session = await host.signInAs(me);
     const keyword = '高亮';
-    const search = await postJson(
-      host.baseUrl,
-      'api/v1/messages/search',
-      { user_id: me.userId, conversation_id: DEMO_ACCOUNTS.haoran.userId, keyword },
-      session.vorn_token,
-    );
-    const target = readMember(search.data, 'messages', 0);
-    expect(readMember(target, 'content')).toContain(keyword);
-    const messageId = String(readMember(target, 'message_id'));
+    const search = await host.api(session, 'messages/search', {
+      conversation_id: DEMO_ACCOUNTS.haoran.userId,
+      keyword,
+    });
+    const target = search.member('messages.0');
+    expect(target.get('content')).toContain(keyword);
+    const messageId = String(target.get('message_id'));
 
     await page.goto(
       host.url(
@@ -227,12 +224,7 @@ describe("the shell's own pages", () => {
 
     await page.getByRole('heading', { name: '消息' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/open/pages/conversationlist');
-    const profile = await postJson(
-      host.baseUrl,
-      'api/v1/users/profile',
-      { user_id: account.userId },
-      session.vorn_token,
-    );
-    expect(readMember(profile.data, 'nickname')).toBe('亚历克斯');
+    const profile = await host.api(session, 'users/profile');
+    expect(profile.get('nickname')).toBe('亚历克斯');
   });
 });

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
-import { postJson, type StoredSession } from './support/backend';
+import type { StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
 import { openAddress as address } from './support/openAddress';
 
@@ -10,15 +10,8 @@ const account = DEMO_ACCOUNTS.xiaoxia;
 const tasksPage = () => host.page.locator('[data-route="pages/tasks"]');
 
 /** A list the backend answers, whichever member it sits under. */
-async function listOf(session: StoredSession, path: string, body: Record<string, unknown> = {}) {
-  const answer = await postJson(
-    host.baseUrl,
-    path,
-    { user_id: session.vorn_user_id, ...body },
-    session.vorn_token,
-  );
-  expect(answer.success).toBe(true);
-  const data = answer.data as Record<string, unknown> | unknown[];
+async function listOf(session: StoredSession, route: string, body: Record<string, unknown> = {}) {
+  const data = (await host.api(session, route, body)).get() as Record<string, unknown> | unknown[];
   if (Array.isArray(data)) return data as Record<string, unknown>[];
   const list = Object.values(data).find(Array.isArray);
   return (list ?? []) as Record<string, unknown>[];
@@ -58,7 +51,7 @@ describe('the tasks page and its detail pages against the demo data', () => {
   it('accepting a friend-request to-do makes that person a friend on the backend', async () => {
     const { page } = host;
     const friendIds = async () =>
-      (await listOf(session, 'api/v1/friends/list')).map((friend) => friend.friend_id);
+      (await listOf(session, 'friends/list')).map((friend) => friend.friend_id);
     expect(await friendIds()).not.toContain(DEMO_ACCOUNTS.yiming.userId);
 
     await page.goto(host.url(address('pages/tasks')));
@@ -84,7 +77,7 @@ describe('the tasks page and its detail pages against the demo data', () => {
     await detail.getByRole('button', { name: '标记为完成' }).click();
 
     await host.waitForStack(['启动器', 'pages/tasks']);
-    const todo = (await listOf(session, 'api/v1/todos/list')).find(
+    const todo = (await listOf(session, 'todos/list')).find(
       (entry) => entry.id === 'todo_news_time',
     );
     expect(todo?.status).toBe('completed');
@@ -113,7 +106,7 @@ describe('the tasks page and its detail pages against the demo data', () => {
     await page.getByRole('button', { name: '删除', exact: true }).last().click();
 
     await host.waitForStack(['启动器', 'pages/tasks']);
-    const lobsters = await listOf(session, 'api/v1/lobsters/list');
+    const lobsters = await listOf(session, 'lobsters/list');
     expect(lobsters.map((lobster) => lobster.id)).not.toContain(writer.id);
   });
 
@@ -125,16 +118,8 @@ describe('the tasks page and its detail pages against the demo data', () => {
     await tasks.getByRole('button', { name: `同意 ${title}` }).waitFor();
 
     // Another device of the same user decides it first.
-    const todo = (await listOf(session, 'api/v1/todos/list')).find(
-      (entry) => entry.title === title,
-    );
-    const answer = await postJson(
-      host.baseUrl,
-      'api/v1/todos/handle',
-      { user_id: session.vorn_user_id, todo_id: todo?.id, action: 'reject' },
-      session.vorn_token,
-    );
-    expect(answer.success).toBe(true);
+    const todo = (await listOf(session, 'todos/list')).find((entry) => entry.title === title);
+    await host.api(session, 'todos/handle', { todo_id: todo?.id, action: 'reject' });
 
     await tasks.getByRole('button', { name: `同意 ${title}` }).click();
     await page.getByText('todo_not_pending').waitFor();

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_TEAMS } from '../server/seed/demoAccounts';
 
-import { postJson, readMember, type StoredSession } from './support/backend';
+import type { StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
 import { openAddress as address } from './support/openAddress';
 
@@ -9,14 +9,7 @@ const me = DEMO_ACCOUNTS.xiaoxia;
 const friend = DEMO_ACCOUNTS.haoran;
 
 async function teamMembers(session: StoredSession, teamId: string) {
-  const answer = await postJson(
-    host.baseUrl,
-    'api/v1/teams/members/list',
-    { user_id: session.vorn_user_id, team_id: teamId },
-    session.vorn_token,
-  );
-  expect(answer.success).toBe(true);
-  return readMember(answer.data, 'members') as Record<string, unknown>[];
+  return (await host.api(session, 'teams/members/list', { team_id: teamId })).list('members');
 }
 
 describe('teams against the demo data', () => {
@@ -36,19 +29,9 @@ describe('teams against the demo data', () => {
     const card = teams.getByText('端到端小组');
     await card.waitFor();
 
-    const list = await postJson(
-      host.baseUrl,
-      'api/v1/teams/list',
-      { user_id: session.vorn_user_id },
-      session.vorn_token,
-    );
-    const created = (readMember(list.data, 'teams') as Record<string, unknown>[]).find(
-      (team) => team.name === '端到端小组',
-    );
-    const teamId = String(created?.id);
-    const position = (readMember(list.data, 'teams') as Record<string, unknown>[]).indexOf(
-      created!,
-    );
+    const list = (await host.api(session, 'teams/list')).list('teams');
+    const position = list.findIndex((team) => team.get('name') === '端到端小组');
+    const teamId = String(list[position]?.get('id'));
     await teams.getByRole('button', { name: '查看详情' }).nth(position).click();
     await host.waitForStack(['启动器', 'pages/teams', 'pages/team/detail']);
 
@@ -61,7 +44,7 @@ describe('teams against the demo data', () => {
     await page.getByText('邀请成员').waitFor();
     await page.getByRole('button', { name: new RegExp(` ${friend.userId}$`) }).click();
     await detail.getByText(`ID: ${friend.userId}`).waitFor();
-    expect((await teamMembers(session, teamId)).map((member) => member.userId)).toContain(
+    expect((await teamMembers(session, teamId)).map((member) => member.get('userId'))).toContain(
       friend.userId,
     );
 
@@ -74,7 +57,7 @@ describe('teams against the demo data', () => {
     await page.getByText(new RegExp(`^确定移除 .+ 吗？$`)).waitFor();
     await page.getByRole('button', { name: '移除', exact: true }).last().click();
     await detail.getByText(`ID: ${friend.userId}`).waitFor({ state: 'detached' });
-    expect((await teamMembers(session, teamId)).map((member) => member.userId)).toEqual([
+    expect((await teamMembers(session, teamId)).map((member) => member.get('userId'))).toEqual([
       me.userId,
     ]);
   });

@@ -1,4 +1,5 @@
 import type { DemoAccount } from '../../server/seed/demoAccounts';
+import { readJson, type JsonReader } from '../../server/testing/jsonReader';
 import { isRecord } from '../../src/utils/guards';
 
 export interface ApiAnswer {
@@ -6,20 +7,6 @@ export interface ApiAnswer {
   readonly success: boolean;
   readonly message: string;
   readonly data: unknown;
-}
-
-/**
- * The member at `path` inside an answer (names of records, indexes of lists), or
- * undefined where the answer has no such member: tests read answers through this.
- */
-export function readMember(value: unknown, ...path: readonly (string | number)[]): unknown {
-  let current = value;
-  for (const step of path) {
-    if (current === null || typeof current !== 'object') return undefined;
-    if (!Object.prototype.hasOwnProperty.call(current, step)) return undefined;
-    current = (current as Record<string | number, unknown>)[step];
-  }
-  return current;
 }
 
 /** POSTs JSON to the test's backend, as the pages and the shell do. */
@@ -46,16 +33,11 @@ export async function postJson(
   };
 }
 
-const textMember = (value: unknown, name: string): string => {
-  const member = readMember(value, name);
-  return typeof member === 'string' ? member : '';
-};
-
 /** The code the backend issued last for a phone or e-mail (development path). */
 export async function latestCode(baseUrl: string, target: string): Promise<string> {
   const answer = await postJson(baseUrl, 'dev/v1/codes/latest', { target });
   if (!answer.success) throw new Error(`no code for ${target}: ${answer.message}`);
-  return String(readMember(answer.data, 'code'));
+  return String(readJson(answer.data).get('code'));
 }
 
 export interface StoredSession {
@@ -65,40 +47,65 @@ export interface StoredSession {
   readonly vorn_user_code: string;
 }
 
-/** Signs in by phone over the API, answering the four keys the shell's login stores. */
-export async function signInThroughApi(
+/** Asks for a code at `target` and signs in with it, answering the four keys the shell's login stores. */
+async function signInWithCode(
   baseUrl: string,
-  account: DemoAccount,
+  channel: 'sms' | 'email',
+  member: 'phone' | 'email',
+  target: string,
 ): Promise<StoredSession> {
-  const sent = await postJson(baseUrl, 'api/v1/users/sms/send', { phone: account.phone });
+  const sent = await postJson(baseUrl, `api/v1/users/${channel}/send`, { [member]: target });
   if (!sent.success) throw new Error(`sending a code failed: ${sent.message}`);
-  const code = await latestCode(baseUrl, account.phone);
-  const login = await postJson(baseUrl, 'api/v1/users/sms/login', { phone: account.phone, code });
+  const code = await latestCode(baseUrl, target);
+  const login = await postJson(baseUrl, `api/v1/users/${channel}/login`, {
+    [member]: target,
+    code,
+  });
   if (!login.success) throw new Error(`login failed: ${login.message}`);
+  const data = readJson(login.data);
+  const text = (name: string) => {
+    const value = data.get(name);
+    return typeof value === 'string' ? value : '';
+  };
   return {
-    vorn_token: textMember(login.data, 'token'),
-    vorn_user_id: textMember(login.data, 'user_id'),
-    vorn_user_sig: textMember(login.data, 'user_sig'),
-    vorn_user_code: textMember(login.data, 'user_code'),
+    vorn_token: text('token'),
+    vorn_user_id: text('user_id'),
+    vorn_user_sig: text('user_sig'),
+    vorn_user_code: text('user_code'),
   };
 }
 
+/** Signs in by phone over the API, answering the four keys the shell's login stores. */
+export function signInThroughApi(baseUrl: string, account: DemoAccount): Promise<StoredSession> {
+  return signInWithCode(baseUrl, 'sms', 'phone', account.phone);
+}
+
 /** Signs in by e-mail over the API: for a test that must keep the phone's one code a minute. */
-export async function signInByEmailThroughApi(
+export function signInByEmailThroughApi(
   baseUrl: string,
   account: DemoAccount,
 ): Promise<StoredSession> {
-  const sent = await postJson(baseUrl, 'api/v1/users/email/send', { email: account.email });
-  if (!sent.success) throw new Error(`sending a code failed: ${sent.message}`);
-  const code = await latestCode(baseUrl, account.email);
-  const login = await postJson(baseUrl, 'api/v1/users/email/login', { email: account.email, code });
-  if (!login.success) throw new Error(`login failed: ${login.message}`);
-  return {
-    vorn_token: textMember(login.data, 'token'),
-    vorn_user_id: textMember(login.data, 'user_id'),
-    vorn_user_sig: textMember(login.data, 'user_sig'),
-    vorn_user_code: textMember(login.data, 'user_code'),
-  };
+  return signInWithCode(baseUrl, 'email', 'email', account.email);
+}
+
+/**
+ * POSTs under `api/v1/` as a signed-in user (their ID in the body, their token on the
+ * request), expects the backend to answer success and reads the answer's data.
+ */
+export async function apiAs(
+  baseUrl: string,
+  session: StoredSession,
+  route: string,
+  body: Record<string, unknown> = {},
+): Promise<JsonReader> {
+  const answer = await postJson(
+    baseUrl,
+    `api/v1/${route}`,
+    { user_id: session.vorn_user_id, ...body },
+    session.vorn_token,
+  );
+  expect(answer.success).toBe(true);
+  return readJson(answer.data, 'data');
 }
 
 /** The signed-in user's profile as the backend holds it. */

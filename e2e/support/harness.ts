@@ -6,9 +6,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDevHostServer, type RunningDevHost } from '../../devhost/tools/serve';
 import type { DemoAccount } from '../../server/seed/demoAccounts';
+import type { JsonReader } from '../../server/testing/jsonReader';
 import { SessionStorageKeys } from '../../src/session/storageKeys';
 
-import { signInThroughApi, type StoredSession } from './backend';
+import { apiAs, signInThroughApi, type StoredSession } from './backend';
 import { launchChromium } from './chromium';
 import { CURRENT_PAGE_KEY, PAGE_ERRORS_KEY } from './environment';
 import { storeSessionBeforeScripts } from './session';
@@ -25,6 +26,11 @@ export interface Host {
    * session before any page script runs.
    */
   signInAs(account: DemoAccount): Promise<StoredSession>;
+  /**
+   * POSTs under `api/v1/` as a signed-in user, expects success and reads the
+   * answer's data: for a step the test takes, or checks, past the page.
+   */
+  api(session: StoredSession, route: string, body?: Record<string, unknown>): Promise<JsonReader>;
   /** The four session keys as the browser's storage holds them. */
   storedSession(): Promise<Record<string, string | null>>;
   /**
@@ -130,6 +136,9 @@ export function setUpDevHost(): Host {
       const session = await pending;
       await storeSessionBeforeScripts(need(context, 'the browser context'), session);
       return session;
+    },
+    api(session, route, body) {
+      return apiAs(need(server, 'the server').url, session, route, body);
     },
     storedSession() {
       return need(page, 'the page').evaluate(
