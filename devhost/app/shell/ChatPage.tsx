@@ -7,6 +7,7 @@ import { chatHeaderEntries } from './chatEntries';
 import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
 import { HeaderIcon } from './HeaderIcon';
 import { ShellHeader } from './ShellHeader';
+import { LoadNotes } from './ShellList';
 import type { ShellPageProps } from './types';
 
 type Load =
@@ -88,12 +89,7 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
           <summary>打开参数</summary>
           <pre aria-label="打开参数">{formatParamsJson(paramsJson)}</pre>
         </details>
-        {load.state === 'loading' ? <p className="shell-note">加载中…</p> : null}
-        {load.state === 'failed' ? (
-          <p className="shell-error" role="alert">
-            {load.message}
-          </p>
-        ) : null}
+        <LoadNotes load={load} host={host} />
         {load.state === 'ready' && !load.complete ? (
           <p className="shell-note">后端未提供聊天记录，仅显示与关键词或定位消息相关的消息。</p>
         ) : null}

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-
 import { RouteNames } from '../../../src/app/RouteNames';
 
-import { errorText, hasSession, post, readSession, text } from './backend';
+import { text } from './backend';
 import { ShellHeader } from './ShellHeader';
+import { LoadNotes, RowFace, useSignedInList } from './ShellList';
 import { TabBar } from './TabBar';
 import type { ShellPageProps } from './types';
 
@@ -30,36 +29,9 @@ function toRow(record: unknown): ConversationRow | null {
   };
 }
 
-type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'signedOut' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'ready'; readonly rows: readonly ConversationRow[] };
-
 /** The shell's conversation list, from the backend; a row opens the chat page. */
 export function ConversationListPage({ route, host }: ShellPageProps) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    const session = readSession();
-    if (!hasSession(session)) {
-      setLoad({ state: 'signedOut' });
-      return;
-    }
-    let current = true;
-    post('api/v1/conversations/list', { user_id: session.userId })
-      .then((data) => {
-        const list = (data as { conversations?: unknown } | null)?.conversations;
-        const rows = (Array.isArray(list) ? list : []).map(toRow).filter((row) => row !== null);
-        if (current) setLoad({ state: 'ready', rows });
-      })
-      .catch((failure: unknown) => {
-        if (current) setLoad({ state: 'failed', message: errorText(failure) });
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
+  const load = useSignedInList('api/v1/conversations/list', 'conversations', toRow);
 
   const openChat = (row: ConversationRow) =>
     host.navigateNative(RouteNames.CHAT, {
@@ -85,24 +57,7 @@ export function ConversationListPage({ route, host }: ShellPageProps) {
         }
       />
       <div className="shell-body">
-        {load.state === 'loading' ? <p className="shell-note">加载中…</p> : null}
-        {load.state === 'failed' ? (
-          <p className="shell-error" role="alert">
-            {load.message}
-          </p>
-        ) : null}
-        {load.state === 'signedOut' ? (
-          <p className="shell-note">
-            尚未登录。{' '}
-            <button
-              type="button"
-              className="shell-link"
-              onClick={() => host.navigateNative(RouteNames.LOGIN)}
-            >
-              去登录
-            </button>
-          </p>
-        ) : null}
+        <LoadNotes load={load} host={host} />
         {load.state === 'ready' && load.rows.length === 0 ? (
           <p className="shell-note">暂无会话</p>
         ) : null}
@@ -111,17 +66,7 @@ export function ConversationListPage({ route, host }: ShellPageProps) {
             {load.rows.map((row) => (
               <li key={`${row.type}:${row.id}`}>
                 <button type="button" className="shell-list-row" onClick={() => openChat(row)}>
-                  {row.avatar ? (
-                    <img className="shell-avatar" src={row.avatar} alt="" />
-                  ) : (
-                    <span className="shell-avatar" aria-hidden>
-                      {[...row.title][0] ?? '?'}
-                    </span>
-                  )}
-                  <span className="shell-list-text">
-                    <span className="shell-list-title">{row.title}</span>
-                    <span className="shell-list-sub">{row.lastMessage}</span>
-                  </span>
+                  <RowFace avatar={row.avatar} title={row.title} sub={row.lastMessage} />
                   <span className="shell-tag">{row.type === 'group' ? '群聊' : '单聊'}</span>
                 </button>
               </li>

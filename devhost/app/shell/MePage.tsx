@@ -5,6 +5,7 @@ import { RouteNames } from '../../../src/app/RouteNames';
 import { errorText, hasSession, post, readSession, text } from './backend';
 import { EntryList, type Entry } from './EntryList';
 import { ShellHeader } from './ShellHeader';
+import { RowFace, SignedOutNote } from './ShellList';
 import { TabBar } from './TabBar';
 import type { ShellPageProps } from './types';
 
@@ -73,34 +74,17 @@ export function MePage({ route, host }: ShellPageProps) {
             aria-label={`个人资料：${name}`}
             onClick={() => host.navigateRN(RouteNames.PROFILE_SETTINGS)}
           >
-            {profile?.avatar ? (
-              <img className="shell-avatar" src={profile.avatar} alt="" />
-            ) : (
-              <span className="shell-avatar" aria-hidden>
-                {[...name][0] ?? '?'}
-              </span>
-            )}
-            <span className="shell-list-text">
-              <span className="shell-list-title">{name}</span>
-              <span className="shell-list-sub">
-                用户号：{profile?.userCode ?? session.userCode}
-              </span>
-            </span>
+            <RowFace
+              avatar={profile?.avatar ?? ''}
+              title={name}
+              sub={`用户号：${profile?.userCode ?? session.userCode}`}
+            />
             <span className="shell-chevron" aria-hidden>
               ›
             </span>
           </button>
         ) : (
-          <p className="shell-note">
-            尚未登录。{' '}
-            <button
-              type="button"
-              className="shell-link"
-              onClick={() => host.navigateNative(RouteNames.LOGIN)}
-            >
-              去登录
-            </button>
-          </p>
+          <SignedOutNote host={host} />
         )}
         {error ? (
           <p className="shell-error" role="alert">
