@@ -7,7 +7,7 @@ import { chatHeaderEntries } from './chatEntries';
 import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
 import { HeaderIcon } from './HeaderIcon';
 import { ShellHeader } from './ShellHeader';
-import { LoadNotes } from './ShellList';
+import { LoadNotes } from './ShellNotes';
 import type { ShellPageProps } from './types';
 
 type Load =

@@ -2,7 +2,8 @@ import { RouteNames } from '../../../src/app/RouteNames';
 
 import { text } from './backend';
 import { ShellHeader } from './ShellHeader';
-import { LoadNotes, RowFace, useSignedInList } from './ShellList';
+import { RowFace, useSignedInList } from './ShellList';
+import { LoadNotes } from './ShellNotes';
 import { TabBar } from './TabBar';
 import type { ShellPageProps } from './types';
 

@@ -4,6 +4,7 @@ import { RouteNames } from '../../../src/app/RouteNames';
 
 import { text } from './backend';
 import { ShellHeader } from './ShellHeader';
+import { ErrorNote } from './ShellNotes';
 import type { ShellPageProps } from './types';
 
 /** The personal QR card's payload: this prefix and the percent-encoded user code. */
@@ -67,11 +68,7 @@ export function FriendScanPage({ params, host }: ShellPageProps) {
             }}
           />
         </label>
-        {error ? (
-          <p className="shell-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorNote message={error} />
         <button type="submit" className="shell-primary" disabled={scanned.trim() === ''}>
           识别
         </button>

@@ -12,6 +12,7 @@ import {
   sendButtonLabel,
 } from './loginMessages';
 import { ShellHeader } from './ShellHeader';
+import { ErrorNote } from './ShellNotes';
 import type { ShellPageProps } from './types';
 
 type Method = 'phone' | 'email';
@@ -204,11 +205,7 @@ export function LoginPage({ params, host }: ShellPageProps) {
             </button>
           </p>
         ) : null}
-        {error ? (
-          <p className="shell-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorNote message={error} />
         <button type="submit" className="shell-primary" disabled={busy || !target || !code}>
           登录
         </button>

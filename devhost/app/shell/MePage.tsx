@@ -5,7 +5,8 @@ import { RouteNames } from '../../../src/app/RouteNames';
 import { errorText, hasSession, post, readSession, text } from './backend';
 import { EntryList, type Entry } from './EntryList';
 import { ShellHeader } from './ShellHeader';
-import { RowFace, SignedOutNote } from './ShellList';
+import { RowFace } from './ShellList';
+import { ErrorNote, SignedOutNote } from './ShellNotes';
 import { TabBar } from './TabBar';
 import type { ShellPageProps } from './types';
 
@@ -86,11 +87,7 @@ export function MePage({ route, host }: ShellPageProps) {
         ) : (
           <SignedOutNote host={host} />
         )}
-        {error ? (
-          <p className="shell-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorNote message={error} />
         <EntryList label="我的入口" entries={ACCOUNT_ENTRIES} host={host} />
         <h2 className="shell-section">开发</h2>
         <EntryList label="开发入口" entries={DEVELOPER_ENTRIES} host={host} />

@@ -4,6 +4,7 @@ import { RouteNames } from '../../../src/app/RouteNames';
 
 import { errorText, hasSession, post, readSession, text } from './backend';
 import { ShellHeader } from './ShellHeader';
+import { ErrorNote } from './ShellNotes';
 import type { ShellPageProps } from './types';
 
 /**
@@ -69,11 +70,7 @@ export function ProfileSetupPage({ host }: ShellPageProps) {
             onChange={(event) => setNickname(event.target.value)}
           />
         </label>
-        {error ? (
-          <p className="shell-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorNote message={error} />
         <button
           type="submit"
           className="shell-primary"

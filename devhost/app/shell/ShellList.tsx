@@ -1,16 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { RouteNames } from '../../../src/app/RouteNames';
-
 import { errorText, hasSession, post, readSession } from './backend';
-import type { ShellHost } from './types';
-
-/** Where a page's load from the backend stands. */
-export type LoadState =
-  | { readonly state: 'loading' }
-  | { readonly state: 'signedOut' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'ready' };
+import type { LoadState } from './ShellNotes';
 
 export type ListLoad<Row> =
   | Exclude<LoadState, { readonly state: 'ready' }>
@@ -55,37 +46,6 @@ export function useSignedInList<Row>(
   }, [path, member, toRow]);
 
   return load;
-}
-
-/** The note of a signed-out shell, with the way to its login. */
-export function SignedOutNote({ host }: { host: ShellHost }) {
-  return (
-    <p className="shell-note">
-      尚未登录。{' '}
-      <button
-        type="button"
-        className="shell-link"
-        onClick={() => host.navigateNative(RouteNames.LOGIN)}
-      >
-        去登录
-      </button>
-    </p>
-  );
-}
-
-/** What a page shows while its load is not ready: loading, the failure, or signed out. */
-export function LoadNotes({ load, host }: { load: LoadState; host: ShellHost }) {
-  return (
-    <>
-      {load.state === 'loading' ? <p className="shell-note">加载中…</p> : null}
-      {load.state === 'failed' ? (
-        <p className="shell-error" role="alert">
-          {load.message}
-        </p>
-      ) : null}
-      {load.state === 'signedOut' ? <SignedOutNote host={host} /> : null}
-    </>
-  );
 }
 
 /** A row's picture (the avatar, or the title's first character) and its two lines. */
