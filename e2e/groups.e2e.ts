@@ -72,16 +72,22 @@ async function addMember(page: Page, rowName: string, bubbleName: string) {
   await manage.getByRole('button', { name: bubbleName, exact: true }).waitFor();
 }
 
+/** Opens the group creation page once it lists the candidates; answers it and their names. */
+async function openGroupCreate(page: Page) {
+  await page.goto(host.url(address('pages/group/create')));
+  const create = onRoute(page, 'pages/group/create');
+  await create.getByRole('checkbox', { name: DEMO_LOBSTERS.writer.nickname }).waitFor();
+  const rows = await create
+    .getByRole('checkbox')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return { create, rows };
+}
+
 describe('group chats in the host', () => {
   it('creates a group of two friends and a lobster, named after them, and opens its chat', async () => {
     const { page } = host;
     const session = await host.signInAs(owner);
-    await page.goto(host.url(address('pages/group/create')));
-    const create = onRoute(page, 'pages/group/create');
-    await create.getByRole('checkbox', { name: DEMO_LOBSTERS.writer.nickname }).waitFor();
-    const rows = await create
-      .getByRole('checkbox')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    const { create, rows } = await openGroupCreate(page);
     // Friends (by remark) and the user's own lobsters; nobody else's lobster.
     expect(rows).toEqual(
       expect.arrayContaining(['浩然-产品', '王思雨', 'Alex（海外）', DEMO_LOBSTERS.news.nickname]),
@@ -251,12 +257,7 @@ describe('group chats in the host', () => {
     const ids = conversations.list('conversations').map((row) => row.get('id'));
     expect(ids).toContain(DEMO_ACCOUNTS.alex.userId);
 
-    await page.goto(host.url(address('pages/group/create')));
-    const create = onRoute(page, 'pages/group/create');
-    await create.getByRole('checkbox', { name: DEMO_LOBSTERS.writer.nickname }).waitFor();
-    const rows = await create
-      .getByRole('checkbox')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    const { rows } = await openGroupCreate(page);
     expect(rows).toContain('王思雨');
     expect(rows.filter((row) => row.startsWith('Alex'))).toEqual([]);
   });

@@ -1,5 +1,7 @@
 import zlib from 'node:zlib';
 
+import type { FileChooser } from 'playwright-core';
+
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
 import { readOwnProfile, type StoredSession } from './support/backend';
@@ -47,6 +49,21 @@ function tinyPng(): Buffer {
 
 const ownProfile = (session: StoredSession) => readOwnProfile(host.baseUrl, session);
 
+/** Opens the profile settings and waits until they show the profile. */
+async function openLoadedSettings() {
+  await host.page.goto(host.url(address('pages/profile/settings')));
+  const settings = settingsPage();
+  await settings.getByRole('button', { name: /^昵称 / }).waitFor();
+  return settings;
+}
+
+/** Taps the avatar row and answers the host's file chooser with `files` (none: cancelled). */
+async function pickAvatar(files: Parameters<FileChooser['setFiles']>[0]) {
+  const chooser = host.page.waitForEvent('filechooser');
+  await settingsPage().getByRole('button', { name: '头像', exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
 describe('the profile settings page against the demo data', () => {
   let session: StoredSession;
 
@@ -77,14 +94,10 @@ describe('the profile settings page against the demo data', () => {
 
   it("uploads a picture through the host's picker and shows it as the avatar", async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/profile/settings')));
-    const settings = settingsPage();
-    await settings.getByRole('button', { name: /^昵称 / }).waitFor();
+    const settings = await openLoadedSettings();
     const before = await ownProfile(session);
 
-    const chooser = page.waitForEvent('filechooser');
-    await settings.getByRole('button', { name: '头像', exact: true }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() });
+    await pickAvatar({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() });
 
     const shown = settings.locator('img[src*="/dev/uploads/"]');
     await shown.waitFor({ state: 'attached' });
@@ -99,13 +112,9 @@ describe('the profile settings page against the demo data', () => {
 
   it('a cancelled pick changes nothing', async () => {
     const { page } = host;
-    await page.goto(host.url(address('pages/profile/settings')));
-    const settings = settingsPage();
-    await settings.getByRole('button', { name: /^昵称 / }).waitFor();
+    const settings = await openLoadedSettings();
     const before = await ownProfile(session);
-    const chooser = page.waitForEvent('filechooser');
-    await settings.getByRole('button', { name: '头像', exact: true }).click();
-    await (await chooser).setFiles([]);
+    await pickAvatar([]);
     // A later edit goes through while the avatar stays as it was, with no notice shown.
     await settings.getByRole('button', { name: /^昵称 / }).click();
     await page.getByRole('textbox', { name: '昵称' }).fill('取消之后');

@@ -6,6 +6,10 @@ import { setUpDevHost } from './support/harness';
 const host = setUpDevHost();
 const me = DEMO_ACCOUNTS.xiaoxia;
 
+/** Opens the shell's chat page with these parameters. */
+const openChat = (params: Record<string, unknown>) =>
+  host.page.goto(host.url(openAddress('pages/chat', params)));
+
 describe("the shell's own pages", () => {
   it('lists the conversations of the signed-in user from the backend', async () => {
     const { page } = host;
@@ -34,18 +38,14 @@ describe("the shell's own pages", () => {
     expect(target.get('content')).toContain(keyword);
     const messageId = String(target.get('message_id'));
 
-    await page.goto(
-      host.url(
-        openAddress('pages/chat', {
-          conversationId: DEMO_ACCOUNTS.haoran.userId,
-          conversationType: 'lobster',
-          conversationTitle: '陈浩然',
-          rawConversationId: DEMO_ACCOUNTS.haoran.userId,
-          locateMessageId: messageId,
-          keyword,
-        }),
-      ),
-    );
+    await openChat({
+      conversationId: DEMO_ACCOUNTS.haoran.userId,
+      conversationType: 'lobster',
+      conversationTitle: '陈浩然',
+      rawConversationId: DEMO_ACCOUNTS.haoran.userId,
+      locateMessageId: messageId,
+      keyword,
+    });
     const located = page.locator(`[data-message-id="${messageId}"]`);
     await located.waitFor();
     await expect(located.getAttribute('aria-current')).resolves.toBe('true');
@@ -70,15 +70,11 @@ describe("the shell's own pages", () => {
   it("opens a chat at its newest message, the user's own on the other side, media by kind", async () => {
     const { page } = host;
     await host.signInAs(me);
-    await page.goto(
-      host.url(
-        openAddress('pages/chat', {
-          conversationId: DEMO_ACCOUNTS.haoran.userId,
-          conversationType: 'lobster',
-          conversationTitle: '陈浩然',
-        }),
-      ),
-    );
+    await openChat({
+      conversationId: DEMO_ACCOUNTS.haoran.userId,
+      conversationType: 'lobster',
+      conversationTitle: '陈浩然',
+    });
     const messages = page.getByRole('list', { name: '消息' }).getByRole('listitem');
     await messages.first().waitFor();
     // Scrolled to the end: the newest message lies inside the chat's visible area.
@@ -148,7 +144,7 @@ describe("the shell's own pages", () => {
     async (_kind, chat, detailsLabel, detailsRoute, detailsParams) => {
       const { page } = host;
       await host.signInAs(me);
-      await page.goto(host.url(openAddress('pages/chat', chat)));
+      await openChat(chat);
       const header = page.locator('[data-route="pages/chat"] header');
       await header.getByRole('button', { name: detailsLabel }).click();
       await page.waitForURL((url) => url.pathname === `/open/${detailsRoute}`);
@@ -166,15 +162,11 @@ describe("the shell's own pages", () => {
   it("a lobster's chat has no friend card behind it", async () => {
     const { page } = host;
     await host.signInAs(me);
-    await page.goto(
-      host.url(
-        openAddress('pages/chat', {
-          conversationId: 'lobster_writer',
-          conversationType: 'lobster',
-          conversationTitle: '文案龙虾',
-        }),
-      ),
-    );
+    await openChat({
+      conversationId: 'lobster_writer',
+      conversationType: 'lobster',
+      conversationTitle: '文案龙虾',
+    });
     const header = page.locator('[data-route="pages/chat"] header');
     await header.getByRole('button', { name: '查找聊天记录' }).waitFor();
     await expect(header.getByRole('button', { name: '好友资料' }).count()).resolves.toBe(0);
