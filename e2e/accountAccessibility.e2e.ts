@@ -1,8 +1,7 @@
 import { DEMO_ACCOUNTS, DEMO_TEAMS } from '../server/seed/demoAccounts';
 
-import { violationsIn } from './support/axe';
+import { violationsOnOpening } from './support/axe';
 import { setUpDevHost } from './support/harness';
-import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 
@@ -19,8 +18,6 @@ describe('the account and team pages have no accessibility violations', () => {
     ['pages/teams', {}, DEMO_TEAMS.growth.name],
     ['pages/team/detail', { teamId: DEMO_TEAMS.growth.id }, '成员数'],
   ])('%s %j', async (route, params, shown) => {
-    await host.page.goto(host.url(address(route, params)));
-    await host.page.getByText(shown, { exact: true }).first().waitFor();
-    expect(await violationsIn(host.page, `[data-route="${route}"]`)).toEqual([]);
+    expect(await violationsOnOpening(host, route, params, shown)).toEqual([]);
   });
 });

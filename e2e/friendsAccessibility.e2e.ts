@@ -1,8 +1,7 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { violationsIn } from './support/axe';
+import { violationsOnOpening } from './support/axe';
 import { setUpDevHost } from './support/harness';
-import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 
@@ -19,8 +18,6 @@ describe('the friends pages have no accessibility violations', () => {
     ['pages/group/face-to-face', {}, '暂无成员，请先加入房间'],
     ['pages/profile/qr', {}, '林小夏'],
   ])('%s %j', async (route, params, shown) => {
-    await host.page.goto(host.url(address(route, params)));
-    await host.page.getByText(shown, { exact: true }).first().waitFor();
-    expect(await violationsIn(host.page, `[data-route="${route}"]`)).toEqual([]);
+    expect(await violationsOnOpening(host, route, params, shown)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
-import { violationsIn } from './support/axe';
+import { violationsIn, violationsOnOpening } from './support/axe';
 import { setUpDevHost } from './support/harness';
 import { openAddress as address } from './support/openAddress';
 
@@ -19,9 +19,7 @@ describe('the agent workspace pages have no accessibility violations', () => {
     ['pages/memory', {}, '审核文案龙虾本周的 3 条文案'],
     ['pages/recharge', {}, '1.2M'],
   ])('%s %j', async (route, params, shown) => {
-    await host.page.goto(host.url(address(route, params)));
-    await host.page.getByText(shown, { exact: true }).first().waitFor();
-    expect(await violationsIn(host.page, `[data-route="${route}"]`)).toEqual([]);
+    expect(await violationsOnOpening(host, route, params, shown)).toEqual([]);
   });
 
   it('the task deletion dialog, named by its title', async () => {

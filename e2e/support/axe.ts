@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import type { Host } from './harness';
+import { openAddress } from './openAddress';
+
 /** One violation as axe-core reports it. */
 export type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -35,4 +38,19 @@ export async function scanWithAxe(page: Page, scan: AxeScan): Promise<AxeViolati
 export async function violationsIn(page: Page, selector: string): Promise<string[][]> {
   const violations = await scanWithAxe(page, { include: [selector] });
   return violations.map((violation) => [violation.id, violation.nodes[0]?.html ?? '']);
+}
+
+/**
+ * Opens a page of this system, waits until it shows `shown` and answers axe's
+ * findings inside it, as `violationsIn` does.
+ */
+export async function violationsOnOpening(
+  host: Host,
+  route: string,
+  params: object,
+  shown: string,
+): Promise<string[][]> {
+  await host.page.goto(host.url(openAddress(route, params)));
+  await host.page.getByText(shown, { exact: true }).first().waitFor();
+  return violationsIn(host.page, `[data-route="${route}"]`);
 }

@@ -17,6 +17,9 @@ interface Shown {
   readonly load?: () => Promise<ShellPage>;
 }
 
+/** The contacts tab, which the friends route opens too. */
+const loadContacts = () => import('./ContactsPage').then((page) => page.ContactsPage);
+
 /** What the host shows for the shell's routes; the routes themselves come from RouteNames. */
 const SHOWN: Readonly<Partial<Record<RouteName, Shown>>> = {
   [RouteNames.SPLASH]: {
@@ -25,11 +28,11 @@ const SHOWN: Readonly<Partial<Record<RouteName, Shown>>> = {
   },
   [RouteNames.CONTACTS]: {
     title: '通讯录',
-    load: () => import('./ContactsPage').then((page) => page.ContactsPage),
+    load: loadContacts,
   },
   [RouteNames.FRIENDS]: {
     title: '好友',
-    load: () => import('./ContactsPage').then((page) => page.ContactsPage),
+    load: loadContacts,
   },
   [RouteNames.DISCOVER]: { title: '发现' },
   [RouteNames.PROFILE]: {
