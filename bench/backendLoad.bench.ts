@@ -27,16 +27,9 @@ import {
   type Client,
   type WorkerReport,
 } from './backendLoad/workload';
-
-function argument(name: string, fallback: string): string {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
-}
-
-function percentile(sorted: Float64Array, p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-}
+import { numberArgument, percentile, textArgument } from './support/figures';
+import { runBench } from './support/run';
+import { printTable } from './support/table';
 
 interface PhaseResult {
   clients: number;
@@ -167,7 +160,7 @@ async function checkConsistency(clients: readonly Client[], dbPath: string): Pro
 }
 
 async function main(): Promise<void> {
-  const worker = argument('--worker', '');
+  const worker = textArgument('--worker', '');
   if (worker) {
     const [url = '', ...numbers] = worker.split(',');
     const [offset = 0, count = 0, phase = 0, seconds = 0] = numbers.map(Number);
@@ -175,9 +168,9 @@ async function main(): Promise<void> {
     await runWorker(offset, count, phase, seconds);
     return;
   }
-  const seconds = Number(argument('--seconds', '30'));
-  const workerCount = Math.max(1, Number(argument('--workers', '4')));
-  const counts = argument('--clients', '50,200')
+  const seconds = numberArgument('--seconds', 30);
+  const workerCount = Math.max(1, numberArgument('--workers', 4));
+  const counts = textArgument('--clients', '50,200')
     .split(',')
     .map((text) => Number(text.trim()))
     .filter((n) => Number.isInteger(n) && n > 0);
@@ -206,23 +199,10 @@ async function main(): Promise<void> {
         result.consistent,
       ]);
     }
-    const head = [
-      'clients',
-      'requests',
-      'reads/writes',
-      'req/s',
-      'p50 ms',
-      'p99 ms',
-      'errors',
-      'consistency',
-    ];
-    const widths = head.map((title, i) =>
-      Math.max(title.length, ...rows.map((row) => row[i]?.length ?? 0)),
+    printTable(
+      ['clients', 'requests', 'reads/writes', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'consistency'],
+      rows,
     );
-    const line = (cells: string[]) =>
-      cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
-    console.log(line(head));
-    for (const row of rows) console.log(line(row));
   } finally {
     server.child.kill('SIGTERM');
     await server.exited;
@@ -230,7 +210,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -12,15 +12,9 @@
  *
  *   npm run bench:devhost
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import type { Browser } from 'playwright-core';
-
-import { ensureDevHostBuilt } from '../devhost/tools/build';
-import { startDevHostServer } from '../devhost/tools/serve';
-import { launchChromium } from '../e2e/support/chromium';
+import { withBenchDevHost, type BenchDevHost } from './support/devHost';
+import { median, ratioVerdict, spread } from './support/figures';
+import { runBench } from './support/run';
 
 const ROUNDS = 30;
 const WARM_UP = 3;
@@ -49,12 +43,12 @@ const OBSERVER = (root: string) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function load(browser: Browser, baseUrl: string, side: Side): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 940 } });
+async function load(host: BenchDevHost, side: Side): Promise<number> {
+  const context = await host.newContext();
   try {
     await context.addInitScript({ content: OBSERVER(side.root) });
     const page = await context.newPage();
-    await page.goto(new URL(side.path, baseUrl).href);
+    await page.goto(new URL(side.path, host.url).href);
     const handle = await page.waitForFunction(
       () => (window as { __vornFirstScreen?: number }).__vornFirstScreen,
       undefined,
@@ -68,11 +62,11 @@ async function load(browser: Browser, baseUrl: string, side: Side): Promise<numb
   }
 }
 
-async function registeredNames(browser: Browser, baseUrl: string): Promise<string[]> {
-  const context = await browser.newContext();
+async function registeredNames(host: BenchDevHost): Promise<string[]> {
+  const context = await host.browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(baseUrl);
+    await page.goto(host.url);
     const list = page.getByRole('list', { name: '已注册页面' });
     await page.getByRole('heading', { name: '页面启动器' }).waitFor();
     return await list.getByRole('button').allTextContents();
@@ -81,24 +75,9 @@ async function registeredNames(browser: Browser, baseUrl: string): Promise<strin
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 async function main(): Promise<void> {
-  await ensureDevHostBuilt();
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-devhost-'));
-  const server = await startDevHostServer({
-    dbPath: path.join(tmp, 'bench.sqlite'),
-    seed: 'demo',
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await launchChromium();
-  try {
-    const names = await registeredNames(browser, server.url);
+  await withBenchDevHost({ seed: 'demo', tmpPrefix: 'vorn-bench-devhost-' }, async (host) => {
+    const names = await registeredNames(host);
     if (!names.includes(TARGET_PAGE)) {
       console.log(
         `skipped: "${TARGET_PAGE}" is not registered yet (registered: ${names.length ? names.join(', ') : 'none'})`,
@@ -115,39 +94,26 @@ async function main(): Promise<void> {
     ];
 
     for (let i = 0; i < WARM_UP; i += 1) {
-      for (const side of sides) await load(browser, server.url, side);
+      for (const side of sides) await load(host, side);
     }
     const times = sides.map(() => [] as number[]);
     for (let round = 0; round < ROUNDS; round += 1) {
       // Alternate which side goes first so neither always meets a warmer browser.
       for (let i = 0; i < sides.length; i += 1) {
         const index = (round + i) % sides.length;
-        times[index]!.push(await load(browser, server.url, sides[index]!));
+        times[index]!.push(await load(host, sides[index]!));
       }
     }
 
-    const [host = NaN, bare = NaN] = times.map(median);
+    const [onHost = NaN, bare = NaN] = times.map((values) => median(values));
     console.log(
       `navigation to first rendered screen, median of ${ROUNDS} loads per side in alternating rounds (fresh context each)`,
     );
     sides.forEach((side, index) => {
-      const values = times[index] ?? [];
-      console.log(
-        `  ${side.label.padEnd(32)} ${median(values).toFixed(1).padStart(7)} ms  (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`,
-      );
+      console.log(`  ${side.label.padEnd(32)} ${spread(times[index] ?? [], 1, 7)}`);
     });
-    const ratio = host / bare;
-    console.log(
-      `  ratio ${ratio.toFixed(2)} (goal at most ${GOAL}): ${ratio <= GOAL ? 'met' : 'NOT met'}`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
+    console.log(`  ${ratioVerdict(onHost / bare, GOAL)}`);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -16,20 +16,15 @@
  *
  *   npm run bench:group-create
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import Database from 'better-sqlite3';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { ensureDevHostBuilt } from '../devhost/tools/build';
-import { startDevHostServer } from '../devhost/tools/serve';
-import { signInThroughApi, type StoredSession } from '../e2e/support/backend';
-import { launchChromium } from '../e2e/support/chromium';
+import type { StoredSession } from '../e2e/support/backend';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 
-import { median } from './support/figures';
+import { withBenchDevHost, type BenchDevHost } from './support/devHost';
+import { median, ratioVerdict, spread } from './support/figures';
+import { runBench } from './support/run';
 
 const LOADS = 20;
 const WARM_UP = 2;
@@ -57,17 +52,11 @@ const OBSERVER = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-async function openPage(browser: Browser, baseUrl: string, side: Side) {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 940 } });
-  await context.addInitScript({
-    content: `(() => {
-      const keys = ${JSON.stringify(side.session)};
-      for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
-    })();`,
-  });
+async function openPage(host: BenchDevHost, side: Side) {
+  const context = await host.newContext(side.session);
   await context.addInitScript({ content: OBSERVER });
   const page = await context.newPage();
-  await page.goto(new URL('open/pages/group/create', baseUrl).href);
+  await page.goto(new URL('open/pages/group/create', host.url).href);
   return { context, page };
 }
 
@@ -78,8 +67,8 @@ interface RenderTimes {
   readonly answers: number;
 }
 
-async function firstRender(browser: Browser, baseUrl: string, side: Side): Promise<RenderTimes> {
-  const { context, page } = await openPage(browser, baseUrl, side);
+async function firstRender(host: BenchDevHost, side: Side): Promise<RenderTimes> {
+  const { context, page } = await openPage(host, side);
   try {
     await page.waitForFunction(
       () => (window as { __vornFirstRows?: number }).__vornFirstRows,
@@ -118,16 +107,11 @@ function keystroke(page: Page, text: string): Promise<number> {
 }
 
 async function keystrokes(
-  browser: Browser,
-  baseUrl: string,
+  host: BenchDevHost,
   side: Side,
   key: string,
 ): Promise<{ times: number[]; rows: number; matches: number }> {
-  const { context, page }: { context: BrowserContext; page: Page } = await openPage(
-    browser,
-    baseUrl,
-    side,
-  );
+  const { context, page }: { context: BrowserContext; page: Page } = await openPage(host, side);
   try {
     await page.locator(`${PAGE_ROOT} [role="checkbox"]`).first().waitFor({ timeout: 30_000 });
     const rows = await page.locator(`${PAGE_ROOT} [role="checkbox"]`).count();
@@ -174,8 +158,8 @@ function befriendFirst(dbPath: string, userId: string, fromUserId: string): void
   }
 }
 
-async function firstCandidateInitial(browser: Browser, baseUrl: string, side: Side) {
-  const { context, page } = await openPage(browser, baseUrl, side);
+async function firstCandidateInitial(host: BenchDevHost, side: Side) {
+  const { context, page } = await openPage(host, side);
   try {
     const row = page.locator(`${PAGE_ROOT} [role="checkbox"]`).first();
     await row.waitFor({ timeout: 30_000 });
@@ -185,46 +169,40 @@ async function firstCandidateInitial(browser: Browser, baseUrl: string, side: Si
   }
 }
 
-const describe = (values: readonly number[]) =>
-  `${median(values).toFixed(1).padStart(7)} ms  (min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)})`;
+const describe = (values: readonly number[]) => spread(values, 1, 7);
 
 async function main(): Promise<void> {
-  await ensureDevHostBuilt();
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-group-create-'));
-  console.log('seeding the large data set (about 11 s) …');
-  const server = await startDevHostServer({
-    dbPath: path.join(tmp, 'bench.sqlite'),
+  const options = {
     seed: 'large',
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await launchChromium();
-  try {
-    const large = await signInThroughApi(server.url, BENCH_ACCOUNT);
+    tmpPrefix: 'vorn-bench-group-create-',
+    announce: 'seeding the large data set (about 11 s) …',
+  } as const;
+  await withBenchDevHost(options, async (host) => {
+    const large = await host.signIn(BENCH_ACCOUNT);
     // Signing up creates the small account; its friends are the bench account's first 50.
-    const small = await signInThroughApi(server.url, SMALL_ACCOUNT);
-    befriendFirst(path.join(tmp, 'bench.sqlite'), small.vorn_user_id, BENCH_ACCOUNT.userId);
+    const small = await host.signIn(SMALL_ACCOUNT);
+    befriendFirst(host.dbPath, small.vorn_user_id, BENCH_ACCOUNT.userId);
     const SIDES: readonly Side[] = [
       { label: '10,000 friends', session: large },
       { label: `${SMALL} friends`, session: small },
     ];
 
     for (let i = 0; i < WARM_UP; i += 1) {
-      for (const side of SIDES) await firstRender(browser, server.url, side);
+      for (const side of SIDES) await firstRender(host, side);
     }
     const renders = SIDES.map(() => [] as RenderTimes[]);
     for (let round = 0; round < LOADS; round += 1) {
       // Alternate which side goes first so neither always meets a warmer browser.
       for (let i = 0; i < SIDES.length; i += 1) {
         const index = (round + i) % SIDES.length;
-        renders[index]!.push(await firstRender(browser, server.url, SIDES[index]!));
+        renders[index]!.push(await firstRender(host, SIDES[index]!));
       }
     }
 
     // A surname among the small side's friends: it matches on both sides.
-    const key = await firstCandidateInitial(browser, server.url, SIDES[1]!);
+    const key = await firstCandidateInitial(host, SIDES[1]!);
     const typed: Awaited<ReturnType<typeof keystrokes>>[] = [];
-    for (const side of SIDES) typed.push(await keystrokes(browser, server.url, side, key));
+    for (const side of SIDES) typed.push(await keystrokes(host, side, key));
 
     console.log(`group creation page, bench account (${LOADS} loads per side, alternating)`);
     console.log('first render: navigation start to the frame after the first candidate rows');
@@ -233,9 +211,7 @@ async function main(): Promise<void> {
     );
     const renderRatio =
       median(renders[0]!.map((r) => r.rows)) / median(renders[1]!.map((r) => r.rows));
-    console.log(
-      `  ratio ${renderRatio.toFixed(2)} (goal at most ${RENDER_GOAL}): ${renderRatio <= RENDER_GOAL ? 'met' : 'NOT met'}`,
-    );
+    console.log(`  ${ratioVerdict(renderRatio, RENDER_GOAL)}`);
     console.log('  of which: until the last backend answer has arrived | from there to the rows');
     SIDES.forEach((side, i) => {
       const answers = median(renders[i]!.map((r) => r.answers));
@@ -254,17 +230,8 @@ async function main(): Promise<void> {
       );
     });
     const keyRatio = median(typed[0]!.times) / median(typed[1]!.times);
-    console.log(
-      `  ratio ${keyRatio.toFixed(2)} (goal at most ${KEYSTROKE_GOAL}): ${keyRatio <= KEYSTROKE_GOAL ? 'met' : 'NOT met'}`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
+    console.log(`  ${ratioVerdict(keyRatio, KEYSTROKE_GOAL)}`);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

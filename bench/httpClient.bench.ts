@@ -19,6 +19,8 @@ import { Worker } from 'node:worker_threads';
 import { createHttpClient } from '../src/net/createHttpClient';
 import { createAuthInterceptor, logInterceptor, traceInterceptor } from '../src/net/interceptors';
 
+import { runBench } from './support/run';
+
 const REQUESTS = 2000;
 const ROUND = 10;
 const WARM_UP = 500;
@@ -129,7 +131,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -18,6 +18,9 @@ import { seedDatabase } from '../server/seed';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 import { benchFriendId } from '../server/seed/large';
 
+import { numberArgument, percentile, timeMs } from './support/figures';
+import { printTable } from './support/table';
+
 const KEYWORDS = [
   { label: 'Chinese, 1 char', keyword: '会' },
   { label: 'Chinese, 2 chars', keyword: '项目' },
@@ -32,30 +35,17 @@ const KEYWORDS = [
   { label: 'absent, 4 chars', keyword: 'zzzz' },
 ];
 
-function argument(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-}
-
 function measure(runs: number, work: () => unknown): { p50: number; p95: number } {
   for (let i = 0; i < 3; i += 1) work();
   const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = process.hrtime.bigint();
-    work();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
+  for (let i = 0; i < runs; i += 1) times.push(timeMs(work));
   times.sort((a, b) => a - b);
   return { p50: percentile(times, 50), p95: percentile(times, 95) };
 }
 
 function main(): void {
-  const runs = argument('--runs', 200);
-  const scanRuns = argument('--scan-runs', 30);
+  const runs = numberArgument('--runs', 200);
+  const scanRuns = numberArgument('--scan-runs', 30);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-'));
   const db = openDatabase(path.join(dir, 'bench.sqlite'));
   const ctx: ServerContext = {
@@ -114,24 +104,20 @@ function main(): void {
         met,
       ]);
     }
-    const head = [
-      'keyword',
-      '',
-      'hits/all',
-      'search p50 ms',
-      'search p95 ms',
-      'scan p50 ms',
-      'scan p95 ms',
-      'scan/search',
-      'goal met',
-    ];
-    const widths = head.map((title, i) =>
-      Math.max(title.length, ...rows.map((row) => row[i]?.length ?? 0)),
+    printTable(
+      [
+        'keyword',
+        '',
+        'hits/all',
+        'search p50 ms',
+        'search p95 ms',
+        'scan p50 ms',
+        'scan p95 ms',
+        'scan/search',
+        'goal met',
+      ],
+      rows,
     );
-    const line = (cells: string[]) =>
-      cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
-    console.log(line(head));
-    for (const row of rows) console.log(line(row));
     console.log(
       'goal, for keywords of 3 characters or more: search p95 <= 30 ms and at least 10x faster than the scan',
     );

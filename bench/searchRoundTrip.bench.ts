@@ -14,18 +14,14 @@
  *   npm run bench:search-page
  *   npm run bench:search-page -- --rounds 60
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { ensureDevHostBuilt } from '../devhost/tools/build';
-import { startDevHostServer } from '../devhost/tools/serve';
-import { signInThroughApi, type StoredSession } from '../e2e/support/backend';
-import { launchChromium } from '../e2e/support/chromium';
+import type { StoredSession } from '../e2e/support/backend';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
-import { median, numberArgument } from './support/figures';
+
+import { withBenchDevHost } from './support/devHost';
+import { median, numberArgument, ratioVerdict, spread } from './support/figures';
+import { runBench } from './support/run';
 
 const GOAL = 1.25;
 const KEYWORDS = ['项目', 'deploy', '火锅'];
@@ -134,28 +130,17 @@ async function bareSearch(page: Page, keyword: string, session: StoredSession): 
 
 async function main(): Promise<void> {
   const rounds = numberArgument('--rounds', 30);
-  await ensureDevHostBuilt();
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-bench-search-'));
-  console.log('seeding the large data set …');
-  const server = await startDevHostServer({
-    dbPath: path.join(tmp, 'bench.sqlite'),
+  const options = {
     seed: 'large',
-    port: 0,
-    log: () => undefined,
-  });
-  const browser = await launchChromium();
-  try {
-    const session = await signInThroughApi(server.url, BENCH_ACCOUNT);
-    const context = await browser.newContext({ viewport: { width: 1100, height: 940 } });
-    await context.addInitScript({
-      content: `(() => {
-        const keys = ${JSON.stringify(session)};
-        for (const key of Object.keys(keys)) window.localStorage.setItem(key, keys[key]);
-      })();`,
-    });
+    tmpPrefix: 'vorn-bench-search-',
+    announce: 'seeding the large data set …',
+  } as const;
+  await withBenchDevHost(options, async (host) => {
+    const session = await host.signIn(BENCH_ACCOUNT);
+    const context = await host.newContext(session);
     await context.addInitScript({ content: PROBE(RESULTS_MARK) });
     const page = await context.newPage();
-    await page.goto(new URL('open/pages/conversation/search', server.url).href);
+    await page.goto(new URL('open/pages/conversation/search', host.url).href);
     await page.getByPlaceholder('搜索会话/联系人/消息').waitFor();
 
     const sides = [
@@ -178,26 +163,20 @@ async function main(): Promise<void> {
     );
     sides.forEach((side, index) => {
       const values = samples[index] ?? [];
-      const times = values.map((sample) => sample.ms);
       const bytes = median(values.map((sample) => sample.bytes));
       const requests = median(values.map((sample) => sample.requests));
       console.log(
-        `  ${side.label.padEnd(34)} ${median(times).toFixed(1).padStart(8)} ms  (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})  ${(bytes / 1024).toFixed(0)} KiB in ${requests} responses per search`,
+        `  ${side.label.padEnd(34)} ${spread(
+          values.map((sample) => sample.ms),
+          1,
+          8,
+        )}  ${(bytes / 1024).toFixed(0)} KiB in ${requests} responses per search`,
       );
     });
     const ratio =
       median((samples[0] ?? []).map((s) => s.ms)) / median((samples[1] ?? []).map((s) => s.ms));
-    console.log(
-      `  ratio ${ratio.toFixed(2)} (goal at most ${GOAL}): ${ratio <= GOAL ? 'met' : 'NOT met'}`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
+    console.log(`  ${ratioVerdict(ratio, GOAL)}`);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

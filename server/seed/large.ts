@@ -15,8 +15,11 @@ export function benchFriendId(n: number): string {
   return `u_bf${String(n).padStart(5, '0')}`;
 }
 
+/** The number the large seed's generator starts from. */
+export const LARGE_RANDOM_SEED = 20_260_101;
+
 /** A small deterministic generator, so that every large seed holds the same texts. */
-function randomSource(seed: number): () => number {
+export function randomSource(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -55,6 +58,30 @@ const CHINESE_PHRASES = [
   '数据看板更新好了',
 ];
 
+export interface LargeFriend {
+  readonly id: string;
+  readonly userCode: string;
+  readonly nickname: string;
+  /** The bench account's remark for this friend: every seventh has one. */
+  readonly remark: string;
+}
+
+/**
+ * The bench account's n-th friend, its name drawn from `random`: a surname and
+ * one or two given characters. Drawn in order from 1 with a fresh generator, the
+ * friends are the ones the large seed stores.
+ */
+export function largeFriend(n: number, random: () => number): LargeFriend {
+  const pick = (text: string) => text[Math.floor(random() * text.length)] ?? '';
+  const nickname = pick(SURNAMES) + pick(GIVEN) + (random() < 0.5 ? pick(GIVEN) : '');
+  return {
+    id: benchFriendId(n),
+    userCode: `bench${String(n).padStart(5, '0')}`,
+    nickname,
+    remark: n % 7 === 0 ? `${nickname}（同事）` : '',
+  };
+}
+
 const ENGLISH_PHRASES = [
   "let's sync tomorrow",
   'deploy is done',
@@ -90,7 +117,7 @@ function makeText(random: () => number): string {
  * transaction with prepared statements; the search index is built once at the end.
  */
 export function seedLarge(ctx: ServerContext): void {
-  const random = randomSource(20_260_101);
+  const random = randomSource(LARGE_RANDOM_SEED);
   const now = ctx.now();
   const db = ctx.db;
   const me = BENCH_ACCOUNT.userId;
@@ -112,15 +139,11 @@ export function seedLarge(ctx: ServerContext): void {
       "INSERT INTO friendships (user_id, friend_id, remark, source, created_at) VALUES (?, ?, ?, 'search', ?)",
     );
     for (let n = 1; n <= LARGE_FRIENDS; n += 1) {
-      const id = benchFriendId(n);
-      const name =
-        SURNAMES[Math.floor(random() * SURNAMES.length)]! +
-        GIVEN[Math.floor(random() * GIVEN.length)]! +
-        (random() < 0.5 ? GIVEN[Math.floor(random() * GIVEN.length)] : '');
+      const friend = largeFriend(n, random);
       const at = now - 400 * DAY + n * 1000;
-      addUser.run(id, `bench${String(n).padStart(5, '0')}`, name, null, null, at, at);
-      addFriendship.run(me, id, n % 7 === 0 ? `${name}（同事）` : '', at);
-      addFriendship.run(id, me, '', at);
+      addUser.run(friend.id, friend.userCode, friend.nickname, null, null, at, at);
+      addFriendship.run(me, friend.id, friend.remark, at);
+      addFriendship.run(friend.id, me, '', at);
     }
 
     const addConversation = db.prepare(

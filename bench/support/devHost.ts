@@ -1,0 +1,82 @@
+/**
+ * The dev host the browser benchmarks measure: a fresh database and backend
+ * serving the built host, one Chromium, and browser contexts that are either
+ * bare or signed in the way the shell's login leaves them.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { ensureDevHostBuilt } from '../../devhost/tools/build';
+import { startDevHostServer } from '../../devhost/tools/serve';
+import { signInThroughApi, type StoredSession } from '../../e2e/support/backend';
+import { launchChromium } from '../../e2e/support/chromium';
+import { storeSessionBeforeScripts } from '../../e2e/support/session';
+import type { SeedKind } from '../../server/seed';
+import type { DemoAccount } from '../../server/seed/demoAccounts';
+
+/** The window every browser benchmark measures in. */
+const BENCH_VIEWPORT = { width: 1100, height: 940 } as const;
+
+export interface BenchDevHost {
+  /** The host's address, ending in "/". */
+  readonly url: string;
+  /** The backend's database file, for set-up the API does not offer. */
+  readonly dbPath: string;
+  readonly browser: Browser;
+  /** Signs `account` in over the API: the keys the shell's login stores. */
+  signIn(account: DemoAccount): Promise<StoredSession>;
+  /** A fresh context (no cache, no storage); with a session, it is stored before any page script. */
+  newContext(session?: StoredSession): Promise<BrowserContext>;
+}
+
+export interface BenchDevHostOptions {
+  readonly seed: SeedKind;
+  /** Start of the temporary folder's name, to tell the benchmarks' leftovers apart. */
+  readonly tmpPrefix: string;
+  /** Printed before the backend starts (seeding `large` takes a while). */
+  readonly announce?: string;
+}
+
+/** Builds the host if stale, runs `measure` against it, and takes everything down after. */
+export async function withBenchDevHost<T>(
+  options: BenchDevHostOptions,
+  measure: (host: BenchDevHost) => Promise<T>,
+): Promise<T> {
+  await ensureDevHostBuilt();
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), options.tmpPrefix));
+  try {
+    if (options.announce) console.log(options.announce);
+    const dbPath = path.join(tmp, 'bench.sqlite');
+    const server = await startDevHostServer({
+      dbPath,
+      seed: options.seed,
+      port: 0,
+      log: () => undefined,
+    });
+    try {
+      const browser = await launchChromium();
+      try {
+        return await measure({
+          url: server.url,
+          dbPath,
+          browser,
+          signIn: (account) => signInThroughApi(server.url, account),
+          newContext: async (session) => {
+            const context = await browser.newContext({ viewport: BENCH_VIEWPORT });
+            if (session) await storeSessionBeforeScripts(context, session);
+            return context;
+          },
+        });
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
