@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
+import { buildDirectChatParams } from '../../models/directChat';
 import { Navigator } from '../../navigation/Navigator';
 import { resolveRouteParams, type RouteParams } from '../../navigation/routeParams';
 import { Avatar } from '../../ui/components/Avatar';
@@ -102,13 +103,8 @@ export function GroupMemberProfileScreen(props: RouteParams) {
 
   const sendMessage = useCallback(() => {
     if (memberId === '') return;
-    Navigator.navigateNative(RouteNames.CHAT, {
-      conversationId: memberId,
-      // Every one-to-one conversation has this type, a friend's as well as a lobster's.
-      conversationType: 'lobster',
-      conversationTitle: name || idText,
-      rawConversationId: memberId,
-    });
+    // Titled by the name, else by the ID the card shows (the user code before the user ID).
+    Navigator.navigateNative(RouteNames.CHAT, buildDirectChatParams(memberId, name || idText));
   }, [memberId, name, idText]);
 
   return (
