@@ -20,6 +20,7 @@ import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 import { LARGE_FRIENDS, LARGE_RANDOM_SEED, largeFriend, randomSource } from '../server/seed/large';
 
 import { median, numberArgument, ratioVerdict, spread, timeMs } from './support/figures';
+import { alternatingRoundsSync } from './support/rounds';
 
 const GOAL = 5;
 
@@ -65,13 +66,7 @@ function main(): void {
     { label: 'plain < of the same keys', sort: () => [...keyed].sort(byCodeUnits) },
   ];
   for (let i = 0; i < 3; i += 1) sides.forEach((side) => side.sort());
-  const times = sides.map(() => [] as number[]);
-  for (let round = 0; round < rounds; round += 1) {
-    for (let i = 0; i < sides.length; i += 1) {
-      const index = (round + i) % sides.length;
-      times[index]?.push(timeMs(sides[index]!.sort));
-    }
-  }
+  const times = alternatingRoundsSync(sides, rounds, (side) => timeMs(side.sort));
 
   const whole: number[] = [];
   let count = 0;

@@ -14,6 +14,7 @@
  */
 import { withBenchDevHost, type BenchDevHost } from './support/devHost';
 import { median, ratioVerdict, spread } from './support/figures';
+import { alternatingRounds } from './support/rounds';
 import { runBench } from './support/run';
 
 const ROUNDS = 30;
@@ -96,14 +97,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < WARM_UP; i += 1) {
       for (const side of sides) await load(host, side);
     }
-    const times = sides.map(() => [] as number[]);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      // Alternate which side goes first so neither always meets a warmer browser.
-      for (let i = 0; i < sides.length; i += 1) {
-        const index = (round + i) % sides.length;
-        times[index]!.push(await load(host, sides[index]!));
-      }
-    }
+    const times = await alternatingRounds(sides, ROUNDS, (side) => load(host, side));
 
     const [onHost = NaN, bare = NaN] = times.map((values) => median(values));
     console.log(

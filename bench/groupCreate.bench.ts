@@ -24,6 +24,7 @@ import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 
 import { withBenchDevHost, type BenchDevHost } from './support/devHost';
 import { median, ratioVerdict, spread } from './support/figures';
+import { alternatingRounds } from './support/rounds';
 import { runBench } from './support/run';
 
 const LOADS = 20;
@@ -190,14 +191,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < WARM_UP; i += 1) {
       for (const side of SIDES) await firstRender(host, side);
     }
-    const renders = SIDES.map(() => [] as RenderTimes[]);
-    for (let round = 0; round < LOADS; round += 1) {
-      // Alternate which side goes first so neither always meets a warmer browser.
-      for (let i = 0; i < SIDES.length; i += 1) {
-        const index = (round + i) % SIDES.length;
-        renders[index]!.push(await firstRender(host, SIDES[index]!));
-      }
-    }
+    const renders = await alternatingRounds(SIDES, LOADS, (side) => firstRender(host, side));
 
     // A surname among the small side's friends: it matches on both sides.
     const key = await firstCandidateInitial(host, SIDES[1]!);

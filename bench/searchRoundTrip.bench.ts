@@ -21,6 +21,7 @@ import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 
 import { withBenchDevHost } from './support/devHost';
 import { median, numberArgument, ratioVerdict, spread } from './support/figures';
+import { alternatingRounds } from './support/rounds';
 import { runBench } from './support/run';
 
 const GOAL = 1.25;
@@ -149,14 +150,9 @@ async function main(): Promise<void> {
     ];
     for (const keyword of KEYWORDS) for (const side of sides) await side.run(keyword);
 
-    const samples = sides.map(() => [] as Sample[]);
-    for (let round = 0; round < rounds; round += 1) {
-      const keyword = KEYWORDS[round % KEYWORDS.length] ?? '项目';
-      for (let i = 0; i < sides.length; i += 1) {
-        const index = (round + i) % sides.length;
-        samples[index]?.push(await sides[index]!.run(keyword));
-      }
-    }
+    const samples = await alternatingRounds(sides, rounds, (side, round) =>
+      side.run(KEYWORDS[round % KEYWORDS.length] ?? '项目'),
+    );
 
     console.log(
       `one search of the bench account (keywords ${KEYWORDS.join(', ')}), median of ${rounds} alternating rounds`,

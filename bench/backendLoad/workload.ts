@@ -94,38 +94,27 @@ async function setUpClients(offset: number, count: number, phase: number): Promi
 
 type Operation = (client: Client, n: number) => Promise<Answer>;
 
+interface WeightedOperation {
+  readonly weight: number;
+  readonly kind: 'read' | 'write';
+  readonly run: Operation;
+}
+
+/** A read that asks `urlPath` about the client's own account. */
+const ownRead = (weight: number, urlPath: string): WeightedOperation => ({
+  weight,
+  kind: 'read',
+  run: (c) => post(urlPath, { user_id: c.userId }, c.token),
+});
+
 /** What a client does, in proportion: about 70% reads and 30% writes. */
-const OPERATIONS: { weight: number; kind: 'read' | 'write'; run: Operation }[] = [
-  {
-    weight: 15,
-    kind: 'read',
-    run: (c) => post('/api/v1/conversations/list', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 15,
-    kind: 'read',
-    run: (c) => post('/api/v1/friends/list', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 10,
-    kind: 'read',
-    run: (c) => post('/api/v1/users/profile', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 10,
-    kind: 'read',
-    run: (c) => post('/api/v1/todos/pending/count', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 5,
-    kind: 'read',
-    run: (c) => post('/api/v1/teams/list', { user_id: c.userId }, c.token),
-  },
-  {
-    weight: 5,
-    kind: 'read',
-    run: (c) => post('/api/v1/groups/list', { user_id: c.userId }, c.token),
-  },
+const OPERATIONS: WeightedOperation[] = [
+  ownRead(15, '/api/v1/conversations/list'),
+  ownRead(15, '/api/v1/friends/list'),
+  ownRead(10, '/api/v1/users/profile'),
+  ownRead(10, '/api/v1/todos/pending/count'),
+  ownRead(5, '/api/v1/teams/list'),
+  ownRead(5, '/api/v1/groups/list'),
   {
     weight: 10,
     kind: 'read',
