@@ -1,4 +1,5 @@
-import { hasOwn, isBlankForFirstNonEmpty, isRecord, scalarText } from '../utils/guards';
+import { firstOwnTrimmedText } from '../utils/firstOwnText';
+import { isBlankForFirstNonEmpty, scalarText } from '../utils/guards';
 
 /**
  * The trimmed text of the first usable value: absent values, false, 0, blank
@@ -16,21 +17,6 @@ export function firstText(...values: readonly unknown[]): string {
 function usableText(value: unknown): string {
   if (isBlankForFirstNonEmpty(value)) return '';
   return scalarText(value)?.trim() ?? '';
-}
-
-/**
- * The own members of a record read in order, as `firstText` picks among them;
- * empty text for anything that is not a record. Stops at the first usable one:
- * a friend list can hold ten thousand rows.
- */
-export function firstOwnText(row: unknown, keys: readonly string[]): string {
-  if (!isRecord(row)) return '';
-  for (const key of keys) {
-    if (!hasOwn(row, key)) continue;
-    const text = usableText(row[key]);
-    if (text !== '') return text;
-  }
-  return '';
 }
 
 export const GroupRole = Object.freeze({
@@ -68,13 +54,13 @@ export interface GroupMember {
 
 export function normalizeGroupMember(row: unknown = {}): GroupMember {
   return {
-    id: firstOwnText(row, ['id', 'member_id']),
-    userId: firstOwnText(row, ['userId', 'user_id', 'id', 'member_id']),
-    userCode: firstOwnText(row, ['userCode', 'user_code']),
-    nickname: firstOwnText(row, ['nickname', 'name']),
-    avatar: firstOwnText(row, ['avatar', 'avatar_url']),
-    role: firstOwnText(row, ['role']) || GroupRole.MEMBER,
-    userType: firstOwnText(row, ['userType', 'user_type']),
+    id: firstOwnTrimmedText(row, ['id', 'member_id']),
+    userId: firstOwnTrimmedText(row, ['userId', 'user_id', 'id', 'member_id']),
+    userCode: firstOwnTrimmedText(row, ['userCode', 'user_code']),
+    nickname: firstOwnTrimmedText(row, ['nickname', 'name']),
+    avatar: firstOwnTrimmedText(row, ['avatar', 'avatar_url']),
+    role: firstOwnTrimmedText(row, ['role']) || GroupRole.MEMBER,
+    userType: firstOwnTrimmedText(row, ['userType', 'user_type']),
   };
 }
 
@@ -113,11 +99,11 @@ export interface GroupFriend {
 
 export function normalizeGroupFriend(row: unknown = {}): GroupFriend {
   return {
-    userId: firstOwnText(row, ['userId', 'user_id', 'id']),
-    userCode: firstOwnText(row, ['userCode', 'user_code']),
-    nickname: firstOwnText(row, ['nickname', 'name']),
-    remark: firstOwnText(row, ['remark', 'note']),
-    avatar: firstOwnText(row, ['avatar', 'avatar_url']),
+    userId: firstOwnTrimmedText(row, ['userId', 'user_id', 'id']),
+    userCode: firstOwnTrimmedText(row, ['userCode', 'user_code']),
+    nickname: firstOwnTrimmedText(row, ['nickname', 'name']),
+    remark: firstOwnTrimmedText(row, ['remark', 'note']),
+    avatar: firstOwnTrimmedText(row, ['avatar', 'avatar_url']),
   };
 }
 

@@ -1,4 +1,4 @@
-import { firstOwnText } from './firstOwnText';
+import { firstOwnText, firstOwnTrimmedText } from './firstOwnText';
 
 describe('firstOwnText', () => {
   it.each<[string, unknown, string]>([
@@ -16,5 +16,17 @@ describe('firstOwnText', () => {
 
   it('gives empty text without a fallback', () => {
     expect(firstOwnText({ a: '' }, ['a'])).toBe('');
+  });
+});
+
+describe('firstOwnTrimmedText', () => {
+  it.each<[string, unknown, string]>([
+    ['the first given alias, trimmed', { a: ' x ', b: 'y' }, 'x'],
+    ['past absent, empty, blank, zero and false aliases', { a: null, b: ' ', c: 0, d: 'z' }, 'z'],
+    ['past a record to the next alias', { a: { x: 1 }, d: 5 }, '5'],
+    ['empty text for a non-record or no usable alias', 'text', ''],
+    ['never an inherited member', {}, ''],
+  ])('gives %s', (_label, entry, expected) => {
+    expect(firstOwnTrimmedText(entry, ['a', 'b', 'c', 'd', 'toString'])).toBe(expected);
   });
 });

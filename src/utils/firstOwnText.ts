@@ -16,3 +16,17 @@ export function firstOwnText(entry: unknown, aliases: readonly string[], fallbac
   }
   return fallback;
 }
+
+/**
+ * As `firstOwnText`, but the text is trimmed and an alias whose text trims to
+ * nothing is passed over: the rule of records whose ids and names are cleaned.
+ */
+export function firstOwnTrimmedText(entry: unknown, aliases: readonly string[]): string {
+  for (const alias of aliases) {
+    const value = ownValue(entry, alias);
+    if (isBlankForFirstNonEmpty(value)) continue;
+    const text = scalarText(value)?.trim();
+    if (text) return text;
+  }
+  return '';
+}

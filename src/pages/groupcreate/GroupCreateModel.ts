@@ -1,6 +1,7 @@
 import { t } from '../../i18n/t';
-import { firstOwnText, firstText } from '../../models/groupMembers';
+import { firstText } from '../../models/groupMembers';
 import { ownRecord } from '../../utils/guards';
+import { firstOwnTrimmedText } from '../../utils/firstOwnText';
 
 /** Someone who can be chosen as a member: a friend or one of the user's lobsters. */
 export interface MemberCandidate {
@@ -33,20 +34,20 @@ const ID_KEYS = ['userId', 'user_id', 'id'];
 const REMARK_KEYS = ['remark', 'friend_remark', 'note'];
 
 // Read as chains that stop at the first usable alias: a friend list can hold ten
-// thousand rows, and `firstOwnText` gives empty text when a record has none.
+// thousand rows, and `firstOwnTrimmedText` gives empty text when a record has none.
 export function normalizeFriend(row: unknown = {}): MemberCandidate {
   const friend = ownRecord(row, 'friend');
   const user = ownRecord(friend, 'user');
   const userId =
-    firstOwnText(row, ROW_FRIEND_ID_KEYS) ||
-    firstOwnText(friend, ID_KEYS) ||
-    firstOwnText(user, ID_KEYS) ||
-    firstOwnText(row, ID_KEYS);
-  const remark = firstOwnText(row, REMARK_KEYS);
+    firstOwnTrimmedText(row, ROW_FRIEND_ID_KEYS) ||
+    firstOwnTrimmedText(friend, ID_KEYS) ||
+    firstOwnTrimmedText(user, ID_KEYS) ||
+    firstOwnTrimmedText(row, ID_KEYS);
+  const remark = firstOwnTrimmedText(row, REMARK_KEYS);
   const userCode =
-    firstOwnText(row, CODE_KEYS) ||
-    firstOwnText(friend, CODE_KEYS) ||
-    firstOwnText(user, CODE_KEYS) ||
+    firstOwnTrimmedText(row, CODE_KEYS) ||
+    firstOwnTrimmedText(friend, CODE_KEYS) ||
+    firstOwnTrimmedText(user, CODE_KEYS) ||
     userId;
   return {
     userId,
@@ -54,19 +55,19 @@ export function normalizeFriend(row: unknown = {}): MemberCandidate {
     // A remark stands in for the nickname everywhere on this page.
     nickname:
       remark ||
-      firstOwnText(row, NAME_KEYS) ||
-      firstOwnText(friend, NAME_KEYS) ||
-      firstOwnText(user, NAME_KEYS) ||
+      firstOwnTrimmedText(row, NAME_KEYS) ||
+      firstOwnTrimmedText(friend, NAME_KEYS) ||
+      firstOwnTrimmedText(user, NAME_KEYS) ||
       userCode,
     remark,
     avatar:
-      firstOwnText(row, AVATAR_KEYS) ||
-      firstOwnText(friend, AVATAR_KEYS) ||
-      firstOwnText(user, AVATAR_KEYS),
+      firstOwnTrimmedText(row, AVATAR_KEYS) ||
+      firstOwnTrimmedText(friend, AVATAR_KEYS) ||
+      firstOwnTrimmedText(user, AVATAR_KEYS),
     userType:
-      firstOwnText(row, TYPE_KEYS) ||
-      firstOwnText(friend, TYPE_KEYS) ||
-      firstOwnText(user, TYPE_KEYS),
+      firstOwnTrimmedText(row, TYPE_KEYS) ||
+      firstOwnTrimmedText(friend, TYPE_KEYS) ||
+      firstOwnTrimmedText(user, TYPE_KEYS),
   };
 }
 
@@ -83,11 +84,11 @@ const RAW_ID_KEYS = [
 export function normalizeConversationAsMember(row: unknown = {}): MemberCandidate | undefined {
   const conv = ownRecord(row, 'conversation');
   const type = firstText(
-    firstOwnText(row, ['conversationType', 'conversation_type', 'type']),
-    firstOwnText(conv, ['conversationType', 'conversation_type', 'type']),
+    firstOwnTrimmedText(row, ['conversationType', 'conversation_type', 'type']),
+    firstOwnTrimmedText(conv, ['conversationType', 'conversation_type', 'type']),
   ).toLowerCase();
   const id = firstText(
-    firstOwnText(row, [
+    firstOwnTrimmedText(row, [
       'id',
       'conversationId',
       'conversation_id',
@@ -96,10 +97,13 @@ export function normalizeConversationAsMember(row: unknown = {}): MemberCandidat
       'lobsterId',
       'lobster_id',
     ]),
-    firstOwnText(conv, ['id', 'conversationId', 'conversation_id', 'userId', 'user_id']),
+    firstOwnTrimmedText(conv, ['id', 'conversationId', 'conversation_id', 'userId', 'user_id']),
   );
-  const rawId = firstText(firstOwnText(row, RAW_ID_KEYS), firstOwnText(conv, RAW_ID_KEYS));
-  const groupField = firstOwnText(row, ['groupId', 'group_id', 'groupName', 'group_name']);
+  const rawId = firstText(
+    firstOwnTrimmedText(row, RAW_ID_KEYS),
+    firstOwnTrimmedText(conv, RAW_ID_KEYS),
+  );
+  const groupField = firstOwnTrimmedText(row, ['groupId', 'group_id', 'groupName', 'group_name']);
   if (
     type.includes('group') ||
     id.toLowerCase().startsWith('group_') ||
@@ -112,12 +116,12 @@ export function normalizeConversationAsMember(row: unknown = {}): MemberCandidat
   return lobsterCandidate(
     id,
     firstText(
-      firstOwnText(row, ['vornName', 'vorn_name', 'nickname', 'name']),
-      firstOwnText(conv, ['vornName', 'vorn_name', 'nickname', 'name']),
+      firstOwnTrimmedText(row, ['vornName', 'vorn_name', 'nickname', 'name']),
+      firstOwnTrimmedText(conv, ['vornName', 'vorn_name', 'nickname', 'name']),
     ),
     firstText(
-      firstOwnText(row, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
-      firstOwnText(conv, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
+      firstOwnTrimmedText(row, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
+      firstOwnTrimmedText(conv, ['vornAvatar', 'vorn_avatar', 'avatar', 'avatar_url']),
     ),
   );
 }
@@ -137,30 +141,30 @@ function lobsterCandidate(id: string, nickname: string, avatar: string): MemberC
 export function normalizeLobster(row: unknown = {}): MemberCandidate | undefined {
   const lob = ownRecord(row, 'lobster');
   const id = firstText(
-    firstOwnText(row, ['id', 'lobsterId', 'lobster_id']),
-    firstOwnText(lob, ['id', 'lobsterId', 'lobster_id']),
+    firstOwnTrimmedText(row, ['id', 'lobsterId', 'lobster_id']),
+    firstOwnTrimmedText(lob, ['id', 'lobsterId', 'lobster_id']),
   );
   if (id === '') return undefined;
   // Here the nickname comes before the lobster's own name, unlike in a conversation row.
   return lobsterCandidate(
     id,
     firstText(
-      firstOwnText(row, ['nickname', 'vornName', 'vorn_name', 'name']),
-      firstOwnText(lob, ['nickname', 'vornName', 'vorn_name', 'name']),
+      firstOwnTrimmedText(row, ['nickname', 'vornName', 'vorn_name', 'name']),
+      firstOwnTrimmedText(lob, ['nickname', 'vornName', 'vorn_name', 'name']),
     ),
     firstText(
-      firstOwnText(row, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
-      firstOwnText(lob, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
+      firstOwnTrimmedText(row, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
+      firstOwnTrimmedText(lob, ['avatar', 'avatar_url', 'vornAvatar', 'vorn_avatar']),
     ),
   );
 }
 
 export function normalizeGroup(row: unknown = {}, fallbackName = ''): CreatedGroup {
-  const id = firstOwnText(row, ['id', 'group_id', 'groupId']);
+  const id = firstOwnTrimmedText(row, ['id', 'group_id', 'groupId']);
   return {
     id,
-    name: firstText(firstOwnText(row, ['name', 'group_name']), fallbackName),
-    imGroupId: firstText(firstOwnText(row, ['imGroupId', 'im_group_id']), id),
+    name: firstText(firstOwnTrimmedText(row, ['name', 'group_name']), fallbackName),
+    imGroupId: firstText(firstOwnTrimmedText(row, ['imGroupId', 'im_group_id']), id),
   };
 }
 

@@ -1,7 +1,6 @@
 import {
   canManageByRole,
   canRemoveMember,
-  firstOwnText,
   firstText,
   isLobsterAccount,
   normalizeGroupFriend,
@@ -12,6 +11,7 @@ import {
 } from '../../models/groupMembers';
 import { decodeMaybe, parseRouteQuery } from '../../navigation/routeParams';
 import { finiteNumber, ownValue } from '../../utils/guards';
+import { firstOwnTrimmedText } from '../../utils/firstOwnText';
 
 export {
   canManageByRole,
@@ -47,7 +47,7 @@ const PATH_KEYS = ['routePath', 'path', 'url', 'route', 'routeName'];
 const decoded = (text: string): string => decodeMaybe(text).trim();
 
 export function parseGroupManageParams(props: unknown = {}): GroupManageParams {
-  const path = decodeMaybe(firstOwnText(props, PATH_KEYS));
+  const path = decodeMaybe(firstOwnTrimmedText(props, PATH_KEYS));
   const query = parseRouteQuery(path);
   const match = MANAGE_PATH.exec(path);
   return {
@@ -72,17 +72,17 @@ export function parseGroupManageParams(props: unknown = {}): GroupManageParams {
 }
 
 export function normalizeGroupInfo(row: unknown = {}, fallbackName = ''): GroupInfo {
-  const id = firstOwnText(row, ['id', 'group_id', 'groupId']);
+  const id = firstOwnTrimmedText(row, ['id', 'group_id', 'groupId']);
   const count = finiteNumber(
     firstText(ownValue(row, 'memberCount'), ownValue(row, 'member_count')),
   );
   return {
     id,
-    name: firstText(firstOwnText(row, ['name', 'group_name']), fallbackName),
-    avatarUrl: firstOwnText(row, ['avatarUrl', 'avatar_url', 'avatar']),
-    ownerId: firstOwnText(row, ['ownerId', 'owner_id']),
+    name: firstText(firstOwnTrimmedText(row, ['name', 'group_name']), fallbackName),
+    avatarUrl: firstOwnTrimmedText(row, ['avatarUrl', 'avatar_url', 'avatar']),
+    ownerId: firstOwnTrimmedText(row, ['ownerId', 'owner_id']),
     memberCount: count ?? 0,
-    imGroupId: firstText(firstOwnText(row, ['imGroupId', 'im_group_id']), id),
+    imGroupId: firstText(firstOwnTrimmedText(row, ['imGroupId', 'im_group_id']), id),
   };
 }
 

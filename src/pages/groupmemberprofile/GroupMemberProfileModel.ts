@@ -1,6 +1,5 @@
 import {
   GroupRole,
-  firstOwnText,
   firstText,
   isAdminRole,
   isLobsterAccount,
@@ -12,6 +11,7 @@ import {
 } from '../../models/groupMembers';
 import { decodeMaybe, parseRouteQuery } from '../../navigation/routeParams';
 import { ownRecord, ownValue } from '../../utils/guards';
+import { firstOwnTrimmedText } from '../../utils/firstOwnText';
 
 export { normalizeGroupMember, type GroupFriend, type GroupMember };
 export const normalizeFriend = normalizeGroupFriend;
@@ -40,7 +40,7 @@ const PATH_KEYS = ['routePath', 'path', 'url', 'route', 'routeName'];
 const decoded = (text: string): string => decodeMaybe(text).trim();
 
 export function parseGroupMemberProfileParams(props: unknown = {}): GroupMemberProfileParams {
-  const path = decodeMaybe(firstOwnText(props, PATH_KEYS));
+  const path = decodeMaybe(firstOwnTrimmedText(props, PATH_KEYS));
   const query = parseRouteQuery(path);
   const match = PROFILE_PATH.exec(path);
   const read = (keys: readonly string[], ...more: unknown[]) =>
@@ -96,8 +96,8 @@ export function resolveIdText(member: GroupMember | undefined): string {
 export function buildOwnLobsterIds(lobsters: readonly unknown[]): Set<string> {
   const ids = lobsters.map((row) =>
     firstText(
-      firstOwnText(row, ['id', 'lobsterId', 'lobster_id']),
-      firstOwnText(ownRecord(row, 'lobster'), ['id', 'lobsterId', 'lobster_id']),
+      firstOwnTrimmedText(row, ['id', 'lobsterId', 'lobster_id']),
+      firstOwnTrimmedText(ownRecord(row, 'lobster'), ['id', 'lobsterId', 'lobster_id']),
     ),
   );
   return new Set(ids.filter((id) => id !== ''));
@@ -199,5 +199,5 @@ export function relationOffers(relation: GroupMemberRelation): RelationOffers {
 /** Whether the answer to a friend request says the two are friends now (they had asked first). */
 export function isFriendRequestAccepted(answer: unknown): boolean {
   const data = ownRecord(answer, 'data');
-  return firstOwnText(data, ['status']).toLowerCase() === 'accepted';
+  return firstOwnTrimmedText(data, ['status']).toLowerCase() === 'accepted';
 }

@@ -25,7 +25,6 @@ import {
 } from '../../pages/groupmemberprofile/GroupMemberProfileModel';
 import {
   canRemoveMember,
-  firstOwnText,
   firstText,
   normalizeGroupFriend,
   normalizeGroupMember,
@@ -44,6 +43,7 @@ import {
   exactly,
   texts,
 } from './shapes';
+import { firstOwnTrimmedText } from '../../utils/firstOwnText';
 
 // Group creation, management and the member card, with the group member record.
 const isCandidate = texts('userId', 'userCode', 'nickname', 'remark', 'avatar', 'userType');
@@ -53,7 +53,11 @@ const isCandidateList: ShapeCheck = (result) =>
 
 export const GROUP_ROWS: NormalizerRow[] = [
   ['groupMembers.firstText', (value) => firstText(value, value), isText],
-  ['groupMembers.firstOwnText', (value) => firstOwnText(value, ['id', 'toString']), isText],
+  [
+    'firstOwnText.firstOwnTrimmedText',
+    (value) => firstOwnTrimmedText(value, ['id', 'toString']),
+    isText,
+  ],
   ['groupMembers.normalizeRole', normalizeRole, isText],
   ['groupMembers.normalizeGroupMember', normalizeGroupMember, isGroupMember],
   [
