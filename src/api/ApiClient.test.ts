@@ -1,6 +1,7 @@
 import { HttpError, createHttpClient, setApiBaseUrl } from '../net/HttpClient';
 import { createAuthInterceptor, logInterceptor, traceInterceptor } from '../net/interceptors';
 import { jsonReply, startLocalServer, type LocalServer } from '../net/testing/localServer';
+import { SessionStore } from '../session/SessionStore';
 import { TokenStore } from '../session/TokenStore';
 
 import { at } from '../testing/at';
@@ -192,8 +193,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  await TokenStore.update('tok-42');
+  // Every operation acts for the signed-in user the rows name.
+  await SessionStore.saveSession({ token: 'tok-42', userId: 'u1' });
 });
+afterAll(() => SessionStore.clearAll());
 
 describe('the wire contract of every operation', () => {
   it('the table covers every operation of the ApiClient', () => {
@@ -238,10 +241,39 @@ describe('the wire contract of every operation', () => {
     await expect(call(ApiClient)).resolves.toEqual([]);
   });
 
-  it('sends no Authorization header without a token', async () => {
-    await TokenStore.clear();
-    await ApiClient.getFriends('');
-    expect(at(server.requests, 0).body).toBe('{"user_id":""}');
+  it.each<[string, () => Promise<unknown>]>([
+    ['without a token', () => TokenStore.clear()],
+    ['signed out', () => SessionStore.clearAll()],
+    [
+      'for a user who is not signed in',
+      () => SessionStore.saveSession({ token: 't', userId: 'u2' }),
+    ],
+  ])('sends nothing that names a user %s', async (_label, change) => {
+    await change();
+    await expect(ApiClient.getFriends('u1')).rejects.toThrow(
+      new ApiError('not_signed_in', undefined),
+    );
+    await expect(ApiClient.getFriends('')).rejects.toThrow(
+      new ApiError('not_signed_in', undefined),
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it("reads anyone's profile, but only with a token", async () => {
+    server.respondWith(() => jsonReply(CANNED));
+    await ApiClient.getProfile('someone-else');
+    expect(at(server.requests, 0).body).toBe('{"user_id":"someone-else"}');
+    await SessionStore.clearAll();
+    await expect(ApiClient.getProfile('someone-else')).rejects.toThrow(
+      new ApiError('not_signed_in', undefined),
+    );
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('sends requests that name no user without a token and without the header', async () => {
+    await SessionStore.clearAll();
+    server.respondWith(() => jsonReply(CANNED));
+    await ApiClient.sendLoginSmsCode('13900000000');
     expect(at(server.requests, 0).headers).not.toHaveProperty('authorization');
   });
 });

@@ -1,3 +1,4 @@
+import { SessionStore } from '../session/SessionStore';
 import { at } from '../testing/at';
 import { TasksService } from './TasksService';
 import {
@@ -13,6 +14,10 @@ import {
 import { normalizeTask } from './workItems';
 
 const server = setUpAgentServer();
+
+// The service acts for the signed-in user, as every page calls it.
+beforeEach(() => SessionStore.saveSession({ token: 'tk', userId: 'u1' }));
+afterAll(() => SessionStore.clearAll());
 
 describe('TasksService to-dos', () => {
   it('lists every to-do unfiltered, normalized, in the backend order', async () => {

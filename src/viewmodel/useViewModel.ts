@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 export interface ViewModelState {
   isLoading: boolean;
@@ -54,10 +54,34 @@ export function failureMessage(failure: unknown): string {
 
 export interface ExecuteOptions {
   showLoading?: boolean;
+  /**
+   * Runs started under one key supersede each other: only the newest one's answer
+   * and failure are handled (loads of the same data, a search for the field's text).
+   * `supersede(key)` drops the current one without starting another.
+   */
+  latest?: string;
+  /**
+   * Runs under one key go one at a time, in the order they were started: the
+   * operation starts only when the previous one has settled, so a write of a
+   * record built inside the operation carries what earlier writes changed.
+   */
+  queue?: string;
+  /** While a run under this key is out, another one is not started (a second tap). */
+  exclusive?: string;
+}
+
+/** What a running operation may ask of its owner. */
+export interface RunContext {
+  /**
+   * Whether the run's answer is still wanted: its owner is on screen, in the same
+   * scope, and no newer run under its `latest` key began. A chain of requests
+   * checks this before each next step.
+   */
+  live(): boolean;
 }
 
 export type Execute = <T>(
-  operation: () => Promise<T> | T,
+  operation: (run: RunContext) => Promise<T> | T,
   onSuccess?: ((result: T) => unknown) | null,
   onError?: ((failure: unknown) => unknown) | null,
   options?: ExecuteOptions,
@@ -65,41 +89,134 @@ export type Execute = <T>(
 
 export interface ViewModel extends ViewModelState {
   execute: Execute;
+  /** Drops the run under `key` that is out, if any: an edit made its answer stale. */
+  supersede(key: string): void;
   setErrorMessage(message: string | null | undefined): void;
   clearErrorMessage(): void;
+}
+
+interface RunnerBook {
+  alive: boolean;
+  readonly generations: Map<string, number>;
+  readonly loadingUnder: Map<string, number>;
+  readonly queues: Map<string, Promise<void>>;
+  readonly busy: Set<string>;
 }
 
 /**
  * The request runner of every page: owns `isLoading` and `errorMessage` and turns
  * failures into a message instead of letting them escape. `execute` never
  * rejects, so a caller may start it with `void`: a failure handler that itself
- * fails (by throwing or by rejecting) is reported like any other failure. The
- * three operations keep their identity for the life of the view model.
+ * fails (by throwing or by rejecting) is reported like any other failure.
+ *
+ * A run belongs to its owner: once the component is gone (closed, or remounted
+ * for a new user or new route parameters by `withPageScope`), nothing of the run
+ * reaches the page: no state, no handler, and so no follow-up request. The
+ * operations keep their identity for the life of the view model.
  */
 export function useViewModel(): ViewModel {
   const [state, dispatch] = useReducer(viewModelReducer, INITIAL_VIEW_MODEL_STATE);
+  const bookRef = useRef<RunnerBook | null>(null);
+  bookRef.current ??= {
+    alive: true,
+    generations: new Map(),
+    loadingUnder: new Map(),
+    queues: new Map(),
+    busy: new Set(),
+  };
+  const book = bookRef.current;
 
-  const execute = useCallback<Execute>(async (operation, onSuccess, onError, options) => {
-    dispatch(options?.showLoading === false ? { type: 'CLEAR_ERROR' } : { type: 'LOADING' });
-    try {
-      const result = await operation();
-      dispatch({ type: 'SUCCESS' });
-      if (onSuccess) await onSuccess(result);
-      return result;
-    } catch (failure) {
+  useEffect(() => {
+    book.alive = true;
+    return () => {
+      book.alive = false;
+    };
+  }, [book]);
+
+  const execute = useCallback<Execute>(
+    async (operation, onSuccess, onError, options) => {
+      if (!book.alive) return undefined;
+      const { latest, queue, exclusive } = options ?? {};
+      const showLoading = options?.showLoading !== false;
+      if (exclusive !== undefined) {
+        if (book.busy.has(exclusive)) return undefined;
+        book.busy.add(exclusive);
+      }
+      let generation = 0;
+      if (latest !== undefined) {
+        generation = (book.generations.get(latest) ?? 0) + 1;
+        book.generations.set(latest, generation);
+        if (showLoading) book.loadingUnder.set(latest, generation);
+        else book.loadingUnder.delete(latest);
+      }
+      const live = () =>
+        book.alive && (latest === undefined || book.generations.get(latest) === generation);
+      const context: RunContext = { live };
+
+      let releaseQueue: (() => void) | undefined;
+      let waitForTurn: Promise<void> | undefined;
+      if (queue !== undefined) {
+        const previous = book.queues.get(queue) ?? Promise.resolve();
+        const turn = new Promise<void>((resolve) => {
+          releaseQueue = resolve;
+        });
+        const tail = previous.then(() => turn);
+        book.queues.set(queue, tail);
+        waitForTurn = previous;
+        const ours = tail;
+        const release = releaseQueue;
+        releaseQueue = () => {
+          release?.();
+          if (book.queues.get(queue) === ours) book.queues.delete(queue);
+        };
+      }
+
+      dispatch(showLoading ? { type: 'LOADING' } : { type: 'CLEAR_ERROR' });
+      const settleLoading = () => {
+        if (latest !== undefined && book.loadingUnder.get(latest) === generation) {
+          book.loadingUnder.delete(latest);
+        }
+        dispatch({ type: 'SUCCESS' });
+      };
       const report = (reason: unknown) =>
         dispatch({ type: 'ERROR', message: failureMessage(reason) || 'unknown_error' });
-      report(failure);
-      if (onError) {
-        try {
-          await onError(failure);
-        } catch (handlerFailure) {
-          report(handlerFailure);
+      try {
+        if (waitForTurn !== undefined) await waitForTurn;
+        if (!live()) return undefined;
+        const result = await operation(context);
+        if (!live()) return undefined;
+        settleLoading();
+        if (onSuccess) await onSuccess(result);
+        return result;
+      } catch (failure) {
+        // A failure of a run nobody waits for any more is nobody's business.
+        if (!live()) return undefined;
+        if (latest !== undefined) book.loadingUnder.delete(latest);
+        report(failure);
+        if (onError) {
+          try {
+            await onError(failure);
+          } catch (handlerFailure) {
+            if (live()) report(handlerFailure);
+          }
         }
+        return undefined;
+      } finally {
+        releaseQueue?.();
+        if (exclusive !== undefined) book.busy.delete(exclusive);
       }
-      return undefined;
-    }
-  }, []);
+    },
+    [book],
+  );
+
+  const supersede = useCallback(
+    (key: string) => {
+      book.generations.set(key, (book.generations.get(key) ?? 0) + 1);
+      // The dropped run can no longer end the overlay it started.
+      if (book.loadingUnder.delete(key)) dispatch({ type: 'SUCCESS' });
+    },
+    [book],
+  );
 
   const setErrorMessage = useCallback((message: string | null | undefined) => {
     dispatch({ type: 'SET_ERROR', message: message || undefined });
@@ -108,7 +225,7 @@ export function useViewModel(): ViewModel {
   const clearErrorMessage = useCallback(() => dispatch({ type: 'CLEAR_ERROR' }), []);
 
   return useMemo(
-    () => ({ ...state, execute, setErrorMessage, clearErrorMessage }),
-    [state, execute, setErrorMessage, clearErrorMessage],
+    () => ({ ...state, execute, supersede, setErrorMessage, clearErrorMessage }),
+    [state, execute, supersede, setErrorMessage, clearErrorMessage],
   );
 }

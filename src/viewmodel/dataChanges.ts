@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+
+/**
+ * The families of backend records that more than one page shows. A page that
+ * changes one announces it; every page showing it reloads, so the page beneath
+ * never offers an action on a state that no longer holds.
+ */
+export const DATA_FAMILIES = [
+  'todos',
+  'tasks',
+  'teams',
+  'profile',
+  'friends',
+  'groups',
+  'lobsters',
+  'conversations',
+] as const;
+
+export type DataFamily = (typeof DATA_FAMILIES)[number];
+
+export type DataChangeListener = (families: ReadonlySet<DataFamily>, origin: unknown) => void;
+
+const listeners = new Set<DataChangeListener>();
+
+/**
+ * Tells every page listening that records of these families changed. `origin`
+ * names the announcer, whose own listener is not called: it already shows the
+ * change it made.
+ */
+export function announceChange(
+  families: DataFamily | readonly DataFamily[],
+  origin?: unknown,
+): void {
+  const changed = new Set<DataFamily>(typeof families === 'string' ? [families] : families);
+  if (changed.size === 0) return;
+  // A copy: a listener may unsubscribe (its page closes) while we call them.
+  for (const listener of [...listeners]) {
+    try {
+      listener(changed, origin);
+    } catch {
+      // One page's failing reload must not keep the news from the others.
+    }
+  }
+}
+
+/** Calls `listener` after every announcement; answers the unsubscribe. */
+export function subscribeChanges(listener: DataChangeListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Calls `onChange` whenever another page announces a change of one of
+ * `families`. `origin` is what this page passes to `announceChange` for its own
+ * changes (its view model's runner, for instance), which it does not hear back.
+ */
+export function useDataChanges(
+  families: readonly DataFamily[],
+  onChange: () => unknown,
+  origin?: unknown,
+): void {
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  }, [onChange]);
+  const familiesKey = [...families].sort().join(',');
+  useEffect(() => {
+    const wanted = new Set(familiesKey.split(','));
+    return subscribeChanges((changed, from) => {
+      if (origin !== undefined && from === origin) return;
+      for (const family of changed) {
+        if (wanted.has(family)) {
+          void latest.current();
+          return;
+        }
+      }
+    });
+  }, [familiesKey, origin]);
+}

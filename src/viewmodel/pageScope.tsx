@@ -1,0 +1,98 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+import { useSignedInSession, type SignedInSession } from '../session/useSignedInSession';
+import { isRecord } from '../utils/guards';
+
+/**
+ * What a page's state is made for: the signed-in user and the page's route
+ * parameters. Every view model of the page reads the session from here, so that
+ * within one scope the user never changes under it.
+ */
+export interface PageScope extends SignedInSession {
+  /** The signed-in user while `ready`, otherwise empty. */
+  readonly userId: string;
+  /** Changes exactly when the scope does. */
+  readonly key: string;
+}
+
+const PageScopeContext = createContext<PageScope | null>(null);
+
+const PAGE_SCOPED = Symbol.for('vorn.pageScoped');
+
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 1;
+
+function identityOf(value: object): string {
+  let id = objectIds.get(value);
+  if (id === undefined) {
+    id = nextObjectId++;
+    objectIds.set(value, id);
+  }
+  return `#${id}`;
+}
+
+/**
+ * A text that is equal for equal route parameters: plain data by value (members
+ * in name order), anything else (a function, a class instance) by identity.
+ */
+export function scopeKeyOf(value: unknown, depth = 0): string {
+  if (value === undefined) return 'u';
+  if (value === null || typeof value === 'boolean' || typeof value === 'number') {
+    return JSON.stringify(value) ?? 'null';
+  }
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'bigint') return `${value}n`;
+  if (typeof value !== 'object') return identityOf(Object(value) as object);
+  if (depth > 8) return identityOf(value);
+  if (Array.isArray(value)) {
+    return `[${value.map((item: unknown) => scopeKeyOf(item, depth + 1)).join(',')}]`;
+  }
+  if (!isRecord(value)) return identityOf(value);
+  const names = Object.keys(value).sort();
+  return `{${names
+    .map((name) => `${JSON.stringify(name)}:${scopeKeyOf(value[name], depth + 1)}`)
+    .join(',')}}`;
+}
+
+/**
+ * The screen the shell creates, bound to one scope: when the user signs out,
+ * another user signs in, or the shell passes new parameters, the page below is
+ * mounted anew, from its initial state. Everything begun for the old scope
+ * belongs to the unmounted page, whose runner hands none of it on.
+ */
+export function withPageScope<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function ScopedPage(props: P) {
+    const signedIn = useSignedInSession();
+    const userId = signedIn.ready ? signedIn.session.userId : '';
+    const key = `${signedIn.restored ? 'r' : 'w'}|${userId}|${scopeKeyOf(props)}`;
+    const scope: PageScope = { ...signedIn, userId, key };
+    return (
+      <PageScopeContext.Provider value={scope}>
+        <Page key={key} {...props} />
+      </PageScopeContext.Provider>
+    );
+  }
+  ScopedPage.displayName = `withPageScope(${Page.displayName ?? Page.name ?? 'Page'})`;
+  Object.defineProperty(ScopedPage, PAGE_SCOPED, { value: true });
+  return ScopedPage;
+}
+
+/** Whether a screen component renders inside its own page scope. */
+export function isPageScoped(component: unknown): boolean {
+  return (
+    (typeof component === 'function' || (typeof component === 'object' && component !== null)) &&
+    (component as { [PAGE_SCOPED]?: unknown })[PAGE_SCOPED] === true
+  );
+}
+
+/**
+ * The scope of the page the caller renders in. Outside a page (a component shown
+ * on its own in a test) it is read from the session directly.
+ */
+export function usePageScope(): PageScope {
+  const scope = useContext(PageScopeContext);
+  const signedIn = useSignedInSession();
+  if (scope !== null) return scope;
+  const userId = signedIn.ready ? signedIn.session.userId : '';
+  return { ...signedIn, userId, key: `${signedIn.restored ? 'r' : 'w'}|${userId}` };
+}
