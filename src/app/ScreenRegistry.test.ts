@@ -1,4 +1,28 @@
+import { BindEmailScreen } from '../pages/bindemail/BindEmailScreen';
+import { BindPhoneScreen } from '../pages/bindphone/BindPhoneScreen';
+import { ChatSearchScreen } from '../pages/chatsearch/ChatSearchScreen';
+import { ConversationSearchScreen } from '../pages/conversationsearch/ConversationSearchScreen';
+import { DebugScreen } from '../pages/debug/DebugScreen';
+import { EditUserIdScreen } from '../pages/edituserid/EditUserIdScreen';
+import { FaceToFaceGroupScreen } from '../pages/facetoface/FaceToFaceGroupScreen';
+import { FriendAddScreen } from '../pages/friendadd/FriendAddScreen';
+import { FriendDetailScreen } from '../pages/frienddetail/FriendDetailScreen';
+import { GroupCreateScreen } from '../pages/groupcreate/GroupCreateScreen';
+import { GroupManageScreen } from '../pages/groupmanage/GroupManageScreen';
+import { GroupMemberProfileScreen } from '../pages/groupmemberprofile/GroupMemberProfileScreen';
+import { MemoryScreen } from '../pages/memory/MemoryScreen';
+import { OrderDetailScreen } from '../pages/orderdetail/OrderDetailScreen';
+import { ProfileQrScreen } from '../pages/profileqr/ProfileQrScreen';
+import { ProfileSettingsScreen } from '../pages/profilesettings/ProfileSettingsScreen';
+import { RechargeScreen } from '../pages/recharge/RechargeScreen';
+import { SettingsScreen } from '../pages/settings/SettingsScreen';
+import { TaskDetailScreen } from '../pages/taskdetail/TaskDetailScreen';
+import { TasksScreen } from '../pages/tasks/TasksScreen';
+import { TeamDetailScreen } from '../pages/teamdetail/TeamDetailScreen';
+import { TeamsScreen } from '../pages/teams/TeamsScreen';
+import { TodoDetailScreen } from '../pages/tododetail/TodoDetailScreen';
 import { at } from '../testing/at';
+import { isPageScoped } from '../viewmodel/pageScope';
 import { RouteNames, SHELL_ROUTES } from './RouteNames';
 import { namesOf, ScreenRegistry, type ScreenEntry } from './ScreenRegistry';
 
@@ -75,6 +99,49 @@ describe('ScreenRegistry', () => {
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect(ranks.every((r) => r >= 0)).toBe(true);
     expect([...ranks].sort((a, b) => a - b)).toEqual(ranks);
+  });
+});
+
+describe('the registry table', () => {
+  // prettier-ignore
+  const TABLE: readonly [readonly string[], unknown][] = [
+    [['OrderDetailScreen'], OrderDetailScreen],
+    [['pages/debug', 'DebugScreen'], DebugScreen],
+    [['pages/settings', 'SettingsScreen'], SettingsScreen],
+    [['pages/recharge', 'RechargeScreen'], RechargeScreen],
+    [['pages/memory', 'MemoryScreen'], MemoryScreen],
+    [['pages/teams', 'TeamsScreen'], TeamsScreen],
+    [['pages/team/detail', 'TeamDetailScreen'], TeamDetailScreen],
+    [['pages/tasks', 'TasksScreen'], TasksScreen],
+    [['pages/todo/detail', 'TodoDetailScreen'], TodoDetailScreen],
+    [['pages/task/detail', 'TaskDetailScreen'], TaskDetailScreen],
+    [['pages/friend/add', 'FriendAddScreen'], FriendAddScreen],
+    [['pages/friend/detail', 'FriendDetailScreen'], FriendDetailScreen],
+    [['pages/group/face-to-face', 'FaceToFaceGroupScreen'], FaceToFaceGroupScreen],
+    [['pages/group/create', 'GroupCreateScreen'], GroupCreateScreen],
+    [['pages/group/manage', 'GroupManageScreen'], GroupManageScreen],
+    [['pages/group/member-profile', 'GroupMemberProfileScreen'], GroupMemberProfileScreen],
+    [['pages/profile/qr', 'ProfileQrScreen'], ProfileQrScreen],
+    [['pages/profile/settings', 'ProfileSettingsScreen'], ProfileSettingsScreen],
+    [['pages/profile/bind-phone', 'BindPhoneScreen'], BindPhoneScreen],
+    [['pages/profile/bind-email', 'BindEmailScreen'], BindEmailScreen],
+    [['pages/profile/edit-user-id', 'EditUserIdScreen'], EditUserIdScreen],
+    [['pages/conversation/search', 'ConversationSearchScreen'], ConversationSearchScreen],
+    [['pages/chat/search', 'ChatSearchScreen'], ChatSearchScreen],
+  ];
+
+  it('holds 23 entries with 45 names, in order, each name giving its own screen', () => {
+    expect(ScreenRegistry).toHaveLength(23);
+    expect(ScreenRegistry.flatMap(namesOf)).toHaveLength(45);
+    expect(ScreenRegistry.map((entry) => [namesOf(entry), entry.component])).toEqual(TABLE);
+    // Two names of one entry could still point at two different screens by mistake.
+    ScreenRegistry.forEach((entry, index) => {
+      expect(entry.component).toBe(at(TABLE, index)[1]);
+    });
+  });
+
+  it('renders every screen inside its own page scope', () => {
+    expect(ScreenRegistry.filter((entry) => !isPageScoped(entry.component))).toEqual([]);
   });
 });
 

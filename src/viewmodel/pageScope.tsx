@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentType, type FunctionComponent } from 'react';
 
 import { useSignedInSession, type SignedInSession } from '../session/useSignedInSession';
 import { isRecord } from '../utils/guards';
@@ -60,11 +60,25 @@ export function scopeKeyOf(value: unknown, depth = 0): string {
  * mounted anew, from its initial state. Everything begun for the old scope
  * belongs to the unmounted page, whose runner hands none of it on.
  */
-export function withPageScope<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+export interface PageScopeOptions {
+  /**
+   * False for a page whose state is not the user's (a demo, or the page that
+   * signs the user out and must see its own work through): it is scoped by its
+   * route parameters only.
+   */
+  perUser?: boolean;
+}
+
+export function withPageScope<P extends object>(
+  Page: ComponentType<P>,
+  options: PageScopeOptions = {},
+): FunctionComponent<P> {
+  const perUser = options.perUser !== false;
   function ScopedPage(props: P) {
     const signedIn = useSignedInSession();
     const userId = signedIn.ready ? signedIn.session.userId : '';
-    const key = `${signedIn.restored ? 'r' : 'w'}|${userId}|${scopeKeyOf(props)}`;
+    const userPart = perUser ? `${signedIn.restored ? 'r' : 'w'}|${userId}` : '*';
+    const key = `${userPart}|${scopeKeyOf(props)}`;
     const scope: PageScope = { ...signedIn, userId, key };
     return (
       <PageScopeContext.Provider value={scope}>

@@ -210,3 +210,203 @@ describe('useViewModel', () => {
 function renderHookReady() {
   return renderHookAsync(() => useViewModel());
 }
+
+describe('useViewModel: runs that belong to their owner', () => {
+  it('hands nothing of a run to a view model that is gone, and starts nothing for it', async () => {
+    const { result, unmountAsync } = await renderHookReady();
+    const work = deferred<number>();
+    const onSuccess = jest.fn();
+    const onError = jest.fn();
+    const { execute } = result.current;
+    let done!: Promise<unknown>;
+    act(() => {
+      done = execute(() => work.promise, onSuccess, onError);
+    });
+    await unmountAsync();
+    work.resolve(1);
+    await expect(done).resolves.toBeUndefined();
+    const later = jest.fn();
+    await expect(execute(later)).resolves.toBeUndefined();
+    expect([onSuccess, onError, later].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('drops a failure of a run whose owner is gone', async () => {
+    const { result, unmountAsync } = await renderHookReady();
+    const work = deferred<number>();
+    const onError = jest.fn();
+    let done!: Promise<unknown>;
+    act(() => {
+      done = result.current.execute(() => work.promise, null, onError);
+    });
+    await unmountAsync();
+    work.reject(new Error('late'));
+    await expect(done).resolves.toBeUndefined();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('tells a chain whether its answer is still wanted', async () => {
+    const { result, unmountAsync } = await renderHookReady();
+    const first = deferred<void>();
+    const steps: string[] = [];
+    let done!: Promise<unknown>;
+    act(() => {
+      done = result.current.execute(async (run) => {
+        await first.promise;
+        if (!run.live()) return;
+        steps.push('second step');
+      });
+    });
+    await unmountAsync();
+    first.resolve();
+    await done;
+    expect(steps).toEqual([]);
+  });
+});
+
+describe('useViewModel: the newest run under a key wins', () => {
+  it('handles only the newest of overlapping runs, whatever order they finish in', async () => {
+    const { result } = await renderHookReady();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    const seen: string[] = [];
+    const failures: unknown[] = [];
+    act(() => {
+      void result.current.execute(
+        () => older.promise,
+        (v) => seen.push(v),
+        (f) => failures.push(f),
+        { latest: 'load' },
+      );
+      void result.current.execute(
+        () => newer.promise,
+        (v) => seen.push(v),
+        (f) => failures.push(f),
+        { latest: 'load' },
+      );
+    });
+    await act(async () => newer.resolve('newer'));
+    expect(result.current.isLoading).toBe(false);
+    await act(async () => older.reject(new Error('older failed')));
+    expect(seen).toEqual(['newer']);
+    expect(failures).toEqual([]);
+    expect(result.current.errorMessage).toBeUndefined();
+  });
+
+  it('keeps the spinner of the newest run when an older one ends first', async () => {
+    const { result } = await renderHookReady();
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    act(() => {
+      void result.current.execute(() => older.promise, null, null, { latest: 'load' });
+      void result.current.execute(() => newer.promise, null, null, { latest: 'load' });
+    });
+    await act(async () => older.resolve('old'));
+    expect(result.current.isLoading).toBe(true);
+    await act(async () => newer.resolve('new'));
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('drops a run an edit superseded, and ends the spinner it started', async () => {
+    const { result } = await renderHookReady();
+    const work = deferred<string>();
+    const onSuccess = jest.fn();
+    act(() => {
+      void result.current.execute(() => work.promise, onSuccess, null, { latest: 'search' });
+    });
+    expect(result.current.isLoading).toBe(true);
+    act(() => result.current.supersede('search'));
+    expect(result.current.isLoading).toBe(false);
+    await act(async () => work.resolve('stale'));
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('leaves runs under other keys alone', async () => {
+    const { result } = await renderHookReady();
+    const seen: string[] = [];
+    await act(async () => {
+      await Promise.all([
+        result.current.execute(
+          async () => 'a',
+          (v) => seen.push(v),
+          null,
+          { latest: 'a' },
+        ),
+        result.current.execute(
+          async () => 'b',
+          (v) => seen.push(v),
+          null,
+          { latest: 'b' },
+        ),
+      ]);
+    });
+    expect(seen.sort()).toEqual(['a', 'b']);
+  });
+});
+
+describe('useViewModel: queued and exclusive runs', () => {
+  it('starts a queued operation only after the previous one settled, so it reads newer values', async () => {
+    const { result } = await renderHookReady();
+    const record = { nickname: 'old', avatar: 'old.png' };
+    const sent: (typeof record)[] = [];
+    const firstAnswer = deferred<void>();
+    let both!: Promise<unknown>;
+    act(() => {
+      const first = result.current.execute(
+        async () => {
+          sent.push({ ...record, nickname: 'new' });
+          await firstAnswer.promise;
+          record.nickname = 'new';
+        },
+        null,
+        null,
+        { queue: 'profile' },
+      );
+      const second = result.current.execute(
+        async () => {
+          sent.push({ ...record, avatar: 'new.png' });
+        },
+        null,
+        null,
+        { queue: 'profile' },
+      );
+      both = Promise.all([first, second]);
+    });
+    expect(sent).toHaveLength(1);
+    await act(async () => {
+      firstAnswer.resolve();
+      await both;
+    });
+    expect(sent).toEqual([
+      { nickname: 'new', avatar: 'old.png' },
+      { nickname: 'new', avatar: 'new.png' },
+    ]);
+  });
+
+  it('goes on with the queue after a failed write', async () => {
+    const { result } = await renderHookReady();
+    const order: string[] = [];
+    await act(async () => {
+      await Promise.all([
+        result.current.execute(() => Promise.reject(new Error('no')), null, null, { queue: 'q' }),
+        result.current.execute(async () => order.push('second'), null, null, { queue: 'q' }),
+      ]);
+    });
+    expect(order).toEqual(['second']);
+  });
+
+  it('starts nothing under an exclusive key while a run under it is out', async () => {
+    const { result } = await renderHookReady();
+    const work = deferred<void>();
+    const operation = jest.fn(() => work.promise);
+    act(() => {
+      void result.current.execute(operation, null, null, { exclusive: 'todo:1' });
+      void result.current.execute(operation, null, null, { exclusive: 'todo:1' });
+    });
+    expect(operation).toHaveBeenCalledTimes(1);
+    await act(async () => work.resolve());
+    await act(async () => {
+      await result.current.execute(operation, null, null, { exclusive: 'todo:1' });
+    });
+    expect(operation).toHaveBeenCalledTimes(2);
+  });
+});

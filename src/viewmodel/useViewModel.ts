@@ -156,11 +156,12 @@ export function useViewModel(): ViewModel {
       let releaseQueue: (() => void) | undefined;
       let waitForTurn: Promise<void> | undefined;
       if (queue !== undefined) {
-        const previous = book.queues.get(queue) ?? Promise.resolve();
+        // The first of a queue starts at once, as any run does.
+        const previous = book.queues.get(queue);
         const turn = new Promise<void>((resolve) => {
           releaseQueue = resolve;
         });
-        const tail = previous.then(() => turn);
+        const tail = previous === undefined ? turn : previous.then(() => turn);
         book.queues.set(queue, tail);
         waitForTurn = previous;
         const ours = tail;

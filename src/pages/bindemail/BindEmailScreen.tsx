@@ -6,10 +6,11 @@ import { ContactBindingForm } from '../../ui/components/ContactBindingForm';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { BindEmailStep, describeBoundEmail } from './BindEmailModel';
 import { useBindEmailViewModel } from './useBindEmailViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const BindEmailPage = withPageWrapper(ContactBindingForm);
 
-export function BindEmailScreen() {
+function BindEmailScreenContent() {
   const viewModel = useBindEmailViewModel();
   const { submit, sendCode } = viewModel;
   const onSubmit = useCallback(() => void submit(Navigator.back), [submit]);
@@ -37,3 +38,6 @@ export function BindEmailScreen() {
     />
   );
 }
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const BindEmailScreen = withPageScope(BindEmailScreenContent);

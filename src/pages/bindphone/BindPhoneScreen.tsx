@@ -8,10 +8,11 @@ import { ContactBindingForm } from '../../ui/components/ContactBindingForm';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { BindPhoneStep, maskBoundPhone, resolveFromLogin } from './BindPhoneModel';
 import { useBindPhoneViewModel } from './useBindPhoneViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const BindPhonePage = withPageWrapper(ContactBindingForm);
 
-export function BindPhoneScreen(props: RouteParams) {
+function BindPhoneScreenContent(props: RouteParams) {
   const fromLogin = useMemo(() => resolveFromLogin(props), [props]);
   const viewModel = useBindPhoneViewModel();
   const { submit, sendCode } = viewModel;
@@ -45,3 +46,6 @@ export function BindPhoneScreen(props: RouteParams) {
     />
   );
 }
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const BindPhoneScreen = withPageScope(BindPhoneScreenContent);

@@ -30,6 +30,7 @@ import {
 } from './ChatSearchModel';
 import { SearchMessageRow } from './SearchMessageRow';
 import { useChatSearchViewModel } from './useChatSearchViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const keyOf = (message: ChatSearchMessage) => message.id;
 
@@ -145,7 +146,7 @@ function ChatSearchView({
 
 const ChatSearchPage = withPageWrapper(ChatSearchView);
 
-export function ChatSearchScreen(props: RouteParams) {
+function ChatSearchScreenContent(props: RouteParams) {
   const route = useMemo(
     () => parseChatSearchRouteParams(resolveRouteParams(props, RouteNames.CHAT_SEARCH)),
     [props],
@@ -199,3 +200,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: Colors.white },
   list: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const ChatSearchScreen = withPageScope(ChatSearchScreenContent);

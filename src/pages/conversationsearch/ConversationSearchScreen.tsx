@@ -31,6 +31,7 @@ import {
 } from './ConversationSearchModel';
 import { MessageGroupRow } from './MessageGroupRow';
 import { useConversationSearchViewModel } from './useConversationSearchViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 type ResultSection =
   | { readonly key: 'contacts'; readonly title: string; readonly data: readonly SearchFriend[] }
@@ -133,7 +134,7 @@ function ConversationSearchView({
 
 const ConversationSearchPage = withPageWrapper(ConversationSearchView);
 
-export function ConversationSearchScreen(props: RouteParams) {
+function ConversationSearchScreenContent(props: RouteParams) {
   const route = useMemo(
     () =>
       parseConversationSearchRouteParams(resolveRouteParams(props, RouteNames.CONVERSATION_SEARCH)),
@@ -221,3 +222,6 @@ const styles = StyleSheet.create({
   },
   hintText: { ...Typography.body, color: Colors.textPrimary, flex: 1 },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const ConversationSearchScreen = withPageScope(ConversationSearchScreenContent);

@@ -12,6 +12,7 @@ import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Spacing, Typography } from '../../ui/theme';
 import { buildDeleteResultText, DEBUG_TEXTS } from './DebugModel';
 import { useDebugViewModel } from './useDebugViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface DebugViewProps {
   baseUrl: string;
@@ -62,7 +63,7 @@ function DebugView({
 
 const DebugPage = withPageWrapper(DebugView);
 
-export function DebugScreen() {
+function DebugScreenContent() {
   const { isLoading, errorMessage, baseUrl, deleteAllLobsters } = useDebugViewModel();
   const [confirmVisible, setConfirmVisible] = useState(false);
   // The last successful count stays until another successful run replaces it.
@@ -96,3 +97,6 @@ const styles = StyleSheet.create({
   value: { ...Typography.body },
   result: { ...Typography.body, textAlign: 'center' },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const DebugScreen = withPageScope(DebugScreenContent);

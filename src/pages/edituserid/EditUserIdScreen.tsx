@@ -10,6 +10,7 @@ import { SearchBar } from '../../ui/components/SearchBar';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { useEditUserIdViewModel } from './useEditUserIdViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface EditUserIdViewProps {
   input: string;
@@ -51,7 +52,7 @@ function EditUserIdView({
 
 const EditUserIdPage = withPageWrapper(EditUserIdView);
 
-export function EditUserIdScreen() {
+function EditUserIdScreenContent() {
   const { isLoading, errorMessage, input, remainingChanges, canSubmit, updateInput, submit } =
     useEditUserIdViewModel();
   const save = useCallback(() => void submit(Navigator.back), [submit]);
@@ -73,3 +74,6 @@ const styles = StyleSheet.create({
   remaining: { ...Typography.body, color: Colors.textSecondary, paddingHorizontal: Spacing.sm },
   footer: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const EditUserIdScreen = withPageScope(EditUserIdScreenContent);

@@ -13,6 +13,7 @@ import { Colors, Spacing, Typography } from '../../ui/theme';
 import { buildGroupChatParams, ROOM_CODE_LENGTH, type Participant } from './FaceToFaceGroupModel';
 import { ParticipantRow } from './ParticipantRow';
 import { useFaceToFaceGroupViewModel } from './useFaceToFaceGroupViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface FaceToFaceGroupViewProps {
   roomCode: string;
@@ -91,7 +92,7 @@ function FaceToFaceGroupView({
 
 const FaceToFaceGroupPage = withPageWrapper(FaceToFaceGroupView);
 
-export function FaceToFaceGroupScreen() {
+function FaceToFaceGroupScreenContent() {
   const {
     errorMessage,
     hasSession,
@@ -165,3 +166,6 @@ const styles = StyleSheet.create({
   },
   hint: { ...Typography.caption, textAlign: 'center' },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const FaceToFaceGroupScreen = withPageScope(FaceToFaceGroupScreenContent);

@@ -19,6 +19,7 @@ import { AddFriendRelationState, type AddFriendSearchResult } from './FriendAddM
 import { resolveCardAppearance, resolveFriendAddParams } from './FriendAddPageModel';
 import { ResultCard } from './ResultCard';
 import { useFriendAddViewModel } from './useFriendAddViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const BOTTOM_INDICATOR_HEIGHT = 65;
 const MY_QR_SIZE = 231;
@@ -139,7 +140,7 @@ function FriendAddView({
 
 const FriendAddPage = withPageWrapper(FriendAddView);
 
-export function FriendAddScreen(props: RouteParams) {
+function FriendAddScreenContent(props: RouteParams) {
   const { keyword, source } = useMemo(() => resolveFriendAddParams(props), [props]);
   const {
     errorMessage,
@@ -245,3 +246,6 @@ const styles = StyleSheet.create({
   },
   toastText: { ...Typography.body, color: Colors.white },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const FriendAddScreen = withPageScope(FriendAddScreenContent);

@@ -20,6 +20,7 @@ import {
   type FriendDetail,
 } from './FriendDetailModel';
 import { useFriendDetailViewModel } from './useFriendDetailViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const BACK_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
@@ -132,7 +133,7 @@ function FriendDetailView({
 
 const FriendDetailPage = withPageWrapper(FriendDetailView);
 
-export function FriendDetailScreen(props: RouteParams) {
+function FriendDetailScreenContent(props: RouteParams) {
   const friendId = useMemo(() => parseFriendDetailParams(props), [props]);
   const { friend, remarkInput, updateRemarkInput, saveRemark, deleteFriend } =
     useFriendDetailViewModel(friendId);
@@ -190,3 +191,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
   },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const FriendDetailScreen = withPageScope(FriendDetailScreenContent);

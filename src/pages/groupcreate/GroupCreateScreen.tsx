@@ -13,6 +13,7 @@ import { Colors, Spacing, Typography } from '../../ui/theme';
 import { MemberCheckList } from '../../ui/components/MemberCheckList';
 import { resolveFriendDisplayName, type MemberCandidate } from './GroupCreateModel';
 import { useGroupCreateViewModel } from './useGroupCreateViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const PAGE_BACKGROUND = '#F5F5F5';
 const BACK_WIDTH = 40;
@@ -146,7 +147,7 @@ function GroupCreateView({
 
 const GroupCreatePage = withPageWrapper(GroupCreateView);
 
-export function GroupCreateScreen() {
+function GroupCreateScreenContent() {
   const vm = useGroupCreateViewModel();
   const {
     hasSession,
@@ -275,3 +276,6 @@ const styles = StyleSheet.create({
   },
   pillText: { ...Typography.bodyMedium, color: Colors.white },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const GroupCreateScreen = withPageScope(GroupCreateScreenContent);

@@ -24,6 +24,7 @@ import { MemberGrid } from './MemberGrid';
 import { MemberPickerSheet } from './MemberPickerSheet';
 import { useGroupManageViewModel } from './useGroupManageViewModel';
 import { sheetBindings, usePickerState } from './usePickerState';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 /** Only iOS has a system text-input prompt; elsewhere the page edits in a block of fields. */
 export function hasSystemTextPrompt(): boolean {
@@ -69,7 +70,7 @@ function GroupManageView({ children }: { children: ReactNode }) {
 
 const GroupManagePage = withPageWrapper(GroupManageView);
 
-export function GroupManageScreen(props: RouteParams) {
+function GroupManageScreenContent(props: RouteParams) {
   const params = useMemo(
     () => parseGroupManageParams(resolveRouteParams(props, RouteNames.GROUP_MANAGE)),
     [props],
@@ -292,3 +293,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl, gap: Spacing.md },
   section: { ...Typography.label, marginTop: Spacing.sm, marginLeft: Spacing.xs },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const GroupManageScreen = withPageScope(GroupManageScreenContent);

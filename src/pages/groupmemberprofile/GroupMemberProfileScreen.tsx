@@ -21,6 +21,7 @@ import {
   type GroupMemberRelation,
 } from './GroupMemberProfileModel';
 import { useGroupMemberProfileViewModel } from './useGroupMemberProfileViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface MemberProfileViewProps {
   name: string;
@@ -90,7 +91,7 @@ function MemberProfileView({
 
 const MemberProfilePage = withPageWrapper(MemberProfileView);
 
-export function GroupMemberProfileScreen(props: RouteParams) {
+function GroupMemberProfileScreenContent(props: RouteParams) {
   const params = useMemo(
     () => parseGroupMemberProfileParams(resolveRouteParams(props, RouteNames.GROUP_MEMBER_PROFILE)),
     [props],
@@ -135,3 +136,6 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: Colors.white },
   secondaryText: { color: Colors.textPrimary },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const GroupMemberProfileScreen = withPageScope(GroupMemberProfileScreenContent);

@@ -11,6 +11,7 @@ import { Colors, Spacing, Typography } from '../../ui/theme';
 import { MemoryCard } from './MemoryCard';
 import { MEMORY_TABS, MemoryTab, type MemoryItem, type MemoryTabValue } from './MemoryModel';
 import { useMemoryViewModel } from './useMemoryViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const renderItem: ListRenderItem<MemoryItem> = ({ item }) => <MemoryCard item={item} />;
 const itemKey = (item: MemoryItem, index: number) => (item.id !== '' ? item.id : `#${index}`);
@@ -80,7 +81,7 @@ function MemoryView({ tab, items, onSelectTab }: MemoryViewProps) {
 
 const MemoryPage = withPageWrapper(MemoryView);
 
-export function MemoryScreen() {
+function MemoryScreenContent() {
   const { isLoading, errorMessage, tab, setTab, memories, knowledge } = useMemoryViewModel();
   return (
     <MemoryPage
@@ -115,3 +116,6 @@ const styles = StyleSheet.create({
   segmentTextSelected: { color: Colors.white },
   list: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl, gap: Spacing.md },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const MemoryScreen = withPageScope(MemoryScreenContent);

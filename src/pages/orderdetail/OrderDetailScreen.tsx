@@ -11,6 +11,7 @@ import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Spacing, Typography } from '../../ui/theme';
 import { PACKAGE_TEXT, resolveOrderId, type OrderDetail } from './OrderDetailModel';
 import { useOrderDetailViewModel } from './useOrderDetailViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface OrderDetailViewProps {
   detail: OrderDetail | undefined;
@@ -37,7 +38,7 @@ export interface OrderDetailScreenProps {
   route?: { params?: { orderId?: unknown } };
 }
 
-export function OrderDetailScreen({ route }: OrderDetailScreenProps) {
+function OrderDetailScreenContent({ route }: OrderDetailScreenProps) {
   const routeParams = route?.params;
   const orderId = useMemo(() => resolveOrderId({ params: routeParams }), [routeParams]);
   const { isLoading, errorMessage, detail } = useOrderDetailViewModel(orderId);
@@ -50,3 +51,6 @@ const styles = StyleSheet.create({
   desc: { ...Typography.bodyLarge },
   caption: { ...Typography.caption },
 });
+
+/** The page, mounted anew for each set of route parameters; its work outlives a sign-out. */
+export const OrderDetailScreen = withPageScope(OrderDetailScreenContent, { perUser: false });

@@ -13,6 +13,7 @@ import { QrCode } from '../../ui/components/QrCode';
 import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { useProfileQrViewModel } from './useProfileQrViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface ProfileQrViewProps {
   avatar: string;
@@ -65,7 +66,7 @@ const ProfileQrPage = withPageWrapper(ProfileQrView);
 
 const openScanner = () => Navigator.navigateNative(RouteNames.FRIEND_SCAN);
 
-export function ProfileQrScreen() {
+function ProfileQrScreenContent() {
   const { errorMessage, hasSession, qrData, shownCode, shownName, copy, save } =
     useProfileQrViewModel();
   const onCopy = useCallback(() => void copy(), [copy]);
@@ -95,3 +96,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.md },
   half: { flex: 1, paddingHorizontal: Spacing.sm },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const ProfileQrScreen = withPageScope(ProfileQrScreenContent);

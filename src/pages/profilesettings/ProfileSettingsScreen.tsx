@@ -13,6 +13,7 @@ import { Spacing } from '../../ui/theme';
 import { ProfileRow, type ProfileRowProps } from './ProfileRow';
 import { buildProfileRowValues, type ProfileRowValues } from './ProfileSettingsModel';
 import { useProfileSettingsViewModel } from './useProfileSettingsViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface ProfileSettingsViewProps {
   rows: ProfileRowValues;
@@ -82,7 +83,7 @@ function ProfileSettingsView({
 
 const ProfileSettingsPage = withPageWrapper(ProfileSettingsView);
 
-export function ProfileSettingsScreen() {
+function ProfileSettingsScreenContent() {
   const { isLoading, errorMessage, profile, pickAvatar, updateNickname } =
     useProfileSettingsViewModel();
   const [nicknameDialogVisible, setNicknameDialogVisible] = useState(false);
@@ -119,3 +120,6 @@ export function ProfileSettingsScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.page },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const ProfileSettingsScreen = withPageScope(ProfileSettingsScreenContent);

@@ -12,6 +12,7 @@ import { compactNumber } from '../../utils/compactNumber';
 import { formatTime } from '../../utils/formatTime';
 import { RECHARGE_TEXTS, type RechargeRecord, type UsageStats } from './RechargeModel';
 import { useRechargeViewModel } from './useRechargeViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const RecordCard = memo(function RecordCard({ record }: { record: RechargeRecord }) {
   return (
@@ -64,7 +65,7 @@ function RechargeView({ stats }: { stats: UsageStats }) {
 
 const RechargePage = withPageWrapper(RechargeView);
 
-export function RechargeScreen() {
+function RechargeScreenContent() {
   const { isLoading, errorMessage, stats } = useRechargeViewModel();
   return <RechargePage isLoading={isLoading} errorMessage={errorMessage} stats={stats} />;
 }
@@ -80,3 +81,6 @@ const styles = StyleSheet.create({
   recordTitle: { ...Typography.bodyLarge, color: Colors.textPrimary },
   meta: { ...Typography.caption, color: Colors.textMuted },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const RechargeScreen = withPageScope(RechargeScreenContent);

@@ -13,6 +13,7 @@ import { withPageWrapper } from '../../ui/components/withPageWrapper';
 import { Spacing } from '../../ui/theme';
 import { SETTINGS_GENERAL_ROWS } from './SettingsModel';
 import { useSettingsViewModel } from './useSettingsViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface SettingsViewProps {
   logoutDialogVisible: boolean;
@@ -67,7 +68,7 @@ function SettingsView({
 
 const SettingsPage = withPageWrapper(SettingsView);
 
-export function SettingsScreen() {
+function SettingsScreenContent() {
   const { isLoading, errorMessage, logout } = useSettingsViewModel();
   const [logoutDialogVisible, setLogoutDialogVisible] = useState(false);
 
@@ -93,3 +94,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.page, gap: Spacing.md },
 });
+
+/** The page, mounted anew for each set of route parameters; its work outlives a sign-out. */
+export const SettingsScreen = withPageScope(SettingsScreenContent, { perUser: false });

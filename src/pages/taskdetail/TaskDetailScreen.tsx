@@ -28,6 +28,7 @@ import {
   parseTaskDetailParams,
 } from './TaskDetailModel';
 import { useTaskDetailViewModel } from './useTaskDetailViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const entryKey = (entry: ExecutionEntry, index: number) => `${index}:${entry.id}`;
 
@@ -118,7 +119,7 @@ function TaskDetailView({
 
 const TaskDetailPage = withPageWrapper(TaskDetailView);
 
-export function TaskDetailScreen(props: RouteParams) {
+function TaskDetailScreenContent(props: RouteParams) {
   const taskId = useMemo(
     () => parseTaskDetailParams(resolveRouteParams(props, RouteNames.TASK_DETAIL)),
     [props],
@@ -159,3 +160,6 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: Colors.white },
   secondaryText: { color: Colors.textPrimary },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const TaskDetailScreen = withPageScope(TaskDetailScreenContent);

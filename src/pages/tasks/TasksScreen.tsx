@@ -26,6 +26,7 @@ import {
 } from './TasksModel';
 import { TodoRow } from './TodoRow';
 import { useTasksViewModel } from './useTasksViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 const openTodo = (todoId: string) => Navigator.navigate(RouteNames.TODO_DETAIL, { todoId });
 const openTask = (taskId: string) => Navigator.navigate(RouteNames.TASK_DETAIL, { taskId });
@@ -171,7 +172,7 @@ function TasksView(props: TasksViewProps) {
 
 const TasksPage = withPageWrapper(TasksView);
 
-export function TasksScreen() {
+function TasksScreenContent() {
   const viewModel = useTasksViewModel();
   const { showCompleted, setShowCompleted, deleteTask, handleTodo, deleteTodo } = viewModel;
   const { toggleTaskStatus } = viewModel;
@@ -252,3 +253,6 @@ const styles = StyleSheet.create({
   filterState: { ...Typography.body, color: Colors.textSecondary },
   listCard: { flex: 1 },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const TasksScreen = withPageScope(TasksScreenContent);

@@ -23,6 +23,7 @@ import {
 } from './TeamDetailModel';
 import { TeamMemberCard } from './TeamMemberCard';
 import { useTeamDetailViewModel } from './useTeamDetailViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface RemovalTarget {
   key: string;
@@ -121,7 +122,7 @@ function TeamDetailView(props: TeamDetailViewProps) {
 
 const TeamDetailPage = withPageWrapper(TeamDetailView);
 
-export function TeamDetailScreen(props: RouteParams) {
+function TeamDetailScreenContent(props: RouteParams) {
   const teamId = useMemo(
     () => resolveTeamId(resolveRouteParams(props, RouteNames.TEAM_DETAIL)),
     [props],
@@ -211,3 +212,6 @@ const styles = StyleSheet.create({
   summaryLabel: { ...Typography.caption },
   summaryValue: { ...Typography.bodyLarge, color: Colors.textPrimary },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const TeamDetailScreen = withPageScope(TeamDetailScreenContent);

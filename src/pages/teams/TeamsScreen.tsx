@@ -13,6 +13,7 @@ import { Spacing } from '../../ui/theme';
 import { TeamCard } from './TeamCard';
 import { resolveTeamKey, TEAMS_TEXT, type TeamEntry } from './TeamsModel';
 import { useTeamsViewModel } from './useTeamsViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface TeamsViewProps {
   teams: readonly TeamEntry[];
@@ -70,7 +71,7 @@ function TeamsView({
 
 const TeamsPage = withPageWrapper(TeamsView);
 
-export function TeamsScreen() {
+function TeamsScreenContent() {
   const { isLoading, errorMessage, teams, createTeam } = useTeamsViewModel();
   const [dialogVisible, setDialogVisible] = useState(false);
   const [draft, setDraft] = useState('');
@@ -104,3 +105,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl, flexGrow: 1 },
   separator: { height: Spacing.md },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const TeamsScreen = withPageScope(TeamsScreenContent);

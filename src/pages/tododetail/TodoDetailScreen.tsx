@@ -20,6 +20,7 @@ import {
   parseTodoDetailParams,
 } from './TodoDetailModel';
 import { useTodoDetailViewModel } from './useTodoDetailViewModel';
+import { withPageScope } from '../../viewmodel/pageScope';
 
 interface TodoDetailViewProps {
   todo: TodoRecord | undefined;
@@ -50,7 +51,7 @@ function TodoDetailView({ todo, onComplete }: TodoDetailViewProps) {
 
 const TodoDetailPage = withPageWrapper(TodoDetailView);
 
-export function TodoDetailScreen(props: RouteParams) {
+function TodoDetailScreenContent(props: RouteParams) {
   const todoId = useMemo(
     () => parseTodoDetailParams(resolveRouteParams(props, RouteNames.TODO_DETAIL)),
     [props],
@@ -72,3 +73,6 @@ const styles = StyleSheet.create({
   missing: { ...Typography.body, color: Colors.textSecondary },
   content: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.xxl, gap: Spacing.md },
 });
+
+/** The page, mounted anew for each signed-in user and set of route parameters. */
+export const TodoDetailScreen = withPageScope(TodoDetailScreenContent);
