@@ -34,7 +34,9 @@ const selfCheck = option('self-check') === true;
 const reportFile = option('report');
 
 if (!fs.existsSync(bundleFile)) {
-  console.error(`bundle boot: ${path.relative(root, bundleFile)} is missing; run npm run bundle:android`);
+  console.error(
+    `bundle boot: ${path.relative(root, bundleFile)} is missing; run npm run bundle:android`,
+  );
   process.exit(1);
 }
 const code = fs.readFileSync(bundleFile, 'utf8');
@@ -58,29 +60,40 @@ for (const problem of run.registration.problems) console.log(`       ${problem}`
 counts[registrationOk ? 'passed' : 'failed'] += 1;
 for (const result of run.results) counts[result.ok ? 'passed' : 'failed'] += 1;
 
-const unused = ['missingModules'].flatMap(() => [...run.notes.missingModules]);
-if (unused.length > 0) {
-  console.log(`native modules the bundle asked for that the device fake does not have: ${unused.sort().join(', ')}`);
+const { missingModules, modulesAsked, globalsRead } = run.notes;
+console.log(`native modules the bundle asked for: ${[...modulesAsked].sort().join(', ')}`);
+if (missingModules.size > 0) {
+  console.log(
+    `  of which the fake has none (the bundle copes; a device may have them): ${[...missingModules].sort().join(', ')}`,
+  );
 }
-console.log(`native modules the bundle asked for: ${[...run.notes.modulesAsked].sort().join(', ')}`);
+console.log(`native globals the bundle read: ${[...globalsRead].sort().join(', ')}`);
 
 if (selfCheck) {
   for (const fault of BUNDLE_FAULTS) {
     const broken = fault.apply(code, table.pages);
-    const check = await bootBundle(broken.code, { ...table, only: new Set(broken.names) });
-    const failedNames = check.results.filter((result) => !result.ok).map((result) => result.name);
+    const check = await bootBundle(broken.code, {
+      root,
+      ...table,
+      only: new Set(broken.names),
+    });
+    const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
+    // Caught: every page it breaks fails, and for the reason the breakage gives.
     const caught =
-      check.registration.problems.length > 0 || failedNames.length === broken.names.length;
+      check.results.length === broken.names.length &&
+      check.results.every((result) => !result.ok) &&
+      reasons.some((reason) => fault.shows.test(reason));
     counts[caught ? 'passed' : 'failed'] += 1;
     console.log(
-      `${caught ? 'ok  ' : 'FAIL'} self-check: ${fault.label} (${broken.names.join(', ')}) ${caught ? 'is caught' : 'is NOT caught'}`,
+      `${caught ? 'ok  ' : 'FAIL'} self-check: ${fault.label} (${broken.names.join(', ')}) is ${caught ? '' : 'NOT '}caught`,
     );
-    const first = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)][0];
-    if (first) console.log(`       ${first}`);
+    const shown = reasons.find((reason) => fault.shows.test(reason)) ?? reasons[0];
+    if (shown) console.log(`       ${shown.slice(0, 160)}`);
   }
 }
 
 const drawn = run.results.filter((result) => result.ok).length;
+const opened = only ? table.pages.filter((page) => only.has(page.name)).length : table.pages.length;
 if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(counts));
 console.log(`bundle boot: ${drawn} of ${table.pages.length} names drew their first frame`);
-process.exit(counts.failed > 0 || drawn !== table.pages.length ? 1 : 0);
+process.exit(counts.failed > 0 || drawn !== opened ? 1 : 0);

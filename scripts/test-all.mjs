@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs everything the project checks, in order: lint, types, formatting, the unit suites
 // (pages and reference backend), the Android release bundle with its Hermes
-// bytecode, and the browser suites in Chromium. Every step runs even after a
+// bytecode, its boot in a bare context, and the browser suites in Chromium. Every step runs even after a
 // failure so one run shows all problems; the exit code is non-zero if any failed.
 // The last line sums up all test suites: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -57,6 +57,16 @@ step('typecheck: tooling', bin('tsc'), ['--noEmit', '-p', 'tsconfig.tooling.json
 step('formatting', bin('prettier'), ['--check', '.']);
 jestStep('unit tests', []);
 step('android bundle', process.execPath, [path.join(root, 'scripts', 'bundle-android.mjs')]);
+{
+  // The release bundle boots in a bare context and every name draws its first frame;
+  // each name, the registration and each deliberate breakage count as one test.
+  const report = path.join(tmp, 'bundle-boot.json');
+  const bootArgs = [path.join(root, 'scripts', 'bundle-boot.mjs'), '--self-check'];
+  step('bundle boot', process.execPath, [...bootArgs, `--report=${report}`]);
+  const counts = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
+  totals.passed += counts?.passed ?? 0;
+  totals.failed += counts?.failed ?? 1;
+}
 if (fs.existsSync(path.join(root, 'e2e', 'jest.config.js'))) {
   jestStep('browser tests', ['--config', path.join(root, 'e2e', 'jest.config.js')]);
 }

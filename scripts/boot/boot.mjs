@@ -22,7 +22,9 @@ function listenForRejections() {
   if (listening) return;
   listening = true;
   process.on('unhandledRejection', (reason) => {
-    rejections.push(reason instanceof Object && 'stack' in reason ? String(reason.stack) : String(reason));
+    rejections.push(
+      reason instanceof Object && 'stack' in reason ? String(reason.stack) : String(reason),
+    );
   });
 }
 
@@ -58,10 +60,10 @@ function faultsOf(host, problems, from) {
     if (level === 'error') found.push(`console.error: ${text.split('\n')[0]}`);
   }
   for (const key of new Set(record.envReads.filter((key) => !PRELUDE_ENV.has(key)))) {
-    found.push(`read process.env.${key}, which the device does not have`);
+    found.push(`read process.env.${key}: on the device process.env holds only NODE_ENV`);
   }
   for (const key of new Set(record.processReads)) {
-    found.push(`read process.${key}, which the device does not have`);
+    found.push(`read process.${key}: the device's process is an empty stand-in`);
   }
   for (const reason of rejections.splice(0)) {
     found.push(`unhandled rejection: ${reason.split('\n')[0]}`);
@@ -87,7 +89,8 @@ export async function bootBundle(code, { root, pages, session, only, onPage = ()
   const registrationProblems = [...first.problems];
   if (registration.error) registrationProblems.push(`no AppRegistry: ${registration.error}`);
   if (missing.length > 0) registrationProblems.push(`not registered: ${missing.join(', ')}`);
-  if (extra.length > 0) registrationProblems.push(`registered but not in the registry: ${extra.join(', ')}`);
+  if (extra.length > 0)
+    registrationProblems.push(`registered but not in the registry: ${extra.join(', ')}`);
   if (appNames.length !== new Set(appNames).size) {
     registrationProblems.push('a name is registered twice');
   }

@@ -96,7 +96,14 @@ export function createNativeHost({ root, storage = {} }) {
   function addTimer(callback, delay, args, repeat) {
     const id = nextTimerId++;
     const ms = Math.max(0, Number(delay) || 0);
-    timers.set(id, { id, callback, args, at: now + ms, every: repeat ? Math.max(1, ms) : 0, seq: sequence++ });
+    timers.set(id, {
+      id,
+      callback,
+      args,
+      at: now + ms,
+      every: repeat ? Math.max(1, ms) : 0,
+      seq: sequence++,
+    });
     return id;
   }
   const clearTimer = (id) => void timers.delete(id);
@@ -161,8 +168,7 @@ export function createNativeHost({ root, storage = {} }) {
     },
     measure: (_node, callback) => callback(0, 0, FRAME.width, FRAME.height, 0, 0),
     measureInWindow: (_node, callback) => callback(0, 0, FRAME.width, FRAME.height),
-    measureLayout: (_node, _relativeTo, _fail, success) =>
-      success(0, 0, FRAME.width, FRAME.height),
+    measureLayout: (_node, _relativeTo, _fail, success) => success(0, 0, FRAME.width, FRAME.height),
     getBoundingClientRect: () => [0, 0, FRAME.width, FRAME.height],
     configureNextLayoutAnimation: () => undefined,
     sendAccessibilityEvent: () => undefined,
@@ -221,12 +227,20 @@ export function createNativeHost({ root, storage = {} }) {
     DeviceInfo: { getConstants: () => ({ Dimensions: dimensions, isIPhoneX_deprecated: false }) },
     SourceCode: { getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) },
     I18nManager: {
-      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }),
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'zh_CN',
+      }),
       allowRTL: () => undefined,
       forceRTL: () => undefined,
       swapLeftAndRightInRTL: () => undefined,
     },
-    Appearance: { getColorScheme: () => 'light', setColorScheme: () => undefined, ...emitterMethods },
+    Appearance: {
+      getColorScheme: () => 'light',
+      setColorScheme: () => undefined,
+      ...emitterMethods,
+    },
     AppState: {
       getConstants: () => ({ initialAppState: 'active' }),
       getCurrentAppState: (success) => success({ app_state: 'active' }),
@@ -255,9 +269,14 @@ export function createNativeHost({ root, storage = {} }) {
     },
     ExceptionsManager: {
       reportException: (data) =>
-        void record.exceptions.push({ fatal: Boolean(data?.isFatal), text: describe(data?.message) }),
-      reportFatalException: (message) => void record.exceptions.push({ fatal: true, text: describe(message) }),
-      reportSoftException: (message) => void record.exceptions.push({ fatal: false, text: describe(message) }),
+        void record.exceptions.push({
+          fatal: Boolean(data?.isFatal),
+          text: describe(data?.message),
+        }),
+      reportFatalException: (message) =>
+        void record.exceptions.push({ fatal: true, text: describe(message) }),
+      reportSoftException: (message) =>
+        void record.exceptions.push({ fatal: false, text: describe(message) }),
       dismissRedbox: () => undefined,
       updateExceptionMessage: () => undefined,
     },
@@ -328,7 +347,13 @@ export function createNativeHost({ root, storage = {} }) {
       ...calls('ToastAndroid', ['show', 'showWithGravity', 'showWithGravityAndOffset']),
     },
     DialogManagerAndroid: {
-      getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
+      getConstants: () => ({
+        buttonClicked: 'buttonClicked',
+        dismissed: 'dismissed',
+        buttonPositive: -1,
+        buttonNegative: -2,
+        buttonNeutral: -3,
+      }),
       showAlert: (config) => void recordCall('DialogManagerAndroid', 'showAlert', [config]),
     },
     ImageLoader: {
@@ -345,7 +370,10 @@ export function createNativeHost({ root, storage = {} }) {
     VornRouterModule: calls('VornRouterModule', ['navigateRN', 'navigateNative', 'back']),
     VornSystemUiModule: calls('VornSystemUiModule', ['setSystemBarsStyle', 'setPageLayoutInsets']),
     VornAvatarModule: {
-      pickAvatarFromAlbum: () => (recordCall('VornAvatarModule', 'pickAvatarFromAlbum', []), Promise.resolve('')),
+      pickAvatarFromAlbum: () => (
+        recordCall('VornAvatarModule', 'pickAvatarFromAlbum', []),
+        Promise.resolve('')
+      ),
     },
     VornAppConfigModule: {
       apiBaseUrl: BOOT_API_BASE_URL,
@@ -357,7 +385,10 @@ export function createNativeHost({ root, storage = {} }) {
       removeItem: (key) => (stored.delete(String(key)), Promise.resolve(true)),
     },
     VornQrModule: {
-      saveQrToAlbum: (payload) => (recordCall('VornQrModule', 'saveQrToAlbum', [payload]), Promise.resolve(true)),
+      saveQrToAlbum: (payload) => (
+        recordCall('VornQrModule', 'saveQrToAlbum', [payload]),
+        Promise.resolve(true)
+      ),
     },
     Clipboard: {
       getString: () => Promise.resolve(''),
@@ -401,7 +432,10 @@ export function createNativeHost({ root, storage = {} }) {
     nativeRuntimeScheduler: scheduler,
     nativePerformanceNow: () => now,
     nativeLoggingHook(text, level) {
-      record.logs.push({ level: ['trace', 'info', 'warn', 'error'][level] ?? String(level), text: String(text) });
+      record.logs.push({
+        level: ['trace', 'info', 'warn', 'error'][level] ?? String(level),
+        text: String(text),
+      });
     },
     RN$registerCallableModule(name, factory) {
       callables.set(String(name), factory);
@@ -446,7 +480,10 @@ export function createNativeHost({ root, storage = {} }) {
     },
   });
 
-  const context = vm.createContext(sandbox, { name: 'bundle', codeGeneration: { strings: false, wasm: false } });
+  const context = vm.createContext(sandbox, {
+    name: 'bundle',
+    codeGeneration: { strings: false, wasm: false },
+  });
   // V8 gives every context a console of its own; the device's comes from the bundle.
   vm.runInContext('delete globalThis.console;', context);
 
