@@ -132,7 +132,6 @@ export function createNativeHost({ root, storage = {} }) {
   // ---- Fabric: host components as plain records.
   let createdNodes = 0;
   const roots = new Map();
-  let eventHandler;
   const copy = (node, changes) => ({ ...node, ...changes });
   const mergeProps = (props, payload) => {
     const merged = { ...props };
@@ -163,9 +162,8 @@ export function createNativeHost({ root, storage = {} }) {
     completeRoot(rootTag, set) {
       roots.set(rootTag, set);
     },
-    registerEventHandler(handler) {
-      eventHandler = handler;
-    },
+    // Nothing dispatches events here: a first frame needs no touches.
+    registerEventHandler: () => undefined,
     measure: (_node, callback) => callback(0, 0, FRAME.width, FRAME.height, 0, 0),
     measureInWindow: (_node, callback) => callback(0, 0, FRAME.width, FRAME.height),
     measureLayout: (_node, _relativeTo, _fail, success) => success(0, 0, FRAME.width, FRAME.height),
@@ -317,7 +315,7 @@ export function createNativeHost({ root, storage = {} }) {
       cancelIdleCallback: clearTimer,
     },
     Networking: {
-      sendRequest(method, url, requestId, headers, data) {
+      sendRequest(method, url, requestId) {
         recordCall('Networking', 'sendRequest', [method, url]);
         // No network: the request is refused on the next turn, like a closed port.
         addTimer(
@@ -326,8 +324,6 @@ export function createNativeHost({ root, storage = {} }) {
           [],
           false,
         );
-        void headers;
-        void data;
       },
       abortRequest: () => undefined,
       clearCookies: (callback) => callback(true),
@@ -538,16 +534,8 @@ export function createNativeHost({ root, storage = {} }) {
       return createdNodes;
     },
     root: (rootTag) => roots.get(rootTag) ?? [],
-    get eventHandler() {
-      return eventHandler;
-    },
     get pendingTimers() {
       return timers.size;
-    },
-    resetLog() {
-      record.logs.length = 0;
-      record.exceptions.length = 0;
-      record.nativeCalls.length = 0;
     },
   };
 }
