@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs everything the project checks, in order: lint, types, formatting, the unit suites
 // (pages and reference backend), the Android release bundle with its Hermes
-// bytecode, its boot in a bare context, and the browser suites in Chromium. Every step runs even after a
+// bytecode, and the browser suites in Chromium. Every step runs even after a
 // failure so one run shows all problems; the exit code is non-zero if any failed.
 // The last line sums up all test suites: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process';
