@@ -1,10 +1,24 @@
+const path = require('path');
+
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+
+/** The pages' `react-native-svg`: the elements they draw, without the rest of the package. */
+const svgElements = path.join(__dirname, 'scripts', 'metro', 'svgElements.js');
+const nodeModules = `${path.sep}node_modules${path.sep}`;
 
 /**
  * Inline requires keep start-up cheap: the entry registers every screen name,
  * but a screen module is evaluated only when the shell first creates it.
  */
 const config = {
+  resolver: {
+    resolveRequest(context, moduleName, platform) {
+      if (moduleName === 'react-native-svg' && !context.originModulePath.includes(nodeModules)) {
+        return { type: 'sourceFile', filePath: svgElements };
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
+  },
   transformer: {
     getTransformOptions: async () => ({
       transform: {

@@ -57,6 +57,16 @@ step('typecheck: tooling', bin('tsc'), ['--noEmit', '-p', 'tsconfig.tooling.json
 step('formatting', bin('prettier'), ['--check', '.']);
 jestStep('unit tests', []);
 step('android bundle', process.execPath, [path.join(root, 'scripts', 'bundle-android.mjs')]);
+{
+  // The release bundle boots in a bare context and every name draws its first frame;
+  // each name, the registration and each deliberate breakage count as one test.
+  const report = path.join(tmp, 'bundle-boot.json');
+  const bootArgs = [path.join(root, 'scripts', 'bundle-boot.mjs'), '--self-check'];
+  step('bundle boot', process.execPath, [...bootArgs, `--report=${report}`]);
+  const counts = fs.existsSync(report) ? JSON.parse(fs.readFileSync(report, 'utf8')) : undefined;
+  totals.passed += counts?.passed ?? 0;
+  totals.failed += counts?.failed ?? 1;
+}
 if (fs.existsSync(path.join(root, 'e2e', 'jest.config.js'))) {
   jestStep('browser tests', ['--config', path.join(root, 'e2e', 'jest.config.js')]);
 }

@@ -1,0 +1,72 @@
+// Breakages the boot check must catch, made by editing the built bundle's text the
+// way a faulty source change would come out of Metro: each answers the broken code
+// and the names whose boot must then fail.
+//
+// Metro writes one module definition per line (`__d(function(g,r,i,a,m,e,d){...`),
+// and a module's named exports as `e.Name=`; that is how the page's module is found.
+
+/** The first registry entry with two names: a page reachable by route and screen name. */
+function pickPage(pages) {
+  const byComponent = new Map();
+  for (const page of pages) {
+    byComponent.set(page.component, [...(byComponent.get(page.component) ?? []), page]);
+  }
+  const entry = [...byComponent.values()].find((names) => names.length === 2);
+  if (!entry) throw new Error('no registry entry with two names to break');
+  return { component: entry[0].component, names: entry.map((page) => page.name) };
+}
+
+/** Puts `statement` first in the factory of the module that exports `component`. */
+function injectIntoModule(code, component, statement) {
+  const lines = code.split('\n');
+  const at = lines.findIndex(
+    (line) => line.startsWith('__d(function(') && line.includes(`e.${component}=`),
+  );
+  if (at < 0) throw new Error(`no module exporting ${component} in the bundle`);
+  const open = lines[at].indexOf('{') + 1;
+  const strict = lines[at].startsWith('"use strict";', open) ? '"use strict";'.length : 0;
+  lines[at] = lines[at].slice(0, open + strict) + statement + lines[at].slice(open + strict);
+  return lines.join('\n');
+}
+
+export const BUNDLE_FAULTS = [
+  {
+    label: 'a page module reads process.env at load',
+    apply(code, pages) {
+      const page = pickPage(pages);
+      const statement = "var verbose=process.env.VORN_VERBOSE==='1';";
+      return { code: injectIntoModule(code, page.component, statement), names: page.names };
+    },
+    shows: /process\.env\.VORN_VERBOSE/,
+  },
+  {
+    // (React Native makes `window` the global object itself, so `document` it is.)
+    label: 'a page module touches document at load',
+    apply(code, pages) {
+      const page = pickPage(pages);
+      const statement = 'var lang=document.documentElement.lang;';
+      return { code: injectIntoModule(code, page.component, statement), names: page.names };
+    },
+    shows: /document is not defined/,
+  },
+  {
+    label: 'a page module leaves a rejected promise unhandled at load',
+    apply(code, pages) {
+      const page = pickPage(pages);
+      const statement = "Promise.reject(new Error('boot self-check'));";
+      return { code: injectIntoModule(code, page.component, statement), names: page.names };
+    },
+    shows: /unhandled rejection: .*boot self-check/,
+  },
+  {
+    label: 'a registration is removed',
+    apply(code, pages) {
+      const page = pickPage(pages);
+      const screenName = page.names[1];
+      const broken = code.replace(`,'${screenName}']`, ']').replace(`,"${screenName}"]`, ']');
+      if (broken === code) throw new Error(`no registration of ${screenName} in the bundle`);
+      return { code: broken, names: [screenName] };
+    },
+    shows: /not registered: /,
+  },
+];
