@@ -1,4 +1,6 @@
 import type { CatalogKey } from '../i18n/StringCatalog';
+import { isNonBlankText, ownRecord, ownValue } from '../utils/guards';
+import { failureMessage } from '../viewmodel/useViewModel';
 import { ProfileService } from './ProfileService';
 import { isValidEmail, isValidPhone, type UserProfile } from './userProfile';
 
@@ -76,10 +78,39 @@ export function canSubmitBinding(
 
 /**
  * The backend checks both codes only with the final request and cannot say which
- * one was wrong, so a refusal sends the user back to the bound contact's code.
+ * one was wrong, so a refused code sends the user back to the bound contact's code.
  */
 export const REVERIFY_OLD_HINT = '请重新输入旧账号的验证码';
 
 export function buildReverifyMessage(message: string): string {
   return message ? `${message}，${REVERIFY_OLD_HINT}` : REVERIFY_OLD_HINT;
+}
+
+/** The refusals that mean a verification code was wrong, used up or expired. */
+export const CODE_REFUSAL_KEYS: ReadonlySet<string> = new Set(['code_invalid']);
+
+/**
+ * The machine key of a backend refusal: the envelope's `error_key` when it has
+ * one (its `message` is then a sentence for people), else its `message`, where
+ * a backend without `error_key` writes the key. The envelope travels as the
+ * ApiClient error's `answer`, or as the HTTP error's `payload` for a refusal
+ * sent with a non-2xx status; a failure without one is read by its message.
+ */
+export function refusalKeyOf(failure: unknown): string {
+  const envelope = ownRecord(failure, 'answer') ?? ownRecord(failure, 'payload');
+  const key = ownValue(envelope, 'error_key');
+  if (isNonBlankText(key)) return key.trim();
+  const message = ownValue(envelope, 'message');
+  if (isNonBlankText(message)) return message.trim();
+  return failureMessage(failure).trim();
+}
+
+/**
+ * Whether the backend refused a code, as opposed to the contacts themselves
+ * (the bound one no longer matches, the new one is taken or unchanged) or the
+ * request (a time-out, no network): only then must the bound contact be proved
+ * again.
+ */
+export function isCodeRefusal(failure: unknown): boolean {
+  return CODE_REFUSAL_KEYS.has(refusalKeyOf(failure));
 }

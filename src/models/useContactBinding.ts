@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/t';
-import { useSignedInSession } from '../session/useSignedInSession';
-import { runExclusive } from '../utils/runExclusive';
-import { useMountedRef } from '../utils/useMountedRef';
+import { SessionStore } from '../session/SessionStore';
+import { announceChange, useDataChanges } from '../viewmodel/dataChanges';
+import { usePageScope } from '../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../viewmodel/useViewModel';
 import {
   BindStep,
@@ -11,6 +11,7 @@ import {
   canSubmitBinding,
   CODE_COOLDOWN_SECONDS,
   CODE_COOLDOWN_TICK_MS,
+  isCodeRefusal,
   resolveCodeTarget,
   resolveStartStep,
   type BindStepName,
@@ -19,18 +20,18 @@ import {
 import { ProfileService } from './ProfileService';
 import { isValidVerifyCode, type UserProfile } from './userProfile';
 
-/** The final request of a replacement was refused: the bound contact must be proved again. */
-class ReplacementRefused extends Error {}
+/** The bound contact's code was refused before anything was sent: it must be proved again. */
+class OldCodeRefused extends Error {}
 
 /**
  * The state and actions of a binding page, shared by the phone and the e-mail
- * page; `rules` says which contact it binds.
+ * page; `rules` says which contact it binds. The page scope remounts it for
+ * another user, so within one mount the user never changes.
  */
 export function useContactBinding(rules: ContactBindingRules) {
   const viewModel = useViewModel();
-  const { execute, setErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  const { execute, supersede, setErrorMessage } = viewModel;
+  const { ready, userId } = usePageScope();
 
   const [step, setStep] = useState<BindStepName>(BindStep.BIND_NEW);
   const [currentContact, setCurrentContact] = useState('');
@@ -39,15 +40,8 @@ export function useContactBinding(rules: ContactBindingRules) {
   const [cooldown, setCooldown] = useState(0);
   // The code accepted for the bound contact; it travels with the final request.
   const oldCode = useRef('');
-  // A second press while a request is out would send it twice (and leave twice).
-  const busy = useRef(new Set<string>());
-  const loadCount = useRef(0);
-  const mounted = useMountedRef();
-  const currentUserId = useRef(userId);
+  // A code asked for in one step must not start the countdown of the other.
   const stepRef = useRef(step);
-  useEffect(() => {
-    currentUserId.current = userId;
-  }, [userId]);
   useEffect(() => {
     stepRef.current = step;
   }, [step]);
@@ -62,27 +56,25 @@ export function useContactBinding(rules: ContactBindingRules) {
   }, []);
 
   const refresh = useCallback(async () => {
-    const load = ++loadCount.current;
     if (userId === '') {
       showProfileContact('', false);
       return;
     }
     await execute(
       () => ProfileService.getProfile(userId),
-      (profile: UserProfile) => {
-        if (load !== loadCount.current || currentUserId.current !== userId) return;
-        showProfileContact(rules.contactOf(profile).trim(), false);
-      },
+      (profile: UserProfile) => showProfileContact(rules.contactOf(profile).trim(), false),
       null,
-      { showLoading: false },
+      { showLoading: false, latest: 'load' },
     );
   }, [execute, showProfileContact, rules, userId]);
 
   useEffect(() => {
-    // Another user's contact never stays on the page while this one's loads.
-    showProfileContact('', false);
     void refresh();
-  }, [refresh, showProfileContact]);
+  }, [refresh]);
+
+  // Another page changed the account (the user ID, the other contact): the
+  // bound contact shown here is read again.
+  useDataChanges(['profile'], refresh, execute);
 
   // One pending tick at a time; a new value, a step change or leaving cancels it.
   useEffect(() => {
@@ -105,16 +97,14 @@ export function useContactBinding(rules: ContactBindingRules) {
       return;
     }
     const stepAtStart = step;
-    await runExclusive(busy.current, 'send', () =>
-      execute(
-        () => rules.sendCode(target, currentContact.trim() !== ''),
-        () => {
-          // A code asked for in the other step must not hold up this one.
-          if (stepAtStart === stepRef.current) setCooldown(CODE_COOLDOWN_SECONDS);
-        },
-        null,
-        { showLoading: false },
-      ),
+    // A second press while the request is out would ask for a second code.
+    await execute(
+      () => rules.sendCode(target, currentContact.trim() !== ''),
+      () => {
+        if (stepAtStart === stepRef.current) setCooldown(CODE_COOLDOWN_SECONDS);
+      },
+      null,
+      { showLoading: false, exclusive: 'send' },
     );
   }, [execute, setErrorMessage, rules, userId, cooldown, step, currentContact, contactInput]);
 
@@ -133,9 +123,9 @@ export function useContactBinding(rules: ContactBindingRules) {
           return;
         }
         // Nothing is sent yet: the backend checks this code with the final request.
-        // The new contact is left as it is: after a refused replacement the user
-        // comes back here with it still typed, and proving the old contact again
-        // must not wipe it (on a first pass it is empty anyway).
+        // The new contact is left as it is: after a refused code the user comes
+        // back here with it still typed, and proving the old contact again must
+        // not wipe it (on a first pass it is empty anyway).
         oldCode.current = code;
         setStep(BindStep.BIND_NEW);
         setCodeInput('');
@@ -148,47 +138,61 @@ export function useContactBinding(rules: ContactBindingRules) {
         return;
       }
       const previousCode = oldCode.current.trim();
-      const run = () =>
-        execute(
-          async () => {
-            if (bound !== '') {
-              if (!isValidVerifyCode(previousCode)) {
-                throw new ReplacementRefused(t('error_invalid_sms_code'));
-              }
-              try {
-                await rules.rebind(userId, bound, previousCode, contact, code);
-              } catch (failure) {
-                throw new ReplacementRefused(failureMessage(failure));
-              }
-            } else {
-              await rules.bind(userId, contact, code);
+      // Set once the backend has bound the new contact, whatever the re-read does.
+      let bindingConfirmed = false;
+      // A second press while the binding is out would send it twice and leave twice.
+      await execute(
+        async (run) => {
+          if (bound !== '') {
+            if (!isValidVerifyCode(previousCode)) {
+              throw new OldCodeRefused(t('error_invalid_sms_code'));
             }
-            return ProfileService.getProfile(userId);
-          },
-          (profile) => {
-            if (currentUserId.current !== userId) return;
-            showProfileContact(rules.contactOf(profile).trim(), true);
-            if (mounted.current) onSuccess?.();
-          },
-          (failure) => {
-            if (!(failure instanceof ReplacementRefused) || currentUserId.current !== userId)
-              return;
-            // Back to the bound contact with its code cleared; the new contact stays typed.
-            oldCode.current = '';
-            setStep(BindStep.VERIFY_OLD);
-            setCodeInput('');
-            setCooldown(0);
-            setErrorMessage(buildReverifyMessage(failure.message));
-          },
-          { showLoading: false },
-        );
-      await runExclusive(busy.current, 'submit', run);
+            await rules.rebind(userId, bound, previousCode, contact, code);
+          } else {
+            await rules.bind(userId, contact, code);
+          }
+          bindingConfirmed = true;
+          // A load started before the binding would show the contact it replaced.
+          supersede('load');
+          // The pages beneath hear of it even when this one has been closed since;
+          // after a change of user it is nobody's news.
+          if (SessionStore.userId() === userId) announceChange('profile', execute);
+          if (!run.live()) return undefined;
+          return ProfileService.getProfile(userId);
+        },
+        (profile) => {
+          if (profile === undefined) return;
+          showProfileContact(rules.contactOf(profile).trim(), true);
+          onSuccess?.();
+        },
+        (failure) => {
+          if (bindingConfirmed) {
+            // The read after the binding failed: the new contact is the bound one
+            // now, and a retry must prove it rather than the one it replaced.
+            showProfileContact(contact, true);
+            return;
+          }
+          // Only a refused code sends the user back to the bound contact; a refusal
+          // of the contacts themselves, or a request that never got an answer,
+          // leaves the step and both codes as they were for another try.
+          if (bound === '' || !(failure instanceof OldCodeRefused || isCodeRefusal(failure))) {
+            return;
+          }
+          // Back to the bound contact with its code cleared; the new contact stays typed.
+          oldCode.current = '';
+          setStep(BindStep.VERIFY_OLD);
+          setCodeInput('');
+          setCooldown(0);
+          setErrorMessage(buildReverifyMessage(failureMessage(failure)));
+        },
+        { showLoading: false, exclusive: 'submit' },
+      );
     },
     [
       execute,
+      supersede,
       setErrorMessage,
       showProfileContact,
-      mounted,
       rules,
       userId,
       step,

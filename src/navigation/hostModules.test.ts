@@ -28,7 +28,7 @@ describe('host modules', () => {
 
   it('calls present methods on their module and passes the arguments through', async () => {
     const router = { navigateRN: jest.fn(), navigateNative: jest.fn(), back: jest.fn() };
-    const qr = { saveQrToAlbum: jest.fn().mockResolvedValue(1) };
+    const qr = { saveQrToAlbum: jest.fn().mockResolvedValue(true) };
     const clipboard = { setString: jest.fn() };
     const host = createHostModules({
       VornRouterModule: router,
@@ -43,6 +43,18 @@ describe('host modules', () => {
     expect(host.clipboard.setString('copied')).toBe(true);
     expect(clipboard.setString).toHaveBeenCalledWith('copied');
     await expect(host.avatar.pickAvatarFromAlbum()).resolves.toBe('file:///a.png');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the text "false"', 'false', false],
+    ['the text "true"', 'true', false],
+    ['the number 1', 1, false],
+    ['a record', { saved: true }, false],
+    ['nothing', undefined, false],
+  ])('counts a saved picture only when the shell answers %s', async (_label, answer, saved) => {
+    const host = createHostModules({ VornQrModule: { saveQrToAlbum: async () => answer } });
+    await expect(host.qr.saveQrToAlbum('payload')).resolves.toBe(saved);
   });
 
   it.each([

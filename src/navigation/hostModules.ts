@@ -116,7 +116,10 @@ export interface HostModules {
   };
   storage: StorageModule;
   qr: {
-    /** True only when the shell says the picture was saved; a missing module counts as failed. */
+    /**
+     * True only when the shell answers exactly true: any other answer (the text
+     * "false", 1, a record) and a missing module count as failed.
+     */
     saveQrToAlbum(payload: string): Promise<boolean>;
   };
   clipboard: {
@@ -175,7 +178,7 @@ export function createHostModules(registry: ModuleRegistry): HostModules {
       async saveQrToAlbum(payload) {
         const save = qr.method('saveQrToAlbum');
         if (!save) return false;
-        return Boolean(await callAsync(save, payload));
+        return (await callAsync(save, payload)) === true;
       },
     },
     clipboard: {

@@ -12,7 +12,7 @@ import { nativeMocks } from '../../testing/nativeMocks';
 import { isRecord } from '../../utils/guards';
 
 export type RequestBody = Record<string, unknown>;
-export type RouteHandler = (body: RequestBody) => Reply | 'hang';
+export type RouteHandler = (body: RequestBody) => Reply | 'hang' | Promise<Reply>;
 
 export const ok = (data: unknown = {}): Reply =>
   jsonReply({ success: true, error_code: 0, message: 'ok', data });
@@ -20,6 +20,34 @@ export const ok = (data: unknown = {}): Reply =>
 /** A refusal as the reference backend writes it: the status and the key as message. */
 export const refuse = (message: string, status = 400): Reply =>
   jsonReply({ success: false, error_code: status, message, error_message: message }, status);
+
+/**
+ * A refusal as a backend with sentences writes it: the sentence as message and
+ * the key in `error_key`.
+ */
+export const refuseWithSentence = (key: string, sentence: string, status = 400): Reply =>
+  jsonReply(
+    {
+      success: false,
+      error_code: status,
+      message: sentence,
+      error_message: sentence,
+      error_key: key,
+    },
+    status,
+  );
+
+/** Answers held back until `release` is called: `later(reply)` answers `reply` then. */
+export interface AnswerGate {
+  later(reply: Reply): Promise<Reply>;
+  release(): void;
+}
+
+export function answerGate(): AnswerGate {
+  let release!: () => void;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  return { later: (reply) => opened.then(() => reply), release: () => release() };
+}
 
 function parseBody(text: string): RequestBody {
   try {

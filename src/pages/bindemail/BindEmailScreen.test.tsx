@@ -7,6 +7,7 @@ import {
   ok,
   pathsOf,
   refuse,
+  refuseWithSentence,
   setUpAccountBackend,
   type RouteHandler,
 } from '../../models/testing/accountBackend';
@@ -136,5 +137,22 @@ describe('BindEmailScreen', () => {
     ['  ', '当前邮箱: 未绑定'],
   ])('describes the bound address %j as %j', (email, text) => {
     expect(describeBoundEmail(email)).toBe(text);
+  });
+
+  it('keeps the step and both codes when the new address is taken', async () => {
+    serveEmail(OLD_EMAIL, {
+      [REBIND]: () => refuseWithSentence('email_in_use', '该邮箱已被占用', 409),
+    });
+    await renderPage();
+    await screen.findByText('验证旧账号');
+    fireEvent.changeText(codeField(), '1111');
+    await press('下一步');
+    fireEvent.changeText(emailField(), NEW_EMAIL);
+    fireEvent.changeText(codeField(), '2222');
+    await press('完成');
+    expect(await screen.findByText('该邮箱已被占用')).toBeOnTheScreen();
+    expect(screen.getByText('绑定新账号')).toBeOnTheScreen();
+    expect(emailField().props.value).toBe(NEW_EMAIL);
+    expect(codeField().props.value).toBe('2222');
   });
 });

@@ -1,18 +1,22 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  answerGate,
   apiRoutes,
   bodiesTo,
   holdSessionRestoration,
   ok,
   pathsOf,
   refuse,
+  refuseWithSentence,
   setUpAccountBackend,
+  signIn,
   type RequestBody,
   type RouteHandler,
 } from '../../models/testing/accountBackend';
-import { ProfileService } from '../../models/ProfileService';
+import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
+import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
 import { BindPhoneScreen } from './BindPhoneScreen';
@@ -272,24 +276,65 @@ describe('BindPhoneScreen', () => {
   });
 
   it('leaves nothing behind when the page is closed while the binding is out', async () => {
-    const reads = jest.spyOn(ProfileService, 'getProfile');
-    servePhone('');
+    const gate = answerGate();
+    const heard: string[][] = [];
+    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+    servePhone('', { [BIND]: () => gate.later(ok()) });
     await renderPage();
     fireEvent.changeText(phoneField(), NEW_PHONE);
     fireEvent.changeText(codeField(), '2222');
     fireEvent.press(mainButton('完成'));
+    await waitFor(() => expect(bodiesTo(server, BIND)).toHaveLength(1));
     // The user goes back before the answer arrives.
     await screen.unmountAsync();
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
-    await reads.mock.results[1]?.value;
+    gate.release();
+    await waitFor(() => expect(heard).toEqual([['profile']]));
     await settleEventLoop();
-    reads.mockRestore();
+    unsubscribe();
+    // The page beneath hears of the new phone; nothing more is read for a page that is gone.
+    expect(pathsOf(server)).toEqual([PROFILE, BIND]);
     // A second back would close the page beneath.
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
     expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
-  it('stays on the page when the binding worked but the profile cannot be read again', async () => {
+  it('after a replacement whose re-read failed, stays with the new phone as the bound one', async () => {
+    let current = OLD_PHONE;
+    let reads = 0;
+    servePhone(OLD_PHONE, {
+      [PROFILE]: () =>
+        ++reads === 2 ? refuse('read failed', 200) : ok({ id: 'u1', phone: current }),
+      [REBIND]: (body) => {
+        if (body.old_phone !== current) return refuse('old_phone_mismatch');
+        current = String(body.new_phone);
+        return ok();
+      },
+    });
+    await renderPage();
+    await screen.findByText('验证旧账号');
+    fireEvent.changeText(codeField(), '1111');
+    await press('下一步');
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.changeText(codeField(), '2222');
+    await press('完成');
+    expect(await screen.findByText('read failed')).toBeOnTheScreen();
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+    // The phone just bound is the one to prove now, not the one it replaced.
+    expect(screen.getByText('当前手机号: 139****0002')).toBeOnTheScreen();
+    expect(screen.getByText('验证旧账号')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(sendButton()));
+    await waitFor(() => expect(bodiesTo(server, SEND_REBIND)).toEqual([{ phone: NEW_PHONE }]));
+    fireEvent.changeText(codeField(), '1111');
+    await press('下一步');
+    fireEvent.changeText(phoneField(), '13700000003');
+    fireEvent.changeText(codeField(), '2222');
+    await press('完成');
+    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
+    expect(bodiesTo(server, REBIND).map((body) => body.old_phone)).toEqual([OLD_PHONE, NEW_PHONE]);
+  });
+
+  it('stays on the page when a first binding worked but the profile cannot be read again', async () => {
     let reads = 0;
     servePhone('', {
       [PROFILE]: () => (++reads === 1 ? ok({ id: 'u1' }) : refuse('read failed', 200)),
@@ -300,7 +345,103 @@ describe('BindPhoneScreen', () => {
     await press('完成');
     expect(await screen.findByText('read failed')).toBeOnTheScreen();
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+    expect(screen.getByText('当前手机号: 139****0002')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply]>([
+    ['the bound phone no longer matching', refuse('old_phone_mismatch')],
+    ['an unchanged phone', refuse('new_phone_unchanged')],
+    ['a phone in use', refuse('phone_in_use', 409)],
+    [
+      'a phone in use, said in a sentence',
+      refuseWithSentence('phone_in_use', '该手机号已被占用', 409),
+    ],
+    ['a failing backend', refuse('internal_error', 500)],
+  ])('keeps the step and both codes after %s', async (_label, reply) => {
+    servePhone(OLD_PHONE, { [REBIND]: () => reply });
+    await renderPage();
+    await screen.findByText('验证旧账号');
+    fireEvent.changeText(codeField(), '1111');
+    await press('下一步');
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.changeText(codeField(), '2222');
+    await press('完成');
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeNull());
+    expect(screen.queryByText(/请重新输入旧账号的验证码/)).toBeNull();
+    expect(screen.getByText('绑定新账号')).toBeOnTheScreen();
     expect(phoneField().props.value).toBe(NEW_PHONE);
+    expect(codeField().props.value).toBe('2222');
+
+    // Pressed again, the same pair of codes goes out once more.
+    await press('完成');
+    await waitFor(() => expect(bodiesTo(server, REBIND)).toHaveLength(2));
+    expect(bodiesTo(server, REBIND)[1]).toMatchObject({ old_code: '1111', new_code: '2222' });
+  });
+
+  it.each<[string, Reply, string]>([
+    ['as a key', refuse('code_invalid'), 'code_invalid，请重新输入旧账号的验证码'],
+    [
+      'in a sentence with its key beside it',
+      refuseWithSentence('code_invalid', '验证码错误或已失效'),
+      '验证码错误或已失效，请重新输入旧账号的验证码',
+    ],
+  ])('returns to the old phone when the backend refuses a code %s', async (_label, reply, text) => {
+    servePhone(OLD_PHONE, { [REBIND]: () => reply });
+    await renderPage();
+    await screen.findByText('验证旧账号');
+    fireEvent.changeText(codeField(), '1111');
+    await press('下一步');
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.changeText(codeField(), '2222');
+    await press('完成');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('验证旧账号')).toBeOnTheScreen();
+    expect(codeField().props.value).toBe('');
+  });
+
+  it('announces the changed profile once the backend bound the phone, and only then', async () => {
+    const heard: string[][] = [];
+    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+    let binds = 0;
+    servePhone('', { [BIND]: () => (++binds === 1 ? refuse('code_invalid') : ok()) });
+    await renderPage();
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.changeText(codeField(), '2222');
+    await press('完成');
+    await screen.findByText('code_invalid');
+    expect(heard).toEqual([]);
+    await press('完成');
+    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
+    unsubscribe();
+    expect(heard).toEqual([['profile']]);
+  });
+
+  it('reads the bound phone again when another page announces a changed profile', async () => {
+    let phone = '';
+    servePhone('', { [PROFILE]: () => ok({ id: 'u1', phone }) });
+    await renderPage();
+    expect(screen.getByText('绑定新账号')).toBeOnTheScreen();
+    phone = OLD_PHONE;
+    await act(async () => announceChange('profile'));
+    expect(await screen.findByText('当前手机号: 138****0001')).toBeOnTheScreen();
+    expect(bodiesTo(server, PROFILE)).toHaveLength(2);
+  });
+
+  it('after a change of user, drops the binding under way and its follow-up read', async () => {
+    const gate = answerGate();
+    servePhone('', { [BIND]: () => gate.later(ok()) });
+    await renderPage();
+    fireEvent.changeText(phoneField(), NEW_PHONE);
+    fireEvent.changeText(codeField(), '2222');
+    fireEvent.press(mainButton('完成'));
+    await waitFor(() => expect(bodiesTo(server, BIND)).toHaveLength(1));
+    await act(() => signIn('u2'));
+    await waitFor(() => expect(bodiesTo(server, PROFILE)).toHaveLength(2));
+    await act(async () => gate.release());
+    await settleEventLoop();
+    expect(bodiesTo(server, PROFILE)).toEqual([{ user_id: 'u1' }, { user_id: 'u2' }]);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+    expect(phoneField().props.value).toBe('');
   });
 });
 

@@ -1,7 +1,10 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { advance, settle, until, setUpSearchBackend } from '../../models/testing/searchBackend';
+import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { AVATAR_VORN_COLORS } from '../../ui/components/avatarAppearance';
 import { ChatSearchScreen } from './ChatSearchScreen';
 
 const FRIENDS = 'friends/list';
@@ -184,5 +187,88 @@ describe('ChatSearchScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('搜索聊天记录'), '徒步');
     fireEvent(screen.getByPlaceholderText('搜索聊天记录'), 'submitEditing');
     await until(() => screen.queryByText('这周六去徒步') !== null, 'the results');
+  });
+
+  it('draws each row with its time and the lobster flag of its sender', async () => {
+    arrangeGroup();
+    await renderAsync(<ChatSearchScreen {...GROUP} />);
+    await search('徒步');
+    const rowOf = (label: string) => screen.getByRole('button', { name: label });
+    const initialColor = (label: string, initial: string) =>
+      StyleSheet.flatten(within(rowOf(label)).getByText(initial).props.style).color;
+    expect(
+      within(rowOf('文案龙虾 周末徒步，一起出发！')).getByText('2023-11-15 06:16'),
+    ).toBeOnTheScreen();
+    expect(within(rowOf('我 这周六去徒步')).getByText('2023-11-15 06:15')).toBeOnTheScreen();
+    expect(within(rowOf('王思雨 -')).getByText('2023-11-15 06:13')).toBeOnTheScreen();
+    expect(initialColor('文案龙虾 周末徒步，一起出发！', '文')).toBe(AVATAR_VORN_COLORS.color);
+    expect(initialColor('王思雨 -', '王')).not.toBe(AVATAR_VORN_COLORS.color);
+  });
+
+  it.each([
+    ['the chip already chosen', '全部'],
+    ['the search field set to the same text', ''],
+  ])('shows the failure of the search under way after a tap on %s', async (_label, chip) => {
+    backend.fail(MESSAGES, 'search_messages_failed');
+    await renderAsync(<ChatSearchScreen conversationId="u_haoran" keyword="x" />);
+    const release = backend.hold(MESSAGES);
+    await advance(300);
+    await until(() => backend.bodiesOf(MESSAGES).length === 1, 'the search');
+    if (chip) fireEvent.press(screen.getByRole('radio', { name: chip }));
+    else fireEvent.changeText(screen.getByPlaceholderText('搜索聊天记录'), 'x');
+    release();
+    await advance(300);
+    await settle(backend);
+    expect(screen.getByText('search_messages_failed')).toBeOnTheScreen();
+    // Nothing changed, so nothing is searched again.
+    expect(backend.bodiesOf(MESSAGES)).toHaveLength(1);
+  });
+
+  it('drops the answer for the old text once the field changed', async () => {
+    backend.on(MESSAGES, (body) => ({
+      messages: [
+        { id: String(body.keyword), content: `内容${String(body.keyword)}`, timestamp: 1 },
+      ],
+    }));
+    await renderAsync(<ChatSearchScreen conversationId="u_haoran" keyword="旧" />);
+    const release = backend.hold(MESSAGES);
+    await advance(300);
+    await until(() => backend.bodiesOf(MESSAGES).length === 1, 'the search');
+    fireEvent.changeText(screen.getByPlaceholderText('搜索聊天记录'), '新');
+    release();
+    await settle(backend);
+    expect(screen.queryByText(/内容旧/)).toBeNull();
+    await advance(300);
+    await until(() => screen.queryByText(/内容/) !== null, 'the new answer');
+    expect(screen.getByText('新')).toBeOnTheScreen();
+  });
+
+  it('never shows a search of the previous conversation or user', async () => {
+    backend.on(MESSAGES, (body) => ({
+      messages: [{ id: 'm', content: `来自${String(body.conversation_id)}`, timestamp: 1 }],
+    }));
+    const page = await renderAsync(<ChatSearchScreen conversationId="u_haoran" keyword="k" />);
+    let release = backend.hold(MESSAGES);
+    await advance(300);
+    await until(() => backend.bodiesOf(MESSAGES).length === 1, 'the first search');
+    await page.rerenderAsync(<ChatSearchScreen conversationId="u_siyu" />);
+    release();
+    await settle(backend);
+    expect(screen.queryByText(/来自/)).toBeNull();
+    expect(screen.getByPlaceholderText('搜索聊天记录').props.value).toBe('');
+
+    fireEvent.changeText(screen.getByPlaceholderText('搜索聊天记录'), 'k');
+    release = backend.hold(MESSAGES);
+    await advance(300);
+    await until(() => backend.bodiesOf(MESSAGES).length === 2, 'the second search');
+    await act(() => SessionStore.saveSession({ token: 't2', userId: 'u_other' }));
+    release();
+    await settle(backend);
+    expect(screen.queryByText(/来自/)).toBeNull();
+    expect(screen.getByPlaceholderText('搜索聊天记录').props.value).toBe('');
+    expect(backend.bodiesOf(MESSAGES).map((body) => body.user_id)).toEqual([
+      'u_xiaoxia',
+      'u_xiaoxia',
+    ]);
   });
 });

@@ -124,18 +124,6 @@ describe('useChatSearchViewModel', () => {
     expect(result.current.results.map((m) => m.id)).toEqual(['u_haoran:ab:all']);
   });
 
-  it("never fills another conversation's page with a search still under way", async () => {
-    echoSearches();
-    const { result, rerenderAsync } = await renderViewModel({ keyword: 'k' });
-    const release = backend.hold(MESSAGES);
-    await advance(300);
-    await until(() => searchBodies().length === 1, 'the search');
-    await rerenderAsync({ conversationId: 'u_siyu', conversationType: 'lobster', keyword: '' });
-    release();
-    await settle(backend);
-    expect(result.current).toMatchObject({ keyword: '', results: [], hasSearched: false });
-  });
-
   it('shows the failure of the current search and keeps the results it had', async () => {
     echoSearches();
     const { result } = await renderViewModel({ keyword: 'k' });

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useNewestSearch } from '../../models/useNewestSearch';
-import { useSignedInSession } from '../../session/useSignedInSession';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildSearchResults,
@@ -31,71 +30,87 @@ const NO_ANSWER: ChatSearchAnswer = Object.freeze({ keyword: '', results: [], ha
 
 const emptyList = (): unknown[] => [];
 
+/** The runner's key of the message search: the newest one decides what shows. */
+const SEARCH = 'search';
+
+/**
+ * The page's state for one conversation and one user: the page scope mounts it
+ * anew for other route parameters or another user, which drops everything of
+ * the previous ones.
+ */
 export function useChatSearchViewModel(
   conversationId = '',
   conversationType: string = CHAT_CONVERSATION_TYPE.LOBSTER,
   initialKeyword = '',
 ) {
   const viewModel = useViewModel();
-  const { execute, clearErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const { userId } = session;
+  const { execute, supersede, clearErrorMessage } = viewModel;
+  const { ready, userId } = usePageScope();
   const [keyword, setKeyword] = useState(initialKeyword);
   const [selectedFilter, setSelectedFilter] = useState<ChatFilterValue>(undefined);
   const [profiles, setProfiles] = useState<SenderProfiles>(NO_SENDER_PROFILES);
-  const { answer, reset, noteEdit, run } = useNewestSearch(NO_ANSWER, execute, clearErrorMessage);
+  const [answer, setAnswer] = useState<ChatSearchAnswer>(NO_ANSWER);
+  // The values as last set, compared before the next render: a second tap on
+  // the chosen chip changes nothing and must not silence the search under way.
+  const keywordNow = useRef(initialKeyword);
+  const filterNow = useRef<ChatFilterValue>(undefined);
 
   const updateKeyword = useCallback(
     (text: string | null | undefined) => {
       const next = text ?? '';
-      noteEdit();
+      if (next === keywordNow.current) return;
+      keywordNow.current = next;
+      // The answer of a search for the old text is no longer news.
+      supersede(SEARCH);
       setKeyword(next);
-      if (next.trim() === '') reset();
+      if (next.trim() === '') {
+        setAnswer(NO_ANSWER);
+        clearErrorMessage();
+      }
     },
-    [noteEdit, reset],
+    [clearErrorMessage, supersede],
   );
 
   const updateFilter = useCallback(
     (value: ChatFilterValue) => {
-      noteEdit();
+      if (value === filterNow.current) return;
+      filterNow.current = value;
+      supersede(SEARCH);
       setSelectedFilter(value);
     },
-    [noteEdit],
+    [supersede],
   );
 
   const runSearch = useCallback(
     async (text: string, filter: ChatFilterValue) => {
       const trimmed = text.trim();
       if (trimmed === '' || conversationId === '' || !ready) return;
-      await run(async () => {
-        const raw = await ChatSearchService.searchMessages(userId, conversationId, trimmed, filter);
-        return {
-          keyword: trimmed,
-          results: buildSearchResults(raw, conversationId),
-          hasSearched: true,
-        };
-      });
+      await execute(
+        async (): Promise<ChatSearchAnswer> => {
+          const raw = await ChatSearchService.searchMessages(
+            userId,
+            conversationId,
+            trimmed,
+            filter,
+          );
+          return {
+            keyword: trimmed,
+            results: buildSearchResults(raw, conversationId),
+            hasSearched: true,
+          };
+        },
+        setAnswer,
+        null,
+        { showLoading: false, latest: SEARCH },
+      );
     },
-    [conversationId, ready, run, userId],
+    [conversationId, execute, ready, userId],
   );
 
   const submitSearch = useCallback(
     () => void runSearch(keyword, selectedFilter),
     [keyword, runSearch, selectedFilter],
   );
-
-  // Another conversation or keyword from the route starts over; a search still
-  // under way for the previous one is dropped with the raised counter.
-  useEffect(() => {
-    reset();
-    setKeyword(initialKeyword);
-    setSelectedFilter(undefined);
-  }, [conversationId, initialKeyword, reset]);
-
-  // Another user never sees what the previous one found.
-  useEffect(() => {
-    reset();
-  }, [reset, userId]);
 
   useEffect(() => {
     if (keyword.trim() === '' || !ready) return undefined;
@@ -104,12 +119,7 @@ export function useChatSearchViewModel(
   }, [keyword, ready, runSearch, selectedFilter]);
 
   useEffect(() => {
-    if (conversationId === '' || !ready) {
-      setProfiles(NO_SENDER_PROFILES);
-      return undefined;
-    }
-    // Profiles of a conversation that is no longer shown are not applied.
-    let current = true;
+    if (conversationId === '' || !ready) return;
     const isGroup = conversationType === CHAT_CONVERSATION_TYPE.GROUP;
     void execute(
       async () => {
@@ -119,15 +129,10 @@ export function useChatSearchViewModel(
         ]);
         return buildSenderProfiles({ conversationId, conversationType, friends, members });
       },
-      (next) => {
-        if (current) setProfiles(next);
-      },
+      setProfiles,
       null,
-      { showLoading: false },
+      { showLoading: false, latest: 'profiles' },
     );
-    return () => {
-      current = false;
-    };
   }, [conversationId, conversationType, execute, ready, userId]);
 
   const resolveSenderName = useCallback(

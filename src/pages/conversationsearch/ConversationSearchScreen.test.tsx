@@ -1,7 +1,10 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { advance, settle, until, setUpSearchBackend } from '../../models/testing/searchBackend';
+import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { AVATAR_VORN_COLORS } from '../../ui/components/avatarAppearance';
 import { ConversationSearchScreen } from './ConversationSearchScreen';
 
 const CONVERSATIONS = 'conversations/list';
@@ -196,5 +199,100 @@ describe('ConversationSearchScreen', () => {
     await renderAsync(<ConversationSearchScreen />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws each message row with the time of its newest hit and the lobster flag of one-to-one chats', async () => {
+    backend.on(FRIENDS, () => ({ friends: [] }));
+    backend.on(CONVERSATIONS, () => ({
+      conversations: [
+        {
+          id: 'lobster_writer',
+          conversation_type: 'lobster',
+          name: '文案龙虾',
+          last_message_time: 2,
+        },
+        { id: 'group_hiking', conversation_type: 'group', name: '徒步群', last_message_time: 1 },
+      ],
+    }));
+    backend.on(MESSAGES, (body) => ({
+      messages:
+        body.conversation_id === 'group_hiking'
+          ? [{ id: 'g1', content: '文案初稿', timestamp: 1_700_000_100 }]
+          : [
+              { id: 'w1', content: '旧文案', timestamp: 1_600_000_000 },
+              { id: 'w2', content: '新文案', timestamp: 1_700_000_200 },
+            ],
+    }));
+    await renderAsync(<ConversationSearchScreen />);
+    await typeAndWait('文案');
+    const rowOf = (name: string) => screen.getByRole('button', { name });
+    const initialColor = (name: string, initial: string) =>
+      StyleSheet.flatten(within(rowOf(name)).getByText(initial).props.style).color;
+    expect(within(rowOf('文案龙虾')).getByText('2023-11-15 06:16')).toBeOnTheScreen();
+    expect(within(rowOf('徒步群')).getByText('2023-11-15 06:15')).toBeOnTheScreen();
+    expect(initialColor('文案龙虾', '文')).toBe(AVATAR_VORN_COLORS.color);
+    expect(initialColor('徒步群', '徒')).not.toBe(AVATAR_VORN_COLORS.color);
+  });
+
+  it('drops the answer for the old text once the field changed', async () => {
+    backend.on(CONVERSATIONS, () => ({ conversations: [] }));
+    backend.on(FRIENDS, () => ({
+      friends: [
+        { user_id: 'u_old', nickname: '旧朋友' },
+        { user_id: 'u_new', nickname: '新朋友' },
+      ],
+    }));
+    await renderAsync(<ConversationSearchScreen keyword="旧" />);
+    const release = backend.hold(FRIENDS);
+    await advance(300);
+    await until(() => backend.bodiesOf(FRIENDS).length === 1, 'the search');
+    fireEvent.changeText(screen.getByPlaceholderText('搜索会话/联系人/消息'), '新');
+    release();
+    await settle(backend);
+    expect(screen.queryByText('旧朋友')).toBeNull();
+    await advance(300);
+    await until(() => screen.queryByText('新朋友') !== null, 'the new answer');
+    expect(screen.queryByText('旧朋友')).toBeNull();
+  });
+
+  it('starts over for a new keyword or scope from the route, and for another user', async () => {
+    backend.on(CONVERSATIONS, () => ({ conversations: [] }));
+    backend.on(FRIENDS, (body) => ({
+      friends: [
+        { user_id: `pal-of-${String(body.user_id)}`, nickname: `伙伴${String(body.user_id)}` },
+      ],
+    }));
+    const page = await renderAsync(<ConversationSearchScreen keyword="伙伴" />);
+    await advance(300);
+    await until(() => screen.queryByText('联系人') !== null, 'the first answer');
+
+    // A search under way for the old parameters shows nothing on the new page.
+    fireEvent(screen.getByPlaceholderText('搜索会话/联系人/消息'), 'submitEditing');
+    let release = backend.hold(FRIENDS);
+    await until(() => backend.bodiesOf(FRIENDS).length === 2, 'the held search');
+    await page.rerenderAsync(<ConversationSearchScreen keyword="伙伴" scope="contacts" />);
+    expect(screen.queryByText('联系人')).toBeNull();
+    release();
+    await settle(backend);
+    expect(screen.queryByText('联系人')).toBeNull();
+    await advance(300);
+    await until(() => screen.queryByText('联系人') !== null, 'the contacts answer');
+    expect(backend.requests.at(-1)?.path).toBe(FRIENDS);
+
+    await page.rerenderAsync(<ConversationSearchScreen keyword="伙" scope="contacts" />);
+    expect(screen.getByDisplayValue('伙')).toBeOnTheScreen();
+    expect(screen.queryByText('联系人')).toBeNull();
+
+    release = backend.hold(FRIENDS);
+    await advance(300);
+    await until(() => backend.bodiesOf(FRIENDS).length === 4, 'the search of the new keyword');
+    await act(() => SessionStore.saveSession({ token: 't2', userId: 'other' }));
+    release();
+    await settle(backend);
+    expect(screen.queryByText(/伙伴me/)).toBeNull();
+    await advance(300);
+    await until(() => screen.queryByText('联系人') !== null, "the other user's answer");
+    expect(backend.bodiesOf(FRIENDS).at(-1)).toEqual({ user_id: 'other' });
+    expect(screen.queryByText(/伙伴me/)).toBeNull();
   });
 });

@@ -186,37 +186,6 @@ describe('useConversationSearchViewModel', () => {
     expect(result.current).toMatchObject({ messageResults: [], addFriendHintKeyword: '' });
   });
 
-  it('searches the route keyword once, 300 ms after the page shows, and again on a new one', async () => {
-    arrangeConversations(0);
-    backend.on(FRIENDS, () => ({ friends: [] }));
-    const { result, rerenderAsync } = await renderViewModel('夏');
-    expect(result.current.keyword).toBe('夏');
-    await advance(299);
-    expect(backend.requests).toEqual([]);
-    await advance(1);
-    await until(() => result.current.hasSearched, 'the answer');
-    expect(backend.bodiesOf(FRIENDS)).toHaveLength(1);
-
-    await rerenderAsync({ keyword: '浩然', scope: 'chat' });
-    expect(result.current.keyword).toBe('浩然');
-    await advance(300);
-    await until(() => result.current.answerKeyword === '浩然', 'the second answer');
-    expect(backend.bodiesOf(FRIENDS)).toHaveLength(2);
-  });
-
-  it('resets when the scope changes', async () => {
-    arrangeConversations(1);
-    backend.on(FRIENDS, () => ({ friends: [] }));
-    const { result, rerenderAsync } = await renderViewModel('hit');
-    await advance(300);
-    await until(() => result.current.hasSearched, 'the answer');
-    await rerenderAsync({ keyword: 'hit', scope: 'contacts' });
-    expect(result.current).toMatchObject({ hasSearched: false, messageResults: [] });
-    await advance(300);
-    await until(() => result.current.hasSearched, 'the contacts answer');
-    expect(result.current.scope).toBe('contacts');
-  });
-
   it('searches at once on submit without cancelling the timed search', async () => {
     arrangeConversations(0);
     backend.on(FRIENDS, () => ({ friends: [] }));
@@ -226,6 +195,7 @@ describe('useConversationSearchViewModel', () => {
     await until(() => backend.bodiesOf(FRIENDS).length === 1, 'the submitted search');
     await advance(300);
     await until(() => backend.bodiesOf(FRIENDS).length === 2, 'the timed search');
+    await until(() => result.current.hasSearched, 'the answer of the timed search');
   });
 
   it('requests nothing without a session', async () => {
@@ -238,24 +208,6 @@ describe('useConversationSearchViewModel', () => {
     await settle(backend);
     expect(backend.requests).toEqual([]);
     expect(result.current.hasSearched).toBe(false);
-  });
-
-  it("searches again for a new user and never shows the previous user's lists", async () => {
-    arrangeConversations(0);
-    backend.on(FRIENDS, (body) => ({
-      friends: [{ user_id: `friend-of-${String(body.user_id)}`, nickname: 'pal' }],
-    }));
-    const { result } = await renderViewModel('pal');
-    await advance(300);
-    await until(() => result.current.hasSearched, 'the first answer');
-    expect(result.current.contactResults.map((f) => f.userId)).toEqual(['friend-of-me']);
-
-    await act(() => SessionStore.saveSession({ token: 't2', userId: 'other' }));
-    expect(result.current.contactResults).toEqual([]);
-    await advance(300);
-    await until(() => result.current.hasSearched, 'the second answer');
-    expect(result.current.contactResults.map((f) => f.userId)).toEqual(['friend-of-other']);
-    expect(backend.bodiesOf(FRIENDS).at(-1)).toEqual({ user_id: 'other' });
   });
 
   it('applies nothing once the page has gone', async () => {

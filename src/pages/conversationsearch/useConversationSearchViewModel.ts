@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useNewestSearch } from '../../models/useNewestSearch';
-import { useSignedInSession } from '../../session/useSignedInSession';
 import { arrayOf } from '../../utils/guards';
-import { useViewModel } from '../../viewmodel/useViewModel';
+import { usePageScope } from '../../viewmodel/pageScope';
+import { useViewModel, type RunContext } from '../../viewmodel/useViewModel';
 import {
   buildContactResults,
   buildMessageGroups,
@@ -86,7 +85,7 @@ async function searchOnce(
   userId: string,
   keyword: string,
   scope: ConversationSearchScope,
-  isCurrent: () => boolean,
+  run: RunContext,
 ): Promise<ConversationSearchAnswer> {
   const inChat = scope === CONVERSATION_SEARCH_SCOPE.CHAT;
   const [rawConversations, rawFriends] = await Promise.all([
@@ -94,7 +93,7 @@ async function searchOnce(
     ConversationSearchService.getFriends(userId).catch(emptyList),
   ]);
   const messageSearch =
-    inChat && isCurrent()
+    inChat && run.live()
       ? searchConversationMessages(userId, keyword, rawConversations)
       : Promise.resolve([]);
   // Matched while the message searches are on the wire, not after them.
@@ -113,47 +112,54 @@ async function searchOnce(
   };
 }
 
+/** The runner's key of the search: the newest one decides what shows. */
+const SEARCH = 'search';
+
+/**
+ * The page's state for one keyword and scope from the route and one user: the
+ * page scope mounts it anew when they change, which drops everything before.
+ */
 export function useConversationSearchViewModel(
   initialKeyword = '',
   scope: ConversationSearchScope = CONVERSATION_SEARCH_SCOPE.CHAT,
 ) {
   const viewModel = useViewModel();
-  const { execute, clearErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const { userId } = session;
+  const { execute, supersede, clearErrorMessage } = viewModel;
+  const { ready, userId } = usePageScope();
   const [keyword, setKeyword] = useState(initialKeyword);
-  const { answer, reset, noteEdit, run } = useNewestSearch(NO_ANSWER, execute, clearErrorMessage);
+  const [answer, setAnswer] = useState<ConversationSearchAnswer>(NO_ANSWER);
+  // The text as last set, compared before the next render.
+  const keywordNow = useRef(initialKeyword);
 
   const updateKeyword = useCallback(
     (text: string | null | undefined) => {
       const next = text ?? '';
-      noteEdit();
+      if (next === keywordNow.current) return;
+      keywordNow.current = next;
+      // The answer of a search for the old text is no longer news.
+      supersede(SEARCH);
       setKeyword(next);
-      if (next.trim() === '') reset();
+      if (next.trim() === '') {
+        setAnswer(NO_ANSWER);
+        clearErrorMessage();
+      }
     },
-    [noteEdit, reset],
+    [clearErrorMessage, supersede],
   );
 
   const runSearch = useCallback(
     async (text: string) => {
       const trimmed = text.trim();
       if (trimmed === '' || !ready) return;
-      await run((isCurrent) => searchOnce(userId, trimmed, scope, isCurrent));
+      await execute((run) => searchOnce(userId, trimmed, scope, run), setAnswer, null, {
+        showLoading: false,
+        latest: SEARCH,
+      });
     },
-    [ready, run, scope, userId],
+    [execute, ready, scope, userId],
   );
 
   const submitSearch = useCallback(() => void runSearch(keyword), [keyword, runSearch]);
-
-  // When the page first shows, when the scope changes and when another user signs in.
-  useEffect(() => {
-    reset();
-  }, [reset, scope, userId]);
-
-  // A new keyword from the route replaces the field's text.
-  useEffect(() => {
-    updateKeyword(initialKeyword);
-  }, [initialKeyword, updateKeyword]);
 
   useEffect(() => {
     if (keyword.trim() === '' || !ready) return undefined;

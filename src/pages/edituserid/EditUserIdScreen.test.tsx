@@ -11,10 +11,10 @@ import {
   signIn,
   type RequestBody,
 } from '../../models/testing/accountBackend';
-import { ProfileService } from '../../models/ProfileService';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
+import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { EditUserIdScreen } from './EditUserIdScreen';
 
 const PROFILE = 'api/v1/users/profile';
@@ -127,20 +127,50 @@ describe('EditUserIdScreen', () => {
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
   });
 
-  it('does not go back when the page was closed while the change was out', async () => {
+  it('does not go back, nor read again, when the page was closed while the change was out', async () => {
+    const heard: string[][] = [];
+    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
     serveUserCode();
-    const reads = jest.spyOn(ProfileService, 'getProfile');
     await renderLoaded();
     fireEvent.changeText(field(), 'newcode1');
     fireEvent.press(saveButton());
     // The user goes back before the change is answered.
     await screen.unmountAsync();
-    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
-    await reads.mock.results[1]?.value;
+    await waitFor(() => expect(heard).toEqual([['profile']]));
     await settleEventLoop();
-    reads.mockRestore();
-    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
+    unsubscribe();
+    expect(pathsOf(server)).toEqual([PROFILE, UPDATE]);
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+  });
+
+  it('announces a changed ID once the backend took it, and not a refused one', async () => {
+    const heard: string[][] = [];
+    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+    let updates = 0;
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok({ id: 'u1', user_code: updates > 1 ? 'haoran88' : 'xiaoxia01' }),
+        [UPDATE]: () => (++updates === 1 ? refuse('user_code_taken', 409) : ok()),
+      }),
+    );
+    await renderLoaded();
+    await typeAndSave('haoran88');
+    await screen.findByText('user_code_taken');
+    expect(heard).toEqual([]);
+    await act(async () => fireEvent.press(saveButton()));
+    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
+    unsubscribe();
+    expect(heard).toEqual([['profile']]);
+    expect(pathsOf(server)).toEqual([PROFILE, UPDATE, UPDATE, PROFILE]);
+  });
+
+  it('reads the ID and the allowance again when another page announces a change', async () => {
+    serveUserCode();
+    await renderLoaded();
+    serveUserCode({ user_code: 'xiaoxia02', user_id_changes_remaining: 2 });
+    await act(async () => announceChange('profile'));
+    await waitFor(() => expect(field().props.value).toBe('xiaoxia02'));
+    expect(screen.getByText('剩余可修改次数: 2')).toBeOnTheScreen();
   });
 
   it('fills the field with the backend id when the profile has no user code', async () => {

@@ -1,63 +1,44 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { ProfileService } from '../../models/ProfileService';
 import { isValidUserCode, normalizeUserCode, type UserProfile } from '../../models/userProfile';
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { SessionStore } from '../../session/SessionStore';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
 
 export function useEditUserIdViewModel() {
   const viewModel = useViewModel();
-  const { execute, setErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  const { execute, supersede, setErrorMessage } = viewModel;
+  const { userId } = usePageScope();
   const [input, setInput] = useState('');
   const [remainingChanges, setRemainingChanges] = useState(0);
   const [currentCode, setCurrentCode] = useState('');
 
-  const currentUserId = useRef(userId);
-  // A second press while the change is out would send it twice and leave twice.
-  const busy = useRef(new Set<string>());
-  const mounted = useMountedRef();
-  useEffect(() => {
-    currentUserId.current = userId;
-  }, [userId]);
-
-  const apply = useCallback((forUserId: string, profile: UserProfile) => {
-    if (currentUserId.current !== forUserId) return;
+  const apply = useCallback((profile: UserProfile | undefined) => {
+    if (profile === undefined) return;
     const code = resolveCurrentUserCode(profile);
     setCurrentCode(code);
     setInput(code);
     setRemainingChanges(Math.max(0, profile.userIdChangesRemaining));
   }, []);
 
-  const clear = useCallback(() => {
-    setInput('');
-    setCurrentCode('');
-    setRemainingChanges(0);
-  }, []);
-
   const refresh = useCallback(async () => {
-    if (userId === '') {
-      clear();
-      return;
-    }
-    await execute(
-      () => ProfileService.getProfile(userId),
-      (profile) => apply(userId, profile),
-      null,
-      { showLoading: false },
-    );
-  }, [execute, apply, clear, userId]);
+    if (userId === '') return;
+    await execute(() => ProfileService.getProfile(userId), apply, null, {
+      showLoading: false,
+      latest: 'load',
+    });
+  }, [execute, apply, userId]);
 
   useEffect(() => {
-    // Another user's ID and allowance never stay on the page while this one's load.
-    clear();
     void refresh();
-  }, [refresh, clear]);
+  }, [refresh]);
+
+  // Another page changed the profile: the ID and the allowance are read again.
+  useDataChanges(['profile'], refresh, execute);
 
   const updateInput = useCallback((text: string) => setInput(text), []);
 
@@ -78,22 +59,27 @@ export function useEditUserIdViewModel() {
         onSuccess?.();
         return;
       }
-      await runExclusive(busy.current, 'submit', () =>
-        execute(
-          async () => {
-            await ProfileService.updateUserId(userId, code);
-            return ProfileService.getProfile(userId);
-          },
-          (profile) => {
-            apply(userId, profile);
-            if (mounted.current) onSuccess?.();
-          },
-          null,
-          { showLoading: false },
-        ),
+      // A second press while the change is out would send it twice and leave twice.
+      await execute(
+        async (run) => {
+          await ProfileService.updateUserId(userId, code);
+          // A load started before the change would show the ID it replaced.
+          supersede('load');
+          // The pages beneath hear of it even when this one has been closed since;
+          // after a change of user it is nobody's news.
+          if (SessionStore.userId() === userId) announceChange('profile', execute);
+          if (!run.live()) return undefined;
+          return ProfileService.getProfile(userId);
+        },
+        (profile) => {
+          apply(profile);
+          onSuccess?.();
+        },
+        null,
+        { showLoading: false, exclusive: 'submit' },
       );
     },
-    [execute, setErrorMessage, apply, mounted, userId, input, remainingChanges, currentCode],
+    [execute, supersede, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
   );
 
   return {

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { t } from '../../i18n/t';
 import { hostModules } from '../../navigation/hostModules';
-import { useSignedInSession } from '../../session/useSignedInSession';
 import { showNotice } from '../../ui/components/showNotice';
-import { runExclusive } from '../../utils/runExclusive';
+import { useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { createStandbyQrData, type ProfileQrData } from './ProfileQrModel';
 import { ProfileQrService } from './ProfileQrService';
@@ -61,58 +61,47 @@ export async function savePayloadPicture(payload: string): Promise<void> {
   notify(saved ? t('pages_profile_qr_save_success') : t('pages_profile_qr_save_failed'));
 }
 
-interface LoadedQrData {
-  readonly userId: string;
-  readonly data: ProfileQrData;
-}
-
 export function useProfileQrViewModel() {
   const viewModel = useViewModel();
   const { execute } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  const { ready, session, userId } = usePageScope();
   const userCode = ready ? session.userCode : '';
-  const [loaded, setLoaded] = useState<LoadedQrData | undefined>(undefined);
-  // A picture on its way to the album: a second press saves no second one.
-  const saving = useRef(new Set<string>());
+  const [loaded, setLoaded] = useState<ProfileQrData | undefined>(undefined);
 
-  useEffect(() => {
-    if (userId === '') {
-      setLoaded(undefined);
-      return undefined;
-    }
-    let current = true;
-    void execute(
-      () => ProfileQrService.getProfileQrData(userId, userCode),
-      (data) => {
-        if (current) setLoaded({ userId, data });
-      },
-      null,
-      { showLoading: false },
-    );
-    return () => {
-      current = false;
-    };
+  const refresh = useCallback(async () => {
+    if (userId === '') return;
+    await execute(() => ProfileQrService.getProfileQrData(userId, userCode), setLoaded, null, {
+      showLoading: false,
+      latest: 'load',
+    });
   }, [execute, userId, userCode]);
 
-  // A record loaded for another user never shows: after a change of user the
-  // stand-by card shows until the new user's profile is in.
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  // A new user ID or nickname from the account pages shows on the card.
+  useDataChanges(['profile'], refresh);
+
+  // Until the profile is in, the stand-by card of the session shows.
   const qrData = useMemo(
-    () =>
-      loaded && loaded.userId === userId
-        ? loaded.data
-        : createStandbyQrData(session.userId, session.userCode),
-    [loaded, userId, session.userId, session.userCode],
+    () => loaded ?? createStandbyQrData(session.userId, session.userCode),
+    [loaded, session.userId, session.userCode],
   );
   const shownCode = qrData.userCode || session.userCode || session.userId;
   const shownName = qrData.displayName || shownCode;
 
   const { payload } = qrData;
   const copy = useCallback(() => copyPayload(payload), [payload]);
+  // A picture on its way to the album: a second press saves no second one.
   const save = useCallback(
-    () => runExclusive(saving.current, payload, () => savePayloadPicture(payload)),
-    [payload],
+    () =>
+      execute(() => savePayloadPicture(payload), null, null, {
+        showLoading: false,
+        exclusive: 'save',
+      }),
+    [execute, payload],
   );
 
-  return { ...viewModel, hasSession: ready, qrData, shownCode, shownName, copy, save };
+  return { ...viewModel, hasSession: ready, qrData, shownCode, shownName, copy, save, refresh };
 }

@@ -4,7 +4,10 @@ import { ToastAndroid } from 'react-native';
 import { jsonReply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { settleEventLoop } from '../../testing/settle';
+import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import {
+  answerGate,
   apiRoutes,
   bodiesTo,
   holdSessionRestoration,
@@ -246,5 +249,114 @@ describe('ProfileSettingsScreen', () => {
     await act(() => signIn('u2'));
     expect(await screen.findByText('profile down')).toBeOnTheScreen();
     expect(row('昵称').props.accessibilityLabel).toBe('昵称 未设置昵称');
+  });
+
+  it.each([
+    ['an avatar save is out while the nickname is saved', 'avatar'],
+    ['a nickname save is out while the avatar is picked', 'nickname'],
+  ])('loses nothing when %s', async (_label, first) => {
+    const gate = answerGate();
+    let current = makeProfile();
+    let updates = 0;
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok(current),
+        [UPDATE]: (body) => {
+          current = { ...current, nickname: body.nickname, avatar: body.avatar };
+          const reply = ok(current);
+          return ++updates === 1 ? gate.later(reply) : reply;
+        },
+      }),
+    );
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+    await renderLoaded();
+    const saveNickname = async () => {
+      fireEvent.press(row('昵称'));
+      fireEvent.changeText(nicknameField(), '小夏');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    };
+    const saveAvatar = () =>
+      act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+    if (first === 'avatar') await saveAvatar();
+    else await saveNickname();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    if (first === 'avatar') await saveNickname();
+    else await saveAvatar();
+    // The second save waits for the first, so that it is built from its answer.
+    await settleEventLoop();
+    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
+
+    await act(async () => gate.release());
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(2));
+    expect(bodiesTo(server, UPDATE)[1]).toEqual({
+      user_id: 'u1',
+      nickname: '小夏',
+      avatar: 'https://cdn/new.png',
+    });
+    expect(await screen.findByRole('button', { name: '昵称 小夏' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '头像' }).props.source).toEqual({
+      uri: 'https://cdn/new.png',
+    });
+  });
+
+  it('announces a saved profile once the backend took it, and not a refused one', async () => {
+    const heard: string[][] = [];
+    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+    let updates = 0;
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok(makeProfile()),
+        [UPDATE]: () =>
+          ++updates === 1 ? refuse('nickname too long') : ok(makeProfile({ nickname: '新' })),
+      }),
+    );
+    await renderLoaded();
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      fireEvent.press(row('昵称'));
+      fireEvent.changeText(nicknameField(), '新');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+      await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(attempt + 1));
+    }
+    expect(await screen.findByRole('button', { name: '昵称 新' })).toBeOnTheScreen();
+    unsubscribe();
+    expect(heard).toEqual([['profile']]);
+    // Its own announcement does not make the page read the profile again.
+    expect(bodiesTo(server, PROFILE)).toHaveLength(1);
+  });
+
+  it('reads the profile again when another page announces a change', async () => {
+    let current = makeProfile();
+    server.respondWith(apiRoutes({ [PROFILE]: () => ok(current) }));
+    await renderLoaded();
+    current = makeProfile({ phone: '13900000002', user_code: 'xiaoxia02' });
+    await act(async () => announceChange('profile'));
+    expect(await screen.findByRole('button', { name: '手机号 139****0002' })).toBeOnTheScreen();
+    expect(row('用户ID').props.accessibilityLabel).toBe('用户ID xiaoxia02  剩余可修改次数: 3');
+  });
+
+  it('shows nothing of a save that was out when another user signed in', async () => {
+    const gate = answerGate();
+    let current = makeProfile();
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: (body) =>
+          ok(body.user_id === 'u2' ? makeProfile({ id: 'u2', nickname: '陈浩然' }) : current),
+        [UPDATE]: (body) => {
+          current = { ...current, nickname: body.nickname };
+          return gate.later(ok(current));
+        },
+      }),
+    );
+    await renderLoaded();
+    fireEvent.press(row('昵称'));
+    fireEvent.changeText(nicknameField(), '小夏');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    await act(() => signIn('u2'));
+    expect(await screen.findByRole('button', { name: '昵称 陈浩然' })).toBeOnTheScreen();
+    await act(async () => gate.release());
+    await settleEventLoop();
+    expect(row('昵称').props.accessibilityLabel).toBe('昵称 陈浩然');
+    expect(bodiesTo(server, PROFILE)).toEqual([{ user_id: 'u1' }, { user_id: 'u2' }]);
   });
 });

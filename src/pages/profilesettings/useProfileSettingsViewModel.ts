@@ -4,67 +4,73 @@ import { t } from '../../i18n/t';
 import { ProfileService, type ProfileEdit } from '../../models/ProfileService';
 import type { UserProfile } from '../../models/userProfile';
 import { NativeBridge } from '../../navigation/NativeBridge';
-import { useSignedInSession } from '../../session/useSignedInSession';
+import { SessionStore } from '../../session/SessionStore';
 import { showNotice } from '../../ui/components/showNotice';
 import { scalarText } from '../../utils/guards';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
+
+/**
+ * Loads and saves of the profile go one at a time, in the order they were
+ * started: a load answered after a save cannot put the old nickname back, and
+ * each save is built when its turn comes, from the newest profile.
+ */
+const PROFILE_QUEUE = 'profile';
 
 export function useProfileSettingsViewModel() {
   const viewModel = useViewModel();
   const { execute, setErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  const { ready, userId } = usePageScope();
   const [profile, setProfile] = useState<UserProfile | undefined>(undefined);
+  // The newest profile taken, read by a save when its turn comes.
+  const newest = useRef<UserProfile | undefined>(undefined);
 
-  // Answers for a user who is no longer signed in, or older than the newest
-  // answer taken, are dropped: a load that comes back after a saved change must
-  // not put the old nickname or avatar back.
-  const currentUserId = useRef(userId);
-  const started = useRef(0);
-  const taken = useRef(0);
-  useEffect(() => {
-    currentUserId.current = userId;
-  }, [userId]);
-
-  const run = useCallback(
-    (forUserId: string, request: () => Promise<UserProfile>) => {
-      const order = ++started.current;
-      return execute(
-        request,
-        (next: UserProfile) => {
-          if (order <= taken.current || currentUserId.current !== forUserId) return;
-          taken.current = order;
-          setProfile(next);
-        },
-        null,
-        { showLoading: false },
-      );
-    },
-    [execute],
-  );
+  const show = useCallback((next: UserProfile) => {
+    newest.current = next;
+    setProfile(next);
+  }, []);
 
   const refresh = useCallback(async () => {
-    if (userId === '') {
-      taken.current = ++started.current;
-      setProfile(undefined);
-      return;
-    }
-    await run(userId, () => ProfileService.getProfile(userId));
-  }, [run, userId]);
+    if (userId === '') return;
+    await execute(() => ProfileService.getProfile(userId), show, null, {
+      showLoading: false,
+      latest: 'load',
+      queue: PROFILE_QUEUE,
+    });
+  }, [execute, show, userId]);
 
   useEffect(() => {
-    // Another user's profile never stays on the page while this one's loads.
-    setProfile(undefined);
     void refresh();
   }, [refresh]);
 
-  /** Saves one field and sends the other as shown, since the backend stores both. */
+  // The phone, e-mail or user ID changed on their own pages.
+  useDataChanges(['profile'], refresh, execute);
+
+  /**
+   * Saves one field and sends the other as the newest profile has it, since the
+   * backend stores both: a save that waited for another carries what it changed.
+   */
   const save = useCallback(
-    async (edit: Required<ProfileEdit>) => {
+    async (edit: ProfileEdit) => {
       if (userId === '') return;
-      await run(userId, () => ProfileService.updateProfile(userId, edit));
+      await execute(
+        async () => {
+          const saved = await ProfileService.updateProfile(userId, {
+            nickname: edit.nickname ?? newest.current?.nickname ?? '',
+            avatar: edit.avatar ?? newest.current?.avatar ?? '',
+          });
+          // The pages beneath hear of it even when this one has been closed since;
+          // after a change of user it is nobody's news.
+          if (SessionStore.userId() === userId) announceChange('profile', execute);
+          return saved;
+        },
+        show,
+        null,
+        { showLoading: false, queue: PROFILE_QUEUE },
+      );
     },
-    [run, userId],
+    [execute, show, userId],
   );
 
   const updateNickname = useCallback(
@@ -75,9 +81,9 @@ export function useProfileSettingsViewModel() {
         setErrorMessage(t('error_profile_nickname_required'));
         return;
       }
-      await save({ nickname, avatar: profile?.avatar ?? '' });
+      await save({ nickname });
     },
-    [save, setErrorMessage, userId, profile],
+    [save, setErrorMessage, userId],
   );
 
   const updateAvatar = useCallback(
@@ -88,9 +94,9 @@ export function useProfileSettingsViewModel() {
         setErrorMessage(t('pages_profile_avatar_crop_failed'));
         return;
       }
-      await save({ nickname: profile?.nickname ?? '', avatar });
+      await save({ avatar });
     },
-    [save, setErrorMessage, userId, profile],
+    [save, setErrorMessage, userId],
   );
 
   /** The host's picker: a cancelled pick changes nothing, a failed one only says so. */
