@@ -14,8 +14,11 @@ export interface Reply {
   body?: string;
 }
 
-/** `'hang'` keeps the request open without ever answering. */
-export type Responder = (request: RecordedRequest) => Reply | 'hang';
+/**
+ * `'hang'` keeps the request open without ever answering; a promise holds the
+ * answer back until it settles (an answer that arrives after a newer one).
+ */
+export type Responder = (request: RecordedRequest) => Reply | 'hang' | Promise<Reply>;
 
 export interface LocalServer {
   /** Base URL without a trailing slash, such as http://127.0.0.1:41234. */
@@ -60,11 +63,13 @@ export async function startLocalServer(): Promise<LocalServer> {
         body,
       };
       requests.push(recorded);
-      const reply = responder(recorded);
-      if (reply !== 'hang') {
+      const send = (reply: Reply) => {
         res.writeHead(reply.status ?? 200, reply.headers ?? {});
         res.end(reply.body ?? '');
-      }
+      };
+      const reply = responder(recorded);
+      if (reply instanceof Promise) void reply.then(send);
+      else if (reply !== 'hang') send(reply);
       const resolvers = waiting;
       waiting = [];
       resolvers.forEach((resolve) => resolve(recorded));
