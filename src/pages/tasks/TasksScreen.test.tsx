@@ -335,8 +335,10 @@ describe('TasksScreen with a session', () => {
       fireEvent.press(screen.getByRole('button', { name: '同意 确认推送时间' }));
       await waitFor(() => expect(requestedPaths(server)).toContain('api/v1/todos/handle'));
       server.requests.length = 0;
-      await act(change);
-      await settleEventLoop(5);
+      await act(async () => {
+        await change();
+        await settleEventLoop(5);
+      });
       const before = server.requests.length;
 
       await act(async () => {
