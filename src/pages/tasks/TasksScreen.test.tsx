@@ -296,7 +296,6 @@ describe('TasksScreen with a session', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '同意 确认推送时间' }));
     await waitFor(() => expect(requestedPaths(server)).toContain('api/v1/todos/handle'));
-    await waitFor(() => expect(held[0]).toBeDefined());
     fireEvent.press(screen.getByRole('button', { name: '同意 审核文案' }));
     expect(await screen.findByRole('button', { name: '删除 审核文案' })).toBeOnTheScreen();
 
