@@ -90,10 +90,13 @@ export function holdReply(): HeldReply {
  * A route whose first `count` requests wait for their own release, in the order
  * they arrive; later ones get `then`.
  */
-export function holdFirst(count: number, then: Route): { route: Route; held: HeldReply[] } {
+export function holdFirst(
+  count: number,
+  then: Route,
+): { route: (request: RecordedRequest) => Answer; held: HeldReply[] } {
   const held = Array.from({ length: count }, () => holdReply());
   let seen = 0;
-  const route: Route = (request) => {
+  const route = (request: RecordedRequest): Answer => {
     const hold = held[seen++];
     if (hold !== undefined) return hold.reply;
     return typeof then === 'function' ? then(request) : then;
