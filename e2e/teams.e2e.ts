@@ -53,7 +53,7 @@ describe('teams against the demo data', () => {
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await detail.getByText('角色: 摄影 & 后勤').waitFor();
 
-    await detail.getByRole('button', { name: '移除' }).nth(1).click();
+    await detail.getByRole('button', { name: '移除' }).click();
     await page.getByText(new RegExp(`^确定移除 .+ 吗？$`)).waitFor();
     await page.getByRole('button', { name: '移除', exact: true }).last().click();
     await detail.getByText(`ID: ${friend.userId}`).waitFor({ state: 'detached' });

@@ -33,6 +33,15 @@ describe('data change notices', () => {
     await unmountAsync();
   });
 
+  it('hands the detail of an announcement to the listeners', async () => {
+    const heard = jest.fn();
+    const { unmountAsync } = await renderHookAsync(() => useDataChanges(['tasks'], heard));
+    act(() => announceChange('tasks', undefined, { taskId: 't1', status: 'paused' }));
+    act(() => announceChange('tasks'));
+    expect(heard.mock.calls).toEqual([[{ taskId: 't1', status: 'paused' }], [undefined]]);
+    await unmountAsync();
+  });
+
   it('keeps telling the others when one listener throws', () => {
     const heard: DataFamily[][] = [];
     const stopFailing = subscribeChanges(() => {

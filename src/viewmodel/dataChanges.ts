@@ -18,25 +18,32 @@ export const DATA_FAMILIES = [
 
 export type DataFamily = (typeof DATA_FAMILIES)[number];
 
-export type DataChangeListener = (families: ReadonlySet<DataFamily>, origin: unknown) => void;
+export type DataChangeListener = (
+  families: ReadonlySet<DataFamily>,
+  origin: unknown,
+  detail: unknown,
+) => void;
 
 const listeners = new Set<DataChangeListener>();
 
 /**
  * Tells every page listening that records of these families changed. `origin`
  * names the announcer, whose own listener is not called: it already shows the
- * change it made.
+ * change it made. `detail`, when given, is what changed where the backend
+ * cannot be asked again (a change kept on the device only): listeners that know
+ * its shape apply it instead of reloading.
  */
 export function announceChange(
   families: DataFamily | readonly DataFamily[],
   origin?: unknown,
+  detail?: unknown,
 ): void {
   const changed = new Set<DataFamily>(typeof families === 'string' ? [families] : families);
   if (changed.size === 0) return;
   // A copy: a listener may unsubscribe (its page closes) while we call them.
   for (const listener of [...listeners]) {
     try {
-      listener(changed, origin);
+      listener(changed, origin, detail);
     } catch {
       // One page's failing reload must not keep the news from the others.
     }
@@ -55,10 +62,11 @@ export function subscribeChanges(listener: DataChangeListener): () => void {
  * Calls `onChange` whenever another page announces a change of one of
  * `families`. `origin` is what this page passes to `announceChange` for its own
  * changes (its view model's runner, for instance), which it does not hear back.
+ * `onChange` receives the announcement's `detail` (undefined without one).
  */
 export function useDataChanges(
   families: readonly DataFamily[],
-  onChange: () => unknown,
+  onChange: (detail: unknown) => unknown,
   origin?: unknown,
 ): void {
   const latest = useRef(onChange);
@@ -68,11 +76,11 @@ export function useDataChanges(
   const familiesKey = [...families].sort().join(',');
   useEffect(() => {
     const wanted = new Set(familiesKey.split(','));
-    return subscribeChanges((changed, from) => {
+    return subscribeChanges((changed, from, detail) => {
       if (origin !== undefined && from === origin) return;
       for (const family of changed) {
         if (wanted.has(family)) {
-          void latest.current();
+          void latest.current(detail);
           return;
         }
       }

@@ -69,7 +69,40 @@ export async function settleLists(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }
 
-export type Route = Reply | 'hang' | ((request: RecordedRequest) => Reply | 'hang');
+type Answer = Reply | 'hang' | Promise<Reply>;
+export type Route = Answer | ((request: RecordedRequest) => Answer);
+
+/** An answer kept back until the test releases it. */
+export interface HeldReply {
+  readonly reply: Promise<Reply>;
+  release(reply: Reply): void;
+}
+
+export function holdReply(): HeldReply {
+  let release: (reply: Reply) => void = () => undefined;
+  const reply = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { reply, release: (answer) => release(answer) };
+}
+
+/**
+ * A route whose first `count` requests wait for their own release, in the order
+ * they arrive; later ones get `then`.
+ */
+export function holdFirst(
+  count: number,
+  then: Route,
+): { route: (request: RecordedRequest) => Answer; held: HeldReply[] } {
+  const held = Array.from({ length: count }, () => holdReply());
+  let seen = 0;
+  const route = (request: RecordedRequest): Answer => {
+    const hold = held[seen++];
+    if (hold !== undefined) return hold.reply;
+    return typeof then === 'function' ? then(request) : then;
+  };
+  return { route, held };
+}
 
 export function ok(data: unknown): Reply {
   return jsonReply({ success: true, error_code: 0, message: 'ok', data });

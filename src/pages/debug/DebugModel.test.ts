@@ -1,30 +1,24 @@
-import {
-  buildDeleteResultText,
-  isLobsterConversation,
-  resolveConversationId,
-  resolveLobsterId,
-} from './DebugModel';
+import { buildDeleteResultText, isDeletionConfirmed, resolveOwnLobsterIds } from './DebugModel';
 
 describe('debug page rules', () => {
-  it.each<[string, unknown, boolean, string]>([
-    ['a demo lobster id', { id: 'demo_lobster_7', conversation_type: 'group' }, true, '7'],
-    ['a lobster type', { id: 'c1', conversation_type: 'lobster' }, true, 'c1'],
-    ['a lobster type in capitals', { id: 'c3', conversation_type: 'LOBSTER' }, true, 'c3'],
-    ['a mixed-case type', { id: 'c4', conversation_type: 'Lobster' }, true, 'c4'],
-    ['a group', { id: 'c2', conversation_type: 'group' }, false, 'c2'],
-    ['only a conversation_id', { conversation_id: 'demo_lobster_9' }, true, '9'],
-    ['a numeric id', { id: 42, conversation_type: 'lobster' }, true, '42'],
-    ['the bare prefix', { id: 'demo_lobster_' }, true, ''],
-    ['no record at all', null, false, ''],
-    ['a record without id or type', {}, false, ''],
-  ])('%s', (_label, conversation, kept, lobsterId) => {
-    expect(isLobsterConversation(conversation)).toBe(kept);
-    expect(resolveLobsterId(conversation)).toBe(lobsterId);
+  it.each<[string, unknown, string[]]>([
+    ['ids in the list order', [{ id: 'l1' }, { id: 'l2' }], ['l1', 'l2']],
+    ['the other id members', [{ lobsterId: 'a' }, { lobster_id: 'b' }, { id: 7 }], ['a', 'b', '7']],
+    ['a nested lobster record', [{ lobster: { lobster_id: 'n1' } }], ['n1']],
+    ['trimmed, once each', [{ id: ' l1 ' }, { lobster_id: 'l1' }], ['l1']],
+    ['entries without an id left out', [{}, null, 'l9', { id: '  ' }], []],
+    ['not a list', { lobsters: [{ id: 'l1' }] }, []],
+  ])('reads %s', (_label, lobsters, ids) => {
+    expect(resolveOwnLobsterIds(lobsters)).toEqual(ids);
   });
 
-  it('prefers the id over the conversation id', () => {
-    expect(resolveConversationId({ id: 'a', conversation_id: 'b' })).toBe('a');
-    expect(resolveConversationId({ id: '', conversation_id: 'b' })).toBe('b');
+  it.each<[unknown, boolean]>([
+    [{ success: true, data: { lobster_id: 'l1', deleted: true } }, true],
+    [{ success: true, data: {} }, true],
+    [{ success: true, data: { deleted: false } }, false],
+    [{ success: true, deleted: false }, false],
+  ])('counts the answer %j as confirmed: %s', (answer, confirmed) => {
+    expect(isDeletionConfirmed(answer)).toBe(confirmed);
   });
 
   it('writes the count in decimal digits', () => {

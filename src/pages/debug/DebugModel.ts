@@ -1,7 +1,4 @@
-import { ownValue, scalarTextOrEmpty } from '../../utils/guards';
-
-/** Conversations of demo lobsters carry this prefix before the lobster's own id. */
-export const DEMO_LOBSTER_PREFIX = 'demo_lobster_';
+import { arrayOf, ownValue, scalarTextOrEmpty } from '../../utils/guards';
 
 /** Texts this page writes itself. */
 export const DEBUG_TEXTS = {
@@ -11,22 +8,33 @@ export const DEBUG_TEXTS = {
   confirmAction: '确定',
 } as const;
 
-/** The conversation's id as text: its `id`, else its `conversation_id`. */
-export function resolveConversationId(conversation: unknown): string {
-  const id = scalarTextOrEmpty(ownValue(conversation, 'id'));
-  return id !== '' ? id : scalarTextOrEmpty(ownValue(conversation, 'conversation_id'));
+const LOBSTER_ID_MEMBERS = ['id', 'lobsterId', 'lobster_id'] as const;
+
+function firstTrimmedId(entry: unknown): string {
+  for (const name of LOBSTER_ID_MEMBERS) {
+    const text = scalarTextOrEmpty(ownValue(entry, name)).trim();
+    if (text !== '') return text;
+  }
+  return '';
 }
 
-export function isLobsterConversation(conversation: unknown): boolean {
-  if (resolveConversationId(conversation).startsWith(DEMO_LOBSTER_PREFIX)) return true;
-  const type = ownValue(conversation, 'conversation_type');
-  return typeof type === 'string' && type.toLowerCase() === 'lobster';
+/**
+ * The ids of the user's own lobsters, from the lobster list, once each and in
+ * its order: an entry's `id`, `lobsterId` or `lobster_id`, else the same of its
+ * `lobster` record. (The conversations cannot tell: every one-to-one
+ * conversation, a friend's included, has the type "lobster".)
+ */
+export function resolveOwnLobsterIds(lobsters: unknown): string[] {
+  const ids = arrayOf(lobsters).map(
+    (entry) => firstTrimmedId(entry) || firstTrimmedId(ownValue(entry, 'lobster')),
+  );
+  return [...new Set(ids.filter((id) => id !== ''))];
 }
 
-/** The id to delete: the conversation id without a leading demo prefix (may be empty). */
-export function resolveLobsterId(conversation: unknown): string {
-  const id = resolveConversationId(conversation);
-  return id.startsWith(DEMO_LOBSTER_PREFIX) ? id.slice(DEMO_LOBSTER_PREFIX.length) : id;
+/** Whether the backend's answer to a deletion confirms it: only an explicit "not deleted" refuses. */
+export function isDeletionConfirmed(answer: unknown): boolean {
+  const data = ownValue(answer, 'data');
+  return ownValue(data, 'deleted') !== false && ownValue(answer, 'deleted') !== false;
 }
 
 export function buildDeleteResultText(count: number): string {

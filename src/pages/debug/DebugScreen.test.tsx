@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
@@ -10,6 +10,8 @@ import {
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { settleEventLoop } from '../../testing/settle';
+import { subscribeChanges } from '../../viewmodel/dataChanges';
 import { DebugScreen } from './DebugScreen';
 
 let server: LocalServer;
@@ -29,16 +31,25 @@ beforeEach(async () => {
 
 const ok = (data: unknown = {}) => jsonReply({ success: true, error_code: 0, data });
 
-/** Answers the listing with `conversations` and each deletion as `deleteReply` says. */
+/**
+ * Answers the lobster list with `lobsters`, the conversations with a friend's
+ * one-to-one chat (typed "lobster" like every such chat), and each deletion as
+ * `deleteReply` says.
+ */
 function backend(
-  conversations: unknown[],
-  deleteReply: (lobsterId: string) => boolean = () => true,
+  lobsters: unknown[],
+  deleteReply: (lobsterId: string) => boolean | 'unconfirmed' = () => true,
 ) {
   server.respondWith((request: RecordedRequest) => {
-    if (request.url === '/api/v1/conversations/list') return ok({ conversations });
+    if (request.url === '/api/v1/lobsters/list') return ok({ lobsters });
+    if (request.url === '/api/v1/conversations/list') {
+      return ok({ conversations: [{ id: 'friend_1', conversation_type: 'lobster' }] });
+    }
     const { lobster_id: lobsterId } = JSON.parse(request.body) as { lobster_id: string };
-    return deleteReply(lobsterId)
-      ? ok({ deleted: true })
+    const reply = deleteReply(lobsterId);
+    if (reply === 'unconfirmed') return ok({ lobster_id: lobsterId, deleted: false });
+    return reply
+      ? ok({ lobster_id: lobsterId, deleted: true })
       : jsonReply({ success: false, message: 'lobster_not_found' }, 404);
   });
 }
@@ -65,28 +76,69 @@ describe('DebugScreen', () => {
     expect(screen.getByText('Real')).toBeOnTheScreen();
   });
 
-  it('deletes the lobster conversations one after the other and counts them', async () => {
-    backend([
-      { id: 'demo_lobster_7', conversation_type: 'group' },
-      { id: 'c1', conversation_type: 'lobster' },
-      { id: 'c2', conversation_type: 'group' },
-      { id: 'demo_lobster_', conversation_type: 'lobster' },
-      { conversation_id: 'c3', conversation_type: 'LOBSTER' },
-    ]);
+  it('deletes the own lobsters of the lobster list one after the other and counts them', async () => {
+    backend([{ id: 'l7' }, { lobster_id: 'l8' }, { id: '' }, { lobster: { id: 'l9' } }]);
     await renderAsync(<DebugScreen />);
     await confirmDeletion('已删除 3 个龙虾');
     expect(deletedIds()).toEqual([
-      { user_id: 'u1', lobster_id: '7' },
-      { user_id: 'u1', lobster_id: 'c1' },
-      { user_id: 'u1', lobster_id: 'c3' },
+      { user_id: 'u1', lobster_id: 'l7' },
+      { user_id: 'u1', lobster_id: 'l8' },
+      { user_id: 'u1', lobster_id: 'l9' },
     ]);
+    // A friend's chat is no lobster of the user's, whatever its type says.
+    expect(server.requests.map((request) => request.url)).not.toContain(
+      '/api/v1/conversations/list',
+    );
     expect(at(server.requests, 1).headers.authorization).toBe('Bearer tok');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('counts only the deletions the backend confirmed', async () => {
+    backend([{ id: 'a' }, { id: 'b' }, { id: 'c' }], (id) => (id === 'b' ? 'unconfirmed' : true));
+    await renderAsync(<DebugScreen />);
+    await confirmDeletion('已删除 2 个龙虾');
+    expect(deletedIds().map((body) => body.lobster_id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('tells the other pages that lobsters, their tasks and conversations went', async () => {
+    const heard: unknown[] = [];
+    const stop = subscribeChanges((families) => heard.push([...families].sort()));
+    backend([]);
+    await renderAsync(<DebugScreen />);
+    await confirmDeletion('已删除 0 个龙虾');
+    expect(heard).toEqual([]);
+    backend([{ id: 'a' }]);
+    await confirmDeletion('已删除 1 个龙虾');
+    stop();
+    expect(heard).toEqual([['conversations', 'lobsters', 'tasks']]);
+  });
+
+  it('deletes no further lobster once the user signed out', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.respondWith((request: RecordedRequest) => {
+      if (request.url === '/api/v1/lobsters/list')
+        return ok({ lobsters: [{ id: 'a' }, { id: 'b' }] });
+      return held.then(() => ok({ deleted: true }));
+    });
+    await renderAsync(<DebugScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '清空所有龙虾' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(deletedIds()).toHaveLength(1));
+    await act(async () => {
+      await SessionStore.clearAll();
+      release();
+      await settleEventLoop(10);
+    });
+    expect(deletedIds().map((body) => body.lobster_id)).toEqual(['a']);
+    expect(screen.queryByText(/已删除/)).toBeNull();
+  });
+
   it('skips a failed deletion silently and goes on with the next', async () => {
     backend(
-      ['a', 'b', 'c'].map((id) => ({ id, conversation_type: 'lobster' })),
+      ['a', 'b', 'c'].map((id) => ({ id })),
       (lobsterId) => lobsterId !== 'b',
     );
     await renderAsync(<DebugScreen />);
@@ -95,20 +147,20 @@ describe('DebugScreen', () => {
     expect(screen.queryByText('lobster_not_found')).toBeNull();
   });
 
-  it('counts nothing without lobster conversations', async () => {
-    backend([{ id: 'g1', conversation_type: 'group' }]);
+  it('counts nothing without lobsters', async () => {
+    backend([]);
     await renderAsync(<DebugScreen />);
     await confirmDeletion('已删除 0 个龙虾');
     expect(deletedIds()).toEqual([]);
   });
 
   it('shows a failed listing and keeps the last count', async () => {
-    backend([{ id: 'x', conversation_type: 'lobster' }]);
+    backend([{ id: 'x' }]);
     await renderAsync(<DebugScreen />);
     await confirmDeletion('已删除 1 个龙虾');
 
     server.respondWith(() => jsonReply({ success: false }));
-    await confirmDeletion('get_conversations_failed');
+    await confirmDeletion('get_lobsters_failed');
     expect(screen.getByText('已删除 1 个龙虾')).toBeOnTheScreen();
   });
 

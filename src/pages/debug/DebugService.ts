@@ -1,17 +1,20 @@
 import { ApiClient } from '../../api/ApiClient';
-import { isLobsterConversation, resolveLobsterId } from './DebugModel';
+import type { RunContext } from '../../viewmodel/useViewModel';
+import { isDeletionConfirmed, resolveOwnLobsterIds } from './DebugModel';
 
 export const DebugService = {
-  /** Deletes the user's lobsters one after the other; answers how many were deleted. */
-  async deleteAllLobsters(userId: string): Promise<number> {
-    const conversations = await ApiClient.getConversations(userId);
+  /**
+   * Deletes the user's own lobsters, from the lobster list, one after the other;
+   * answers how many deletions the backend confirmed. A run nobody waits for any
+   * more (the user left or changed) deletes no further lobster.
+   */
+  async deleteAllLobsters(userId: string, run?: RunContext): Promise<number> {
+    const lobsterIds = resolveOwnLobsterIds(await ApiClient.getLobsters(userId));
     let deleted = 0;
-    for (const conversation of conversations.filter(isLobsterConversation)) {
-      const lobsterId = resolveLobsterId(conversation);
-      if (lobsterId === '') continue;
+    for (const lobsterId of lobsterIds) {
+      if (run !== undefined && !run.live()) break;
       try {
-        await ApiClient.deleteLobster(userId, lobsterId);
-        deleted += 1;
+        if (isDeletionConfirmed(await ApiClient.deleteLobster(userId, lobsterId))) deleted += 1;
       } catch {
         // A failed deletion only lowers the count; the next one goes on.
       }

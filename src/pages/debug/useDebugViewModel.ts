@@ -1,27 +1,32 @@
 import { useCallback, useState } from 'react';
 
 import { ApiConfig } from '../../net/ApiConfig';
-import { SessionStore } from '../../session/SessionStore';
+import { announceChange } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { DebugService } from './DebugService';
 
 export function useDebugViewModel() {
   const viewModel = useViewModel();
   const { execute } = viewModel;
+  // The page is mounted anew for another user: within it the user never changes.
+  const { userId } = usePageScope();
   // Read once: a later change of the base URL shows when the page is opened again.
   const [baseUrl] = useState(() => ApiConfig.baseUrl);
 
   const deleteAllLobsters = useCallback(
     (onDeleted?: (count: number) => void) =>
       execute(
-        () => DebugService.deleteAllLobsters(SessionStore.userId()),
+        (run) => DebugService.deleteAllLobsters(userId, run),
         (count) => {
+          // The lobsters' tasks and conversations went with them.
+          if (count > 0) announceChange(['lobsters', 'conversations', 'tasks'], execute);
           if (typeof onDeleted === 'function') onDeleted(count);
         },
         null,
         { showLoading: false },
       ),
-    [execute],
+    [execute, userId],
   );
 
   return { ...viewModel, baseUrl, deleteAllLobsters };

@@ -1,8 +1,9 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import {
   bodyOf,
   fail,
+  holdReply,
   holdRestoredSession,
   makeTodos,
   ok,
@@ -13,6 +14,8 @@ import {
   settleLists,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
+import { settleEventLoop } from '../../testing/settle';
+import { announceChange } from '../../viewmodel/dataChanges';
 import { MemoryScreen } from './MemoryScreen';
 
 const server = setUpAgentServer();
@@ -48,6 +51,35 @@ describe('MemoryScreen with a session', () => {
   });
   // A list changed by the test finishes its batched update before the page goes.
   afterEach(settleLists);
+
+  it.each<[string, Route]>([
+    ['both answered', ok({ teams: TEAMS })],
+    ['the team list failed', fail(500, 'get_teams_failed')],
+  ])('shows the loading overlay until %s', async (_label, answer) => {
+    const teams = holdReply();
+    serveMemory({ 'api/v1/teams/list': teams.reply });
+    await renderAsync(<MemoryScreen />);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => {
+      teams.release(answer as never);
+      await settleEventLoop(10);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['todos', { 'api/v1/todos/list': ok({ todos: [{ id: 'n', title: '新的待办' }] }) }, '新的待办'],
+    ['teams', { 'api/v1/teams/list': ok({ teams: [{ id: 'n', name: '新团队' }] }) }, '新团队'],
+  ])('loads again when another page announces %s', async (family, routes, text) => {
+    serveMemory();
+    await renderAsync(<MemoryScreen />);
+    await screen.findByText('待办 1');
+    serveMemory(routes);
+    act(() => announceChange(family as 'todos' | 'teams'));
+    if (family === 'teams') fireEvent.press(screen.getByRole('tab', { name: '知识' }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
 
   it('lists the first 30 to-dos as memories, unfiltered', async () => {
     serveMemory();

@@ -4,25 +4,22 @@ import { useViewModel } from '../../viewmodel/useViewModel';
 import { createOrderDetail, type OrderDetail } from './OrderDetailModel';
 import { OrderDetailService } from './OrderDetailService';
 
+// The page is mounted anew for another order id; of overlapping loads only the
+// newest fills it.
+const LOAD = { showLoading: false, latest: 'load' } as const;
+
 export function useOrderDetailViewModel(orderId: string) {
   const viewModel = useViewModel();
   const { execute } = viewModel;
   const [detail, setDetail] = useState<OrderDetail | undefined>(undefined);
 
   useEffect(() => {
-    // An answer for an order id that is no longer shown must not replace the current one.
-    let current = true;
     void execute(
       () => OrderDetailService.getDetail(orderId),
-      (raw) => {
-        if (current) setDetail(createOrderDetail(raw));
-      },
+      (raw) => setDetail(createOrderDetail(raw)),
       null,
-      { showLoading: false },
+      LOAD,
     );
-    return () => {
-      current = false;
-    };
   }, [execute, orderId]);
 
   return { ...viewModel, detail };

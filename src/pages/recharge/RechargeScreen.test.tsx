@@ -1,8 +1,9 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
 import {
   bodyOf,
   fail,
+  holdReply,
   holdRestoredSession,
   makeTodos,
   ok,
@@ -13,6 +14,8 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
+import { settleEventLoop } from '../../testing/settle';
+import { announceChange } from '../../viewmodel/dataChanges';
 import { RechargeScreen } from './RechargeScreen';
 
 const server = setUpAgentServer();
@@ -100,6 +103,82 @@ describe('RechargeScreen with a session', () => {
     expect(await screen.findByText('1.5K')).toBeOnTheScreen();
     server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u2' }));
   });
+
+  it.each<[string, Route]>([
+    ['answers', ok(PROFILE)],
+    ['fails', fail(500, 'get_profile_failed')],
+  ])('shows the loading overlay until the profile %s', async (_label, answer) => {
+    const profile = holdReply();
+    serveRecharge({ 'api/v1/users/profile': profile.reply });
+    await renderAsync(<RechargeScreen />);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => {
+      profile.release(answer as never);
+      await settleEventLoop(10);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['another user signs in', () => SessionStore.saveSession({ token: 'tk2', userId: 'u2' })],
+    ['the user signs out', () => SessionStore.clearAll()],
+  ])(
+    'asks no to-dos for the old user when the profile answers after %s',
+    async (_label, change) => {
+      const profile = holdReply();
+      serveRecharge({ 'api/v1/users/profile': profile.reply });
+      await renderAsync(<RechargeScreen />);
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      serveRecharge({
+        'api/v1/users/profile': ok({ token_balance: 1_500 }),
+        'api/v1/todos/list': fail(500, 'get_todos_failed'),
+      });
+      await act(async () => {
+        await change();
+        await settleEventLoop(10);
+      });
+      await act(async () => {
+        profile.release(ok(PROFILE));
+        await settleEventLoop(10);
+      });
+      const forOldUser = server.requests.filter(
+        (request) => bodyOf(request).user_id === 'u1' && request.url.endsWith('todos/list'),
+      );
+      expect(forOldUser).toEqual([]);
+      expect(screen.queryByText('1.2M')).toBeNull();
+      expect(screen.queryByText('not_signed_in')).toBeNull();
+    },
+  );
+
+  it("shows the failure of the new user's own load over that user's zeros only", async () => {
+    const profile = holdReply();
+    serveRecharge({ 'api/v1/users/profile': profile.reply });
+    await renderAsync(<RechargeScreen />);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    serveRecharge({ 'api/v1/users/profile': ok({ token_balance: 1_500 }) });
+    await act(() => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }));
+    expect(await screen.findByText('1.5K')).toBeOnTheScreen();
+    serveRecharge({ 'api/v1/todos/list': fail(500, 'get_todos_failed') });
+    await act(async () => {
+      profile.release(ok(PROFILE));
+      await settleEventLoop(10);
+    });
+    expect(screen.getByText('1.5K')).toBeOnTheScreen();
+    expect(screen.queryByText('get_todos_failed')).toBeNull();
+  });
+
+  it.each(['profile', 'todos'] as const)(
+    'loads again when another page announces %s',
+    async (family) => {
+      serveRecharge();
+      await renderAsync(<RechargeScreen />);
+      await screen.findByText('1.2M');
+      serveRecharge({ 'api/v1/users/profile': ok({ token_balance: 1_500 }) });
+      act(() => announceChange(family));
+      expect(await screen.findByText('1.5K')).toBeOnTheScreen();
+    },
+  );
 
   it("never shows the previous user's figures to another user whose load fails", async () => {
     serveRecharge();

@@ -1,38 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useSignedInSession } from '../../session/useSignedInSession';
+import { useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { INITIAL_STATS, type UsageStats } from './RechargeModel';
 import { RechargeService } from './RechargeService';
 
+// Of overlapping loads only the newest fills the page.
+const LOAD = { latest: 'load' } as const;
+
 export function useRechargeViewModel() {
   const { isLoading, errorMessage, execute } = useViewModel();
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  // The page is mounted anew for another user: within it the user never changes.
+  const { userId } = usePageScope();
   const [stats, setStats] = useState<UsageStats>(INITIAL_STATS);
-  // Only the newest load may fill the page: the user may change meanwhile.
-  const loadCount = useRef(0);
 
   const load = useCallback(async () => {
-    const ticket = ++loadCount.current;
-    if (userId === '') {
-      setStats(INITIAL_STATS);
-      return;
-    }
+    if (userId === '') return;
     await execute(
-      () => RechargeService.getStats(userId),
-      (loaded) => {
-        if (ticket === loadCount.current) setStats(loaded ?? INITIAL_STATS);
-      },
+      (run) => RechargeService.getStats(userId, run),
+      (loaded) => setStats(loaded ?? INITIAL_STATS),
+      null,
+      LOAD,
     );
   }, [execute, userId]);
 
-  // Loads once the restored session names a user, and again for another user,
-  // whose page never shows the previous user's figures, even if the load fails.
+  // Loads once the restored session names a user.
   useEffect(() => {
-    setStats(INITIAL_STATS);
     void load();
   }, [load]);
+
+  // The figures are the profile's, the records the to-dos: another page changed them.
+  useDataChanges(['profile', 'todos'], load);
 
   return { isLoading, errorMessage, stats };
 }

@@ -1,54 +1,61 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { TasksService } from '../../models/TasksService';
-import type { TaskRecord } from '../../models/workItems';
+import { buildTaskStatusNote, readTaskStatusNote, type TaskRecord } from '../../models/workItems';
 import { Navigator } from '../../navigation/Navigator';
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 
+// Of overlapping loads only the newest fills the page.
+const LOAD = { showLoading: false, latest: 'load' } as const;
 const QUIET = { showLoading: false } as const;
+// One deletion at a time: a second confirmation while it is out sends nothing.
+const REMOVE = { showLoading: false, exclusive: 'remove' } as const;
 
 export function useTaskDetailViewModel(taskId: string) {
   const { isLoading, errorMessage, execute } = useViewModel();
-  const { restored, ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  // The page is mounted anew for another user or another task.
+  const { restored, userId } = usePageScope();
   const [task, setTask] = useState<TaskRecord | undefined>(undefined);
-  // Only the newest load may fill the page: the id or the user may change meanwhile.
-  const loadCount = useRef(0);
-  const busy = useRef(new Set<string>());
-  const mounted = useMountedRef();
 
   const load = useCallback(async () => {
-    const ticket = ++loadCount.current;
-    if (userId === '' || taskId === '') {
-      setTask(undefined);
-      return;
-    }
+    if (userId === '' || taskId === '') return;
     await execute(
       async () => ({ found: await TasksService.getTask(userId, taskId) }),
-      ({ found }) => {
-        if (ticket === loadCount.current) setTask(found);
-      },
+      ({ found }) => setTask(found),
       null,
-      QUIET,
+      LOAD,
     );
   }, [execute, taskId, userId]);
 
   useEffect(() => {
-    if (!restored) return;
-    // Another task or another user: what was shown belongs to neither, even if
-    // this load fails.
-    setTask(undefined);
-    void load();
+    if (restored) void load();
   }, [restored, load]);
+
+  // Another page paused, resumed or deleted a task. A pause stays on the device,
+  // so it comes with the notice; anything else is asked of the backend again.
+  const onChange = useCallback(
+    (detail: unknown) => {
+      const note = readTaskStatusNote(detail);
+      if (note === undefined) return load();
+      setTask((shown) =>
+        shown !== undefined && shown.id === note.taskId ? { ...shown, status: note.status } : shown,
+      );
+      return undefined;
+    },
+    [load],
+  );
+  useDataChanges(['tasks'], onChange, execute);
 
   const toggle = useCallback(async () => {
     if (userId === '' || task === undefined) return;
     await execute(
       () => TasksService.toggleTaskStatus(userId, task),
-      (changed) => setTask(changed),
+      (changed) => {
+        setTask(changed);
+        announceChange('tasks', execute, buildTaskStatusNote(changed));
+      },
       null,
       QUIET,
     );
@@ -57,18 +64,17 @@ export function useTaskDetailViewModel(taskId: string) {
   const taskKey = task?.id ?? '';
   const remove = useCallback(async () => {
     if (userId === '' || taskKey === '') return;
-    // One deletion at a time; leave only if the user has not left already.
-    await runExclusive(busy.current, 'remove', () =>
-      execute(
-        () => TasksService.deleteTask(userId, taskKey),
-        () => {
-          if (mounted.current) Navigator.back();
-        },
-        null,
-        QUIET,
-      ),
+    await execute(
+      () => TasksService.deleteTask(userId, taskKey),
+      () => {
+        // A task is its lobster, and the lobster has a conversation.
+        announceChange(['tasks', 'lobsters', 'conversations'], execute);
+        Navigator.back();
+      },
+      null,
+      REMOVE,
     );
-  }, [execute, mounted, taskKey, userId]);
+  }, [execute, taskKey, userId]);
 
   return { isLoading, errorMessage, task, load, toggle, remove };
 }

@@ -10,6 +10,8 @@ import {
 import {
   bodyOf,
   fail,
+  holdFirst,
+  holdReply,
   holdRestoredSession,
   makeLobster,
   makeTodo,
@@ -21,6 +23,8 @@ import {
   settleLists,
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
+import { settleEventLoop } from '../../testing/settle';
+import { announceChange } from '../../viewmodel/dataChanges';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
 import { TasksScreen } from './TasksScreen';
@@ -105,12 +109,15 @@ describe('TasksScreen with a session', () => {
     expect(screen.getByRole('switch')).toBeChecked();
     fireEvent.press(screen.getByRole('switch'));
     expect(screen.getByRole('switch')).not.toBeChecked();
+    // The row names the view in force and says it is on, never "仅显示进行中 · 已关闭".
     expect(screen.getByText('仅显示进行中')).toBeOnTheScreen();
-    expect(screen.getByText('已关闭')).toBeOnTheScreen();
+    expect(screen.getByText('已开启')).toBeOnTheScreen();
+    expect(screen.queryByText('已关闭')).toBeNull();
     expect(screen.queryByText('已完成的事')).toBeNull();
     expect(screen.getByText('审核文案')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('switch'));
     expect(screen.getByText('已完成的事')).toBeOnTheScreen();
+    expect(screen.getByText('显示全部待办')).toBeOnTheScreen();
   });
 
   it('shows 暂无数据 for the pending filter without pending to-dos', async () => {
@@ -275,6 +282,96 @@ describe('TasksScreen with a session', () => {
     await act(() => SessionStore.clearAll());
     expect(screen.getByText('请先登录')).toBeOnTheScreen();
     expect(screen.queryByText('别人的')).toBeNull();
+  });
+
+  it('shows the newest reload when an older one answers after it', async () => {
+    serveWorkspace();
+    await openPage();
+    const decided = (ids: string[]) =>
+      ok({
+        todos: TODOS.map((todo) => (ids.includes(String(todo.id)) ? { ...todo, status: 1 } : todo)),
+      });
+    const { route, held } = holdFirst(1, decided(['p1', 'p2']));
+    serveWorkspace({ 'api/v1/todos/list': route });
+
+    fireEvent.press(screen.getByRole('button', { name: '同意 确认推送时间' }));
+    await waitFor(() => expect(requestedPaths(server)).toContain('api/v1/todos/handle'));
+    fireEvent.press(screen.getByRole('button', { name: '同意 审核文案' }));
+    expect(await screen.findByRole('button', { name: '删除 审核文案' })).toBeOnTheScreen();
+
+    // The reload after the first accept answers last, with the list of before the second.
+    await act(async () => {
+      at(held, 0).release(decided(['p1']));
+      await settleEventLoop(10);
+    });
+    expect(screen.getByRole('button', { name: '删除 审核文案' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '同意 审核文案' })).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>, Route]>([
+    [
+      'another user signs in',
+      () => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }),
+      ok({}),
+    ],
+    ['the user signs out', () => SessionStore.clearAll(), ok({})],
+    [
+      'another user signs in (refused)',
+      () => SessionStore.saveSession({ token: 'tk2', userId: 'u2' }),
+      fail(409, 'todo_not_pending'),
+    ],
+    ['the user signs out (refused)', () => SessionStore.clearAll(), fail(409, 'todo_not_pending')],
+  ])(
+    'sends no reload and shows nothing of an accept answered after %s',
+    async (_label, change, answer) => {
+      serveWorkspace();
+      await openPage();
+      const handle = holdReply();
+      serveWorkspace({
+        'api/v1/todos/handle': handle.reply,
+        'api/v1/todos/list': ok({ todos: [makeTodo({ id: 'o', title: '别人的' })] }),
+      });
+      fireEvent.press(screen.getByRole('button', { name: '同意 确认推送时间' }));
+      await waitFor(() => expect(requestedPaths(server)).toContain('api/v1/todos/handle'));
+      server.requests.length = 0;
+      await act(async () => {
+        await change();
+        await settleEventLoop(5);
+      });
+      const before = server.requests.length;
+
+      await act(async () => {
+        handle.release(answer as never);
+        await settleEventLoop(10);
+      });
+      expect(server.requests.slice(before)).toEqual([]);
+      server.requests.forEach((request) => expect(bodyOf(request)).toEqual({ user_id: 'u2' }));
+      expect(screen.queryByText('todo_not_pending')).toBeNull();
+      expect(screen.queryByText('not_signed_in')).toBeNull();
+      expect(screen.queryByText('确认推送时间')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['todos', '赵一鸣的申请'],
+    ['tasks', '赵一鸣的申请'],
+  ])('reloads at once when another page announces %s', async (family, title) => {
+    serveWorkspace();
+    await openPage();
+    serveWorkspace({ 'api/v1/todos/list': ok({ todos: [makeTodo({ id: 'n', title })] }) });
+    act(() => announceChange(family as 'todos' | 'tasks'));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.queryByText('确认推送时间')).toBeNull();
+  });
+
+  it("takes another page's pause from its notice, without asking the backend", async () => {
+    serveWorkspace();
+    await openPage();
+    fireEvent.press(tab('任务详情'));
+    server.requests.length = 0;
+    act(() => announceChange('tasks', 'other page', { taskId: 'l1', status: 'paused' }));
+    expect(await screen.findByRole('button', { name: '恢复 文案龙虾' })).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
   });
 
   it("never shows the previous user's lists to another user whose load fails", async () => {

@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { TasksService, isConflictFailure, type TodoDecision } from '../../models/TasksService';
-import type { TaskRecord, TodoRecord } from '../../models/workItems';
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
-import { useMountedRef } from '../../utils/useMountedRef';
+import {
+  applyTaskStatusNote,
+  buildTaskStatusNote,
+  readTaskStatusNote,
+  type TaskRecord,
+  type TodoRecord,
+} from '../../models/workItems';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   TasksTab,
@@ -13,7 +18,12 @@ import {
   type TasksTabValue,
 } from './TasksModel';
 
+// Of overlapping loads only the newest is shown: an older answer would put back
+// a to-do the user has decided since.
+const LOAD = { showLoading: false, latest: 'load' } as const;
 const QUIET = { showLoading: false } as const;
+/** A second press on a row while its request is out sends nothing. */
+const onceFor = (key: string) => ({ showLoading: false, exclusive: key }) as const;
 
 interface Loaded {
   todos: TodoRecord[];
@@ -24,8 +34,8 @@ interface Loaded {
 export function useTasksViewModel() {
   const viewModel = useViewModel();
   const { execute, setErrorMessage } = viewModel;
-  const { restored, ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  // The page is mounted anew for another user: within it the user never changes.
+  const { restored, ready, userId } = usePageScope();
 
   const [activeTab, setActiveTab] = useState<TasksTabValue>(TasksTab.TODOS);
   const [showCompleted, setShowCompleted] = useState(true);
@@ -33,29 +43,15 @@ export function useTasksViewModel() {
   const [pendingCount, setPendingCount] = useState(0);
   const [tasks, setTasks] = useState<readonly TaskRecord[]>([]);
 
-  // The user the page currently loads for: an answer that arrives after the
-  // session changed belongs to someone else and is not shown.
-  const currentUser = useRef(userId);
   const latestTodos = useRef(todos);
   const latestTasks = useRef(tasks);
-  // The to-dos and tasks with a request out: a second press on the same row waits.
-  const busy = useRef(new Set<string>());
-  const mounted = useMountedRef();
-  useEffect(() => {
-    currentUser.current = userId;
-  }, [userId]);
   useEffect(() => {
     latestTodos.current = todos;
     latestTasks.current = tasks;
   }, [todos, tasks]);
 
   const refresh = useCallback(async (): Promise<boolean> => {
-    if (userId === '') {
-      setTodos([]);
-      setTasks([]);
-      setPendingCount(0);
-      return false;
-    }
+    if (userId === '') return false;
     const loaded = await execute<Loaded>(
       async () => {
         // The count and the tasks are extras: only the to-do list can fail the page.
@@ -67,62 +63,67 @@ export function useTasksViewModel() {
         return { todos: loadedTodos, pendingCount: Number(count) || 0, tasks: loadedTasks };
       },
       (result) => {
-        if (currentUser.current !== userId) return;
         setTodos(result.todos);
         setPendingCount(result.pendingCount);
         setTasks(result.tasks);
       },
       null,
-      QUIET,
+      LOAD,
     );
     return loaded !== undefined;
   }, [execute, userId]);
 
   // Before the persisted session is back nothing is known: neither load nor clear.
-  // Afterwards each user starts from empty lists: a failed load for another user
-  // must not leave the previous user's to-dos and tasks on the page.
   useEffect(() => {
-    if (!restored) return;
-    setTodos([]);
-    setTasks([]);
-    setPendingCount(0);
-    void refresh();
+    if (restored) void refresh();
   }, [restored, refresh]);
+
+  // Another page decided, deleted, paused or resumed an item this page lists. A
+  // pause lives on the device only: it comes with the notice, not from the backend.
+  const onChange = useCallback(
+    (detail: unknown) => {
+      const note = readTaskStatusNote(detail);
+      if (note === undefined) return refresh();
+      setTasks((list) => applyTaskStatusNote(list, note));
+      return undefined;
+    },
+    [refresh],
+  );
+  useDataChanges(['todos', 'tasks'], onChange, execute);
 
   const handleTodo = useCallback(
     async (todoId: string, action: TodoDecision) => {
       if (userId === '') return;
-      await runExclusive(busy.current, `todo:${todoId}`, () =>
-        execute(
-          () => TasksService.handleTodo(userId, todoId, action),
-          // A page the user has left has nothing to reload.
-          () => mounted.current && refresh(),
-          async (failure) => {
-            // Decided elsewhere meanwhile: show the row's real state, and say why.
-            if (!isConflictFailure(failure) || !mounted.current) return;
-            if (await refresh()) setErrorMessage(failureMessage(failure) || 'unknown_error');
-          },
-          QUIET,
-        ),
+      await execute(
+        () => TasksService.handleTodo(userId, todoId, action),
+        () => {
+          announceChange('todos', execute);
+          return refresh();
+        },
+        async (failure) => {
+          // Decided elsewhere meanwhile: show the row's real state, and say why.
+          if (!isConflictFailure(failure)) return;
+          if (await refresh()) setErrorMessage(failureMessage(failure) || 'unknown_error');
+        },
+        onceFor(`todo:${todoId}`),
       );
     },
-    [execute, mounted, refresh, setErrorMessage, userId],
+    [execute, refresh, setErrorMessage, userId],
   );
 
   const deleteTodo = useCallback(
     async (todoId: string) => {
       if (userId === '') return;
-      await runExclusive(busy.current, `todo:${todoId}`, () =>
-        execute(
-          () => TasksService.deleteTodo(userId, todoId),
-          () => {
-            const deleted = latestTodos.current.find((todo) => todo.id === todoId);
-            setPendingCount((count) => resolveCountAfterDelete(count, deleted));
-            setTodos((list) => list.filter((todo) => todo.id !== todoId));
-          },
-          null,
-          QUIET,
-        ),
+      await execute(
+        () => TasksService.deleteTodo(userId, todoId),
+        () => {
+          const deleted = latestTodos.current.find((todo) => todo.id === todoId);
+          setPendingCount((count) => resolveCountAfterDelete(count, deleted));
+          setTodos((list) => list.filter((todo) => todo.id !== todoId));
+          announceChange('todos', execute);
+        },
+        null,
+        onceFor(`todo:${todoId}`),
       );
     },
     [execute, userId],
@@ -131,13 +132,15 @@ export function useTasksViewModel() {
   const deleteTask = useCallback(
     async (taskId: string) => {
       if (userId === '') return;
-      await runExclusive(busy.current, `task:${taskId}`, () =>
-        execute(
-          () => TasksService.deleteTask(userId, taskId),
-          () => setTasks((list) => list.filter((task) => task.id !== taskId)),
-          null,
-          QUIET,
-        ),
+      await execute(
+        () => TasksService.deleteTask(userId, taskId),
+        () => {
+          setTasks((list) => list.filter((task) => task.id !== taskId));
+          // A task is its lobster, and the lobster has a conversation.
+          announceChange(['tasks', 'lobsters', 'conversations'], execute);
+        },
+        null,
+        onceFor(`task:${taskId}`),
       );
     },
     [execute, userId],
@@ -150,10 +153,12 @@ export function useTasksViewModel() {
       if (task === undefined) return;
       await execute(
         () => TasksService.toggleTaskStatus(userId, task),
-        (changed) =>
+        (changed) => {
           setTasks((list) =>
             list.map((item) => (item.id === taskId ? { ...item, status: changed.status } : item)),
-          ),
+          );
+          announceChange('tasks', execute, buildTaskStatusNote(changed));
+        },
         null,
         QUIET,
       );

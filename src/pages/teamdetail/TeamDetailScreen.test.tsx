@@ -18,6 +18,9 @@ import {
   type RequestBody,
   type RouteHandler,
 } from '../../models/testing/accountBackend';
+import { holdReply, settleLists } from '../../models/testing/agentBackend';
+import { settleEventLoop } from '../../testing/settle';
+import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { buildAddableFriends, resolveTeamId } from './TeamDetailModel';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
@@ -73,6 +76,9 @@ async function renderTeam(props: Record<string, unknown> = { teamId: 't1' }) {
 const memberCards = () => screen.getAllByText(/^ID: /).map((node) => node.props.children.join(''));
 
 describe('TeamDetailScreen', () => {
+  // A list changed by the test finishes its batched update before the page goes.
+  afterEach(settleLists);
+
   it('sends nothing before the session is restored, then loads the three answers', async () => {
     const release = holdSessionRestoration();
     serveTeam();
@@ -157,7 +163,8 @@ describe('TeamDetailScreen', () => {
   it('removes a member after the confirmation naming it', async () => {
     serveTeam();
     await renderTeam();
-    fireEvent.press(screen.getAllByRole('button', { name: '移除' })[1]!);
+    // The owner's own row offers none: the only removal button is haoran88's.
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
     expect(screen.getByText('确定移除 haoran88 吗？')).toBeOnTheScreen();
     const dialog = screen.getByText('移除成员').parent!.parent!;
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
@@ -183,7 +190,7 @@ describe('TeamDetailScreen', () => {
   it('shows a refused removal without reloading', async () => {
     serveTeam({ [REMOVE]: () => refuse('forbidden', 403) });
     await renderTeam();
-    fireEvent.press(screen.getAllByRole('button', { name: '移除' })[0]!);
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
     const dialog = screen.getByText('移除成员').parent!.parent!;
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
     expect(await screen.findByText('forbidden')).toBeOnTheScreen();
@@ -226,6 +233,65 @@ describe('TeamDetailScreen', () => {
     expect(screen.queryAllByText(/^ID: /)).toHaveLength(0);
     expect(screen.getByRole('header', { name: '团队详情' })).toBeOnTheScreen();
     expect(bodiesTo(server, INFO).map((body) => body.team_id)).toEqual(['t1', 't2']);
+  });
+
+  it.each<[string, RouteHandler, string[]]>([
+    ['the team names its owner', () => ok({ name: '周末徒步小分队', ownerId: 'u2' }), ['u1']],
+    ['only the role tells', () => ok({ name: '周末徒步小分队' }), ['u2']],
+  ])("offers no removal on the owner's own row when %s", async (_label, info, removable) => {
+    serveTeam({ [INFO]: info });
+    await renderTeam();
+    expect(screen.getAllByRole('button', { name: '改角色' })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    const dialog = screen.getByText('移除成员').parent!.parent!;
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
+    await waitFor(() => expect(bodiesTo(server, REMOVE)).toHaveLength(1));
+    expect(bodiesTo(server, REMOVE).map((body) => body.target_user_id)).toEqual(removable);
+  });
+
+  it("shows none of the old team's members after a member operation answered for it", async () => {
+    const invite = holdReply();
+    const routes = apiRoutes({
+      [INFO]: (body) => ok({ name: body.team_id === 't1' ? '周末徒步小分队' : '读书会' }),
+      [MEMBERS]: (body) =>
+        ok({ members: body.team_id === 't1' ? [OWNER, HAORAN] : [{ userId: 'u9' }] }),
+      [FRIENDS]: () => ok({ friends: [{ userId: 'u4', nickname: '周可' }] }),
+    });
+    server.respondWith((request) =>
+      request.url.endsWith(INVITE) ? invite.reply : routes(request),
+    );
+    await renderTeam();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    fireEvent.press(screen.getByText('周可'));
+    await waitFor(() => expect(pathsOf(server)).toContain(INVITE));
+    await screen.rerenderAsync(<TeamDetailScreen teamId="t2" />);
+    await screen.findByRole('header', { name: '读书会' });
+    const before = server.requests.length;
+
+    await act(async () => {
+      invite.release(ok());
+      await settleEventLoop(10);
+    });
+    expect(server.requests.slice(before)).toEqual([]);
+    expect(memberCards()).toEqual(['ID: u9']);
+  });
+
+  it('tells the other pages once a member operation succeeded, and reloads on their news', async () => {
+    const heard: unknown[] = [];
+    const stop = subscribeChanges((families) => heard.push([...families]));
+    serveTeam();
+    await renderTeam();
+    fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    fireEvent.press(screen.getByText('周可'));
+    await waitFor(() => expect(memberCards()).toEqual(['ID: u1', 'ID: u2', 'ID: u4']));
+    stop();
+    expect(heard).toEqual([['teams']]);
+
+    const loads = pathsOf(server).filter((path) => path === MEMBERS).length;
+    act(() => announceChange('teams'));
+    await waitFor(() =>
+      expect(pathsOf(server).filter((path) => path === MEMBERS)).toHaveLength(loads + 1),
+    );
   });
 
   it('reads the team ID from the route path when no parameter names it', async () => {

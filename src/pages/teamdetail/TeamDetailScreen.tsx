@@ -34,6 +34,7 @@ interface TeamDetailViewProps {
   title: string;
   teamId: string;
   members: readonly TeamDetailEntry[];
+  ownerKey: string;
   addableFriends: readonly TeamDetailEntry[];
   inviteVisible: boolean;
   onOpenInvite: () => void;
@@ -65,12 +66,17 @@ function SummaryItem({ label, value }: { label: string; value: string }) {
 }
 
 function TeamDetailView(props: TeamDetailViewProps) {
-  const { members, onOpenRole, onOpenRemoval } = props;
+  const { members, ownerKey, onOpenRole, onOpenRemoval } = props;
   const renderMember = useCallback(
     ({ item }: { item: TeamDetailEntry }) => (
-      <TeamMemberCard member={item} onChangeRole={onOpenRole} onRemove={onOpenRemoval} />
+      <TeamMemberCard
+        member={item}
+        removable={ownerKey === '' || resolveEntryKey(item) !== ownerKey}
+        onChangeRole={onOpenRole}
+        onRemove={onOpenRemoval}
+      />
     ),
-    [onOpenRole, onOpenRemoval],
+    [ownerKey, onOpenRole, onOpenRemoval],
   );
   const summary = (
     <Card style={styles.summary}>
@@ -180,6 +186,7 @@ function TeamDetailScreenContent(props: RouteParams) {
       title={resolveTeamTitle(viewModel.team)}
       teamId={teamId}
       members={viewModel.members}
+      ownerKey={viewModel.ownerKey}
       addableFriends={viewModel.addableFriends}
       inviteVisible={inviteVisible}
       onOpenInvite={openInvite}

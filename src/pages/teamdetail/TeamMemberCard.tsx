@@ -16,12 +16,15 @@ import {
 
 export interface TeamMemberCardProps {
   member: TeamDetailEntry;
+  /** The owner's own row offers no removal: the backend always refuses it. */
+  removable: boolean;
   onChangeRole: (member: TeamDetailEntry) => void;
   onRemove: (member: TeamDetailEntry) => void;
 }
 
 export const TeamMemberCard = memo(function TeamMemberCard({
   member,
+  removable,
   onChangeRole,
   onRemove,
 }: TeamMemberCardProps) {
@@ -51,12 +54,14 @@ export const TeamMemberCard = memo(function TeamMemberCard({
           onPress={() => onChangeRole(member)}
           style={styles.action}
         />
-        <Button
-          title={TEAM_DETAIL_TEXT.remove}
-          danger
-          onPress={() => onRemove(member)}
-          style={styles.action}
-        />
+        {removable ? (
+          <Button
+            title={TEAM_DETAIL_TEXT.remove}
+            danger
+            onPress={() => onRemove(member)}
+            style={styles.action}
+          />
+        ) : null}
       </View>
     </Card>
   );

@@ -1,49 +1,52 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useSignedInSession } from '../../session/useSignedInSession';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAddableFriends,
   resolveEntries,
+  resolveOwnerKey,
   resolveTeam,
   type TeamDetailEntry,
 } from './TeamDetailModel';
 import { TeamDetailService } from './TeamDetailService';
 
+// Of overlapping loads only the newest fills the page.
+const LOAD = { showLoading: false, latest: 'load' } as const;
+const QUIET = { showLoading: false } as const;
+
 export function useTeamDetailViewModel(teamId: string) {
   const viewModel = useViewModel();
   const { execute } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  // The page is mounted anew for another user or another team: a member
+  // operation's reload never lands under another team.
+  const { userId } = usePageScope();
   const [team, setTeam] = useState<TeamDetailEntry | undefined>(undefined);
   const [members, setMembers] = useState<TeamDetailEntry[]>([]);
   const [friends, setFriends] = useState<TeamDetailEntry[]>([]);
-  const loadCount = useRef(0);
 
-  // Nothing is asked for without a team; only the newest load's answers are shown.
+  // Nothing is asked for without a team.
   const refresh = useCallback(async () => {
     if (userId === '' || teamId === '') return;
-    const load = ++loadCount.current;
     await execute(
       () => TeamDetailService.getTeamDetail(userId, teamId),
       (answers) => {
-        if (load !== loadCount.current) return;
         setTeam(resolveTeam(answers.team));
         setMembers(resolveEntries(answers.members));
         setFriends(resolveEntries(answers.friends));
       },
       null,
-      { showLoading: false },
+      LOAD,
     );
   }, [execute, userId, teamId]);
 
   useEffect(() => {
-    // Another team's (or another user's) members never stay while these load.
-    setTeam(undefined);
-    setMembers([]);
-    setFriends([]);
     void refresh();
   }, [refresh]);
+
+  // The team changed on another page, or the friends who may be invited.
+  useDataChanges(['teams', 'friends'], refresh, execute);
 
   /** Each member operation reloads on success; the backend decides what the user may do. */
   const runMemberOperation = useCallback(
@@ -51,9 +54,12 @@ export function useTeamDetailViewModel(teamId: string) {
       if (userId === '' || teamId === '') return Promise.resolve();
       return execute(
         () => operation(userId),
-        () => void refresh(),
+        () => {
+          announceChange('teams', execute);
+          return refresh();
+        },
         null,
-        { showLoading: false },
+        QUIET,
       ).then(() => undefined);
     },
     [execute, refresh, userId, teamId],
@@ -78,11 +84,13 @@ export function useTeamDetailViewModel(teamId: string) {
   );
 
   const addableFriends = useMemo(() => buildAddableFriends(friends, members), [friends, members]);
+  const ownerKey = useMemo(() => resolveOwnerKey(team, members), [team, members]);
 
   return {
     ...viewModel,
     team,
     members,
+    ownerKey,
     addableFriends,
     addMember,
     removeMember,

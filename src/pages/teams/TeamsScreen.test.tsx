@@ -11,7 +11,10 @@ import {
   setUpAccountBackend,
   type RequestBody,
 } from '../../models/testing/accountBackend';
+import { holdFirst, settleLists } from '../../models/testing/agentBackend';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { settleEventLoop } from '../../testing/settle';
+import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { resolveTeamCardAvatars, resolveTeamName } from './TeamsModel';
 import { TeamsScreen } from './TeamsScreen';
 
@@ -52,6 +55,9 @@ const createButton = () => screen.getByRole('button', { name: '创建' });
 const nameField = () => screen.getByLabelText('请输入团队名称');
 
 describe('TeamsScreen', () => {
+  // A list changed by the test finishes its batched update before the page goes.
+  afterEach(settleLists);
+
   it('sends nothing before the session is restored, then lists the teams', async () => {
     const release = holdSessionRestoration();
     serveTeams([makeTeam()]);
@@ -169,6 +175,56 @@ describe('TeamsScreen', () => {
     expect(pathsOf(server)).toEqual([LIST, CREATE]);
     fireEvent.press(createButton());
     expect(nameField().props.value).toBe('');
+  });
+
+  it('keeps the list it shows when a reload fails', async () => {
+    let loads = 0;
+    server.respondWith(
+      apiRoutes({
+        [LIST]: () => (++loads === 1 ? ok({ teams: [makeTeam()] }) : refuse('teams_down', 500)),
+      }),
+    );
+    await renderAsync(<TeamsScreen />);
+    await screen.findByText('周末徒步小分队');
+    act(() => announceChange('teams'));
+    expect(await screen.findByText('teams_down')).toBeOnTheScreen();
+    expect(screen.getByText('周末徒步小分队')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: '查看详情' })).toHaveLength(1);
+  });
+
+  it('reloads when a team changes on another page, the newest answer last', async () => {
+    serveTeams([makeTeam()]);
+    await renderAsync(<TeamsScreen />);
+    await screen.findByText('周末徒步小分队');
+    const newer = ok({ teams: [makeTeam({ members: [1, 2].map(makeMember) })] });
+    const { route, held } = holdFirst(1, () => newer);
+    server.respondWith((request) =>
+      request.url.endsWith(LIST) ? route(request) : refuse('not_found', 404),
+    );
+    act(() => announceChange('teams'));
+    await waitFor(() => expect(pathsOf(server).filter((path) => path === LIST)).toHaveLength(2));
+    act(() => announceChange('teams'));
+    await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(2));
+    await act(async () => {
+      held[0]!.release(ok({ teams: [makeTeam()] }));
+      await settleEventLoop(10);
+    });
+    expect(screen.getAllByRole('image')).toHaveLength(2);
+  });
+
+  it('tells the other pages of a created team', async () => {
+    serveTeams([makeTeam()]);
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const heard: unknown[] = [];
+    const stop = subscribeChanges((families) => heard.push([...families]));
+    await renderAsync(<TeamsScreen />);
+    await screen.findByText('周末徒步小分队');
+    fireEvent.press(createButton());
+    fireEvent.changeText(nameField(), '增长实验室');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    await screen.findByText('增长实验室');
+    stop();
+    expect(heard).toEqual([['teams']]);
   });
 
   it('shows a failed load and keeps an empty list', async () => {

@@ -1,37 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { useSignedInSession } from '../../session/useSignedInSession';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { resolveTeams, TEAMS_TEXT, type TeamEntry } from './TeamsModel';
 import { TeamsService } from './TeamsService';
 
+// Of overlapping loads only the newest is shown; a failed one keeps the list as it was.
+const LOAD = { showLoading: false, latest: 'load' } as const;
+
 export function useTeamsViewModel() {
   const viewModel = useViewModel();
   const { execute } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  // The page is mounted anew for another user: within it the user never changes.
+  const { userId } = usePageScope();
   const [teams, setTeams] = useState<TeamEntry[]>([]);
-  const loadCount = useRef(0);
 
-  // Only the newest load's answer is shown; a failed one keeps the list as it was.
   const refresh = useCallback(async () => {
     if (userId === '') return;
-    const load = ++loadCount.current;
     await execute(
       () => TeamsService.getTeams(userId),
-      (list) => {
-        if (load === loadCount.current) setTeams(resolveTeams(list));
-      },
+      (list) => setTeams(resolveTeams(list)),
       null,
-      { showLoading: false },
+      LOAD,
     );
   }, [execute, userId]);
 
   useEffect(() => {
-    setTeams([]);
     void refresh();
   }, [refresh]);
+
+  // A team's members changed on its detail page (or a team elsewhere).
+  useDataChanges(['teams'], refresh, execute);
 
   const createTeam = useCallback(
     async (name: string) => {
@@ -40,6 +41,7 @@ export function useTeamsViewModel() {
       await execute(
         () => TeamsService.createTeam(userId, trimmed),
         () => {
+          announceChange('teams', execute);
           void refresh();
           Alert.alert(TEAMS_TEXT.createdTitle, TEAMS_TEXT.createdMessage);
         },

@@ -22,11 +22,7 @@ import {
 } from '../../navigation/routeParams';
 import { parseResponseBody, type ResponseLike } from '../../net/parseResponseBody';
 import { appendQuery, normalizeBaseUrl } from '../../net/url';
-import {
-  isLobsterConversation,
-  resolveConversationId,
-  resolveLobsterId,
-} from '../../pages/debug/DebugModel';
+import { isDeletionConfirmed, resolveOwnLobsterIds } from '../../pages/debug/DebugModel';
 import {
   buildOrderPath,
   createOrderDetail,
@@ -192,9 +188,12 @@ export const FORMAT_ROWS: NormalizerRow[] = [
 ];
 
 export const PAGE_MODEL_ROWS: NormalizerRow[] = [
-  ['DebugModel.resolveConversationId', resolveConversationId, isText],
-  ['DebugModel.isLobsterConversation', isLobsterConversation, isBoolean],
-  ['DebugModel.resolveLobsterId', resolveLobsterId, isText],
+  [
+    'DebugModel.resolveOwnLobsterIds',
+    resolveOwnLobsterIds,
+    (result) => Array.isArray(result) && result.every((id) => typeof id === 'string' && id !== ''),
+  ],
+  ['DebugModel.isDeletionConfirmed', isDeletionConfirmed, isBoolean],
   ['OrderDetailModel.resolveOrderId', resolveOrderId, isText],
   [
     'OrderDetailModel.buildOrderPath',
