@@ -14,8 +14,11 @@ export interface Reply {
   body?: string;
 }
 
-/** `'hang'` keeps the request open without ever answering. */
-export type Responder = (request: RecordedRequest) => Reply | 'hang';
+/**
+ * `'hang'` keeps the request open without ever answering; a promise answers when
+ * it settles (a test holds an answer back and releases it later).
+ */
+export type Responder = (request: RecordedRequest) => Reply | 'hang' | Promise<Reply | 'hang'>;
 
 export interface LocalServer {
   /** Base URL without a trailing slash, such as http://127.0.0.1:41234. */
@@ -60,11 +63,15 @@ export async function startLocalServer(): Promise<LocalServer> {
         body,
       };
       requests.push(recorded);
-      const reply = responder(recorded);
-      if (reply !== 'hang') {
+      const answer = (reply: Reply | 'hang') => {
+        if (reply === 'hang') return;
         res.writeHead(reply.status ?? 200, reply.headers ?? {});
         res.end(reply.body ?? '');
-      }
+      };
+      const reply = responder(recorded);
+      // A held answer that fails is never sent, as for 'hang'.
+      if (reply instanceof Promise) void reply.then(answer, () => undefined);
+      else answer(reply);
       const resolvers = waiting;
       waiting = [];
       resolvers.forEach((resolve) => resolve(recorded));
