@@ -138,11 +138,17 @@ export function useFaceToFaceGroupViewModel() {
       return Promise.resolve(undefined);
     }
     return execute(
-      () => FaceToFaceGroupService.createGroup(userId, code, buildFaceToFaceGroupName(code)),
-      (answer) => {
+      async () => {
+        const answer = await FaceToFaceGroupService.createGroup(
+          userId,
+          code,
+          buildFaceToFaceGroupName(code),
+        );
+        // Told once the backend confirmed it, even if this page is gone by then.
         announceChange(['groups', 'conversations'], execute);
-        setCreatedGroup(normalizeGroup(answer));
+        return answer;
       },
+      (answer) => setCreatedGroup(normalizeGroup(answer)),
       null,
       { showLoading: false, exclusive: `room:${codeEdits.current}` },
     );

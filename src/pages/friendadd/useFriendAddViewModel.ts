@@ -154,17 +154,16 @@ export function useFriendAddViewModel(
     const key = buildPendingKeyForCard(card);
     // A second press while the request is on its way sends nothing more.
     return execute(
-      () =>
-        card.mode === AddFriendSearchMode.PHONE
+      async () => {
+        const answer: unknown = await (card.mode === AddFriendSearchMode.PHONE
           ? FriendAddService.sendFriendRequestByPhone(userId, card.keyword, from)
-          : FriendAddService.sendFriendRequest(userId, card.userId, from),
+          : FriendAddService.sendFriendRequest(userId, card.userId, from));
+        // They had asked first: the backend made them friends and settled their request.
+        if (resolveAcceptedFriend(answer)) announceChange(['friends', 'todos'], execute);
+        return answer;
+      },
       (answer) => {
-        if (resolveAcceptedFriend(answer)) {
-          // They had asked first: the backend made them friends and settled their request.
-          announceChange(['friends', 'todos'], execute);
-        } else {
-          pendingKeys.current.add(key);
-        }
+        if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(key);
         setSearchResult((shown) =>
           shown && sameCard(shown, card) ? resolveCardAfterSend(shown, answer) : shown,
         );

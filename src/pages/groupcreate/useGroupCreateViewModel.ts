@@ -122,10 +122,13 @@ export function useGroupCreateViewModel() {
     // it as a failure would invite a second press and a second group.
     // A second press while a creation is under way would make a second group.
     await execute(
-      async () =>
-        normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
-      (group) => {
+      async () => {
+        const answer = await GroupCreateService.createGroup(userId, name, memberIds);
+        // Told once the backend confirmed it, even if this page is gone by then.
         announceChange(['groups', 'conversations'], execute);
+        return normalizeGroup(answer, name);
+      },
+      (group) => {
         setCreatedGroupInfo(group);
         setCreateSucceeded(true);
       },

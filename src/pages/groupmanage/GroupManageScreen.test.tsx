@@ -378,7 +378,12 @@ describe('GroupManageScreen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button', { name: '成员二' })).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(bodiesOf('groups/members/list').map((body) => body.group_id)).toEqual(['g1', 'g2']);
+    // The confirmed addition is still told: the page shown reloads its own group, never g1.
+    expect(bodiesOf('groups/members/list').map((body) => body.group_id)).toEqual([
+      'g1',
+      'g2',
+      'g2',
+    ]);
   });
 
   describe('where the platform has a system text prompt', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useEffect, useState } from 'react';
 
 import { normalizeRows, uniqueByUserId } from '../../models/groupMembers';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { announceChange, useDataChanges, type DataFamily } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -27,6 +27,20 @@ interface GroupMeta {
   readonly info: GroupInfo;
   readonly members: readonly GroupMember[];
   readonly friends: readonly GroupFriend[];
+}
+
+/**
+ * Sends a change and tells the other pages once the backend confirmed it, even
+ * if this page is gone by then.
+ */
+async function announcing<T>(
+  families: DataFamily | readonly DataFamily[],
+  origin: unknown,
+  send: () => Promise<T>,
+): Promise<T> {
+  const answer = await send();
+  announceChange(families, origin);
+  return answer;
 }
 
 /** A later stamp than the previous one even within the same millisecond. */
@@ -97,9 +111,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
       const text = value.trim();
       if (!canSend || text === '') return;
       await execute(
-        () => send(userId, groupId, text),
+        // The conversation list shows the group's name and picture too.
+        () => announcing(['groups', 'conversations'], execute, () => send(userId, groupId, text)),
         () => {
-          announceChange(['groups', 'conversations'], execute);
           setGroupInfo((info) => (info ? apply(info, text) : info));
           stampAction();
         },
@@ -133,9 +147,11 @@ export function useGroupManageViewModel(params: GroupManageParams) {
       // A second press while the first addition is under way would be refused for
       // members who are in by then, and show that as a failure.
       await execute(
-        () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
+        () =>
+          announcing('groups', execute, () =>
+            GroupManageService.addGroupMembers(userId, groupId, memberIds),
+          ),
         async () => {
-          announceChange('groups', execute);
           stampAction();
           await refreshGroupMeta();
         },
@@ -162,6 +178,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
             const results = await Promise.allSettled(
               targets.map((id) => GroupManageService.removeGroupMember(userId, groupId, id)),
             );
+            if (results.some((result) => result.status === 'fulfilled')) {
+              announceChange('groups', execute);
+            }
             return results.flatMap((result, index) => {
               if (result.status === 'fulfilled') return [];
               const id = targets[index] ?? '';
@@ -170,10 +189,7 @@ export function useGroupManageViewModel(params: GroupManageParams) {
             });
           },
           async (failed) => {
-            if (failed.length < targets.length) {
-              announceChange('groups', execute);
-              await refreshGroupMeta();
-            }
+            if (failed.length < targets.length) await refreshGroupMeta();
             if (failed.length === 0) stampAction();
             else setErrorMessage(buildRemovalFailureText(failed));
           },
@@ -203,12 +219,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
     async (send: (userId: string, groupId: string) => Promise<unknown>): Promise<void> => {
       if (!canSend) return;
       await execute(
-        () => send(userId, groupId),
-        () => {
-          // The group, and its conversation, are gone for the user.
-          announceChange(['groups', 'conversations'], execute);
-          stampClosed();
-        },
+        // The group, and its conversation, are gone for the user.
+        () => announcing(['groups', 'conversations'], execute, () => send(userId, groupId)),
+        stampClosed,
         null,
         { showLoading: false, exclusive: 'close' },
       );

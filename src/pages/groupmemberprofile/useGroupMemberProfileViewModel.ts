@@ -81,11 +81,15 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
     // One friend request at a time: a second press would be refused as a repeat
     // and replace the notice that the first was sent.
     await execute(
-      () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
+      async () => {
+        const answer = await GroupMemberProfileService.sendFriendRequest(userId, memberUserId);
+        // The member had asked the user first: the backend made them friends and
+        // settled their request. Told even if this page is gone by then.
+        if (isFriendRequestAccepted(answer)) announceChange(['friends', 'todos'], execute);
+        return answer;
+      },
       async (answer) => {
         if (isFriendRequestAccepted(answer)) {
-          // The member had asked the user first: the backend made them friends.
-          announceChange(['friends', 'todos'], execute);
           setRelation(GroupMemberRelation.FRIEND);
           await reload();
           return;
@@ -103,9 +107,11 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
     if (!canLoad || !canToggleAdmin) return;
     const makeAdmin = !targetIsAdmin;
     await execute(
-      () => GroupMemberProfileService.setGroupAdmin(userId, groupId, memberUserId, makeAdmin),
-      () => {
+      async () => {
+        await GroupMemberProfileService.setGroupAdmin(userId, groupId, memberUserId, makeAdmin);
         announceChange('groups', execute);
+      },
+      () => {
         setTargetIsAdmin(makeAdmin);
         setMember((shown) =>
           shown ? { ...shown, role: makeAdmin ? GroupRole.ADMIN : GroupRole.MEMBER } : shown,
