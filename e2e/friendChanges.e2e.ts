@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
 import { openAddress as address } from './support/openAddress';
@@ -18,7 +18,7 @@ const openOnTop = (page: Page, route: string, params: object) =>
  * The stack the tests act on: the add-friend page showing the friend's card,
  * the group creation above it offering the friend, and the friend's card on top.
  */
-async function openBeneathFriendDetail(page: Page, friend: typeof haoran, shownAs: string) {
+async function openBeneathFriendDetail(page: Page, friend: DemoAccount, shownAs: string) {
   await host.signInAs(xiaoxia);
   await page.goto(host.url(address('pages/friend/add', { keyword: friend.userCode })));
   const add = onRoute(page, 'pages/friend/add');
