@@ -84,36 +84,63 @@ async function openGroupCreate(page: Page) {
 }
 
 describe('group chats in the host', () => {
-  it('creates a group of two friends and a lobster, named after them, and opens its chat', async () => {
+  it('creates a group named by its members’ own names, never the remarks, in place of the page', async () => {
     const { page } = host;
     const session = await host.signInAs(owner);
-    const { create, rows } = await openGroupCreate(page);
+    // The page the creation was opened from, which back returns to.
+    await page.goto(host.url(address('pages/friend/add')));
+    await onRoute(page, 'pages/friend/add').getByText('添加好友').first().waitFor();
+    await page.evaluate(`window.vornHost.open('pages/group/create', {})`);
+    const create = onRoute(page, 'pages/group/create');
+    await create.getByRole('checkbox', { name: DEMO_LOBSTERS.writer.nickname }).waitFor();
+    const rows = await create
+      .getByRole('checkbox')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
     // Friends (by remark) and the user's own lobsters; nobody else's lobster.
     expect(rows).toEqual(
       expect.arrayContaining(['浩然-产品', '王思雨', 'Alex（海外）', DEMO_LOBSTERS.news.nickname]),
     );
     expect(rows).not.toContain(DEMO_LOBSTERS.coder.nickname);
 
-    const chosen = [DEMO_LOBSTERS.writer.nickname, 'Alex（海外）', '王思雨'];
+    const chosen = [DEMO_LOBSTERS.writer.nickname, 'Alex（海外）', '浩然-产品', '王思雨'];
     for (const name of chosen) await create.getByRole('checkbox', { name }).click();
-    await create.getByText('已选 3 位').waitFor();
-    const name = rows.filter((row) => chosen.includes(row)).join('、');
+    await create.getByText('已选 4 位').waitFor();
+    // Every member sees the name: the user's private remarks stay out of it.
+    const ownNames: Record<string, string> = {
+      'Alex（海外）': DEMO_ACCOUNTS.alex.nickname,
+      '浩然-产品': DEMO_ACCOUNTS.haoran.nickname,
+    };
+    const name = rows
+      .filter((row) => chosen.includes(row))
+      .map((row) => ownNames[row] ?? row)
+      .join('、');
+    expect(name).toContain(DEMO_ACCOUNTS.haoran.nickname);
+    expect(name).not.toContain('浩然-产品');
     await create.getByRole('button', { name: '确认创建' }).click();
 
     await page.getByRole('heading', { name }).waitFor();
-    await host.waitForStack(['启动器', 'pages/group/create', 'pages/chat']);
+    // The chat took the creation page's place.
+    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/chat']);
     const params = JSON.parse(
       (await onRoute(page, 'pages/chat').getByLabel('打开参数', { exact: true }).textContent()) ??
         '',
     ) as Record<string, unknown>;
     expect(params).toMatchObject({ conversationType: 'group', conversationTitle: name });
+    const info = await host.api(session, 'groups/info', {
+      group_id: String(params.conversationId),
+    });
+    expect(info.get('name')).toBe(name);
     const roles = await memberRoles(session, String(params.conversationId));
     expect(roles).toEqual({
       [owner.userId]: 'owner',
       [DEMO_LOBSTERS.writer.id]: 'member',
       [DEMO_ACCOUNTS.alex.userId]: 'member',
+      [DEMO_ACCOUNTS.haoran.userId]: 'member',
       [DEMO_ACCOUNTS.siyu.userId]: 'member',
     });
+
+    await page.goBack();
+    await host.waitForStack(['启动器', 'pages/friend/add']);
   });
 
   it('renames, removes and adds as the owner, and removes and adds as an admin', async () => {

@@ -111,3 +111,13 @@ export function normalizeGroupFriend(row: unknown = {}): GroupFriend {
 export function normalizeRows<T>(value: unknown, normalize: (row: unknown) => T): T[] {
   return Array.isArray(value) ? value.map((row: unknown) => normalize(row)) : [];
 }
+
+/** The rows in order with each user ID once, the first row of an ID kept; rows without one dropped. */
+export function uniqueByUserId<T extends { readonly userId: string }>(rows: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return rows.filter((row) => {
+    if (row.userId === '' || seen.has(row.userId)) return false;
+    seen.add(row.userId);
+    return true;
+  });
+}

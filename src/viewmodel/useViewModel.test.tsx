@@ -170,6 +170,27 @@ describe('useViewModel', () => {
     expect(result.current.isLoading).toBe(false);
   });
 
+  it('runs a quiet operation without the overlay, keeping the message, failing to onError only', async () => {
+    const { result } = await renderHookReady();
+    act(() => result.current.setErrorMessage('old'));
+    const work = deferred<string>();
+    const onError = jest.fn();
+    let done!: Promise<unknown>;
+    act(() => {
+      done = result.current.execute(() => work.promise, null, onError, {
+        quiet: true,
+        showLoading: true,
+      });
+    });
+    expect(result.current).toMatchObject({ isLoading: false, errorMessage: 'old' });
+    await act(async () => {
+      work.reject(new Error('poll_failed'));
+      await done;
+    });
+    expect(result.current).toMatchObject({ isLoading: false, errorMessage: 'old' });
+    expect(onError).toHaveBeenCalledWith(new Error('poll_failed'));
+  });
+
   it('lets the first call to finish end loading while a slower one still runs', async () => {
     const { result } = await renderHookReady();
     const slow = deferred<string>();

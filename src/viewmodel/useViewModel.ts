@@ -68,6 +68,12 @@ export interface ExecuteOptions {
   queue?: string;
   /** While a run under this key is out, another one is not started (a second tap). */
   exclusive?: string;
+  /**
+   * A run in the background (a refresh the user did not ask for): it shows no
+   * overlay, leaves the message shown alone, and its failure reaches only
+   * `onError`. Implies `showLoading: false`.
+   */
+  quiet?: boolean;
 }
 
 /** What a running operation may ask of its owner. */
@@ -137,7 +143,8 @@ export function useViewModel(): ViewModel {
     async (operation, onSuccess, onError, options) => {
       if (!book.alive) return undefined;
       const { latest, queue, exclusive } = options ?? {};
-      const showLoading = options?.showLoading !== false;
+      const quiet = options?.quiet === true;
+      const showLoading = !quiet && options?.showLoading !== false;
       if (exclusive !== undefined) {
         if (book.busy.has(exclusive)) return undefined;
         book.busy.add(exclusive);
@@ -172,15 +179,18 @@ export function useViewModel(): ViewModel {
         };
       }
 
-      dispatch(showLoading ? { type: 'LOADING' } : { type: 'CLEAR_ERROR' });
+      if (!quiet) dispatch(showLoading ? { type: 'LOADING' } : { type: 'CLEAR_ERROR' });
       const settleLoading = () => {
         if (latest !== undefined && book.loadingUnder.get(latest) === generation) {
           book.loadingUnder.delete(latest);
         }
-        dispatch({ type: 'SUCCESS' });
+        if (!quiet) dispatch({ type: 'SUCCESS' });
       };
-      const report = (reason: unknown) =>
-        dispatch({ type: 'ERROR', message: failureMessage(reason) || 'unknown_error' });
+      const report = (reason: unknown) => {
+        if (!quiet) {
+          dispatch({ type: 'ERROR', message: failureMessage(reason) || 'unknown_error' });
+        }
+      };
       try {
         if (waitForTurn !== undefined) await waitForTurn;
         if (!live()) return undefined;

@@ -16,8 +16,13 @@ import {
 import { nativeMocks } from '../../testing/nativeMocks';
 
 export type Body = Record<string, unknown>;
-/** Handlers by path under "api/v1/", such as "friends/list". */
-export type Routes = Record<string, (body: Body) => Reply | 'hang'>;
+/**
+ * Handlers by path under "api/v1/", such as "friends/list"; a handler may answer
+ * a promise to hold its answer back (see `hold`).
+ */
+export type Routes = Record<string, (body: Body) => Reply | 'hang' | Promise<Reply | 'hang'>>;
+
+export { hold, type Hold } from './groupBackend';
 
 export const ok = (data: unknown = {}): Reply => jsonReply({ success: true, error_code: 0, data });
 export const fail = (message: string): Reply => jsonReply({ success: false, message }, 400);

@@ -7,7 +7,10 @@ import { jsonReply, type LocalServer, type RecordedRequest } from '../../net/tes
 import { nativeMocks } from '../../testing/nativeMocks';
 
 export type Body = Record<string, unknown>;
-/** Answers an envelope, or 'hang' for a request that never gets an answer. */
+/**
+ * Answers an envelope, or 'hang' for a request that never gets an answer, or a
+ * promise of either (an answer held back until the test releases it).
+ */
 export type BodyHandler = (body: Body) => unknown;
 
 export const ok = (data: unknown = {}) => ({ success: true, error_code: 0, message: 'ok', data });
@@ -31,8 +34,22 @@ export function serveBodyRoutes(
     const handler = routes()[pathOf(request)];
     if (!handler) return jsonReply(failure('not_found', 404), 404);
     const answer = handler(JSON.parse(request.body || '{}') as Body);
-    return answer === 'hang' ? 'hang' : jsonReply(answer);
+    const reply = (value: unknown) => (value === 'hang' ? 'hang' : jsonReply(value));
+    return answer instanceof Promise ? answer.then(reply) : reply(answer);
   });
+}
+
+export interface Hold {
+  /** Settles once `release` is called. */
+  readonly released: Promise<void>;
+  release(): void;
+}
+
+/** A gate for answers a test holds back: a handler awaits `released` before answering. */
+export function hold(): Hold {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { released, release };
 }
 
 /** The paths under api/v1 requested so far, in order. */

@@ -15,10 +15,10 @@ export interface Reply {
 }
 
 /**
- * `'hang'` keeps the request open without ever answering; a promise answers
- * when it settles, so a test can hold one answer back while others go through.
+ * `'hang'` keeps the request open without ever answering; a promise answers when
+ * it settles (a test holds an answer back and releases it later).
  */
-export type Responder = (request: RecordedRequest) => Reply | 'hang' | Promise<Reply>;
+export type Responder = (request: RecordedRequest) => Reply | 'hang' | Promise<Reply | 'hang'>;
 
 export interface LocalServer {
   /** Base URL without a trailing slash, such as http://127.0.0.1:41234. */
@@ -63,13 +63,15 @@ export async function startLocalServer(): Promise<LocalServer> {
         body,
       };
       requests.push(recorded);
-      const write = (reply: Reply) => {
+      const answer = (reply: Reply | 'hang') => {
+        if (reply === 'hang') return;
         res.writeHead(reply.status ?? 200, reply.headers ?? {});
         res.end(reply.body ?? '');
       };
       const reply = responder(recorded);
-      if (reply instanceof Promise) void reply.then(write);
-      else if (reply !== 'hang') write(reply);
+      // A held answer that fails is never sent, as for 'hang'.
+      if (reply instanceof Promise) void reply.then(answer, () => undefined);
+      else answer(reply);
       const resolvers = waiting;
       waiting = [];
       resolvers.forEach((resolve) => resolve(recorded));

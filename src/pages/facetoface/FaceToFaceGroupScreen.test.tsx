@@ -9,11 +9,14 @@ import {
 
 import {
   fail,
+  hold,
   holdSessionRestore,
   ok,
   setUpFriendsBackend,
   type Routes,
 } from '../../models/testing/friendsBackend';
+import { AppState } from 'react-native';
+
 import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
@@ -172,21 +175,24 @@ describe('FaceToFaceGroupScreen', () => {
     await join();
     await screen.findByText('已加入 2 人');
     await act(async () => fireEvent.press(createButton()));
+    // The chat takes the page's place, so back leads to the page before it.
     await waitFor(() =>
-      expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledWith(
+      expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledWith(
         'pages/chat',
         JSON.stringify({
           conversationId: 'g1',
           conversationType: 'group',
           conversationTitle: title,
           rawConversationId: raw,
+          __replace: true,
         }),
       ),
     );
     expect(calls('groups/facetoface/create')).toEqual([
       { user_id: 'u_a', code: '0042', group_name: '面对面群聊 0042' },
     ]);
-    expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledTimes(1);
+    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledTimes(1);
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
   });
 
@@ -199,7 +205,7 @@ describe('FaceToFaceGroupScreen', () => {
     await screen.findByText('已加入 2 人');
     await act(async () => fireEvent.press(createButton()));
     await waitFor(() => expect(calls('groups/facetoface/create')).toHaveLength(1));
-    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
 
     answer = () => fail('room_needs_two_members');
     await act(async () => fireEvent.press(createButton()));
@@ -251,20 +257,158 @@ describe('FaceToFaceGroupScreen', () => {
     expect(result.current.createdGroup).toMatchObject({ id: 'g1' });
   });
 
-  it('loads the friends again for a new user and forgets them on logout', async () => {
-    room([{ userId: 'u_b' }]);
-    const { result } = await renderHookAsync(() => useFaceToFaceGroupViewModel());
-    await waitFor(() => expect(calls('friends/list')).toHaveLength(1));
+  it('starts a new user in no room, with their own friends, and leaves it on logout', async () => {
+    room([ME, { userId: 'u_b' }]);
+    await renderPage();
+    fireEvent.changeText(codeField(), '0042');
+    await join();
+    expect(await screen.findByText('老同学')).toBeOnTheScreen();
+
     await act(() => SessionStore.saveSession({ token: 't2', userId: 'u_c' }));
+    expect(screen.getByText('已加入 0 人')).toBeOnTheScreen();
+    expect(codeField().props.value).toBe('');
     await waitFor(() => expect(calls('friends/list')).toHaveLength(2));
     expect(calls('friends/list')[1]).toEqual({ user_id: 'u_c' });
-    await act(() => result.current.joinRoom());
-    expect(result.current.participants).toEqual([
-      expect.objectContaining({ userId: 'u_b', displayName: '老同学' }),
-    ]);
+    expect(api.server.requests.at(-1)?.headers.authorization).toBe('Bearer t2');
+    fireEvent.changeText(codeField(), '0042');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
+    await waitFor(() => expect(calls('groups/facetoface/join')).toHaveLength(2));
+    expect(calls('groups/facetoface/join')[1]).toEqual({ user_id: 'u_c', code: '0042' });
+    expect(await screen.findByText('已加入 2 人')).toBeOnTheScreen();
+
     await act(() => SessionStore.clearAll());
-    expect(result.current.participants).toEqual([]);
-    expect(result.current.hasSession).toBe(false);
+    expect(screen.getByText('已加入 0 人')).toBeOnTheScreen();
+    const sent = api.server.requests.length;
+    await act(async () => fireEvent.press(createButton()));
+    expect(api.server.requests).toHaveLength(sent);
+  });
+
+  it('drops a join answered after the code was edited, and sends no next step', async () => {
+    const gate = hold();
+    room([ME, FRIEND_B], {
+      'groups/facetoface/open': async () => {
+        await gate.released;
+        return ok('0042');
+      },
+    });
+    await renderPage();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
+    await waitFor(() => expect(calls('groups/facetoface/open')).toHaveLength(1));
+    fireEvent.changeText(codeField(), '12');
+    await act(async () => gate.release());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(codeField().props.value).toBe('12');
+    expect(screen.getByText('已加入 0 人')).toBeOnTheScreen();
+    expect(calls('groups/facetoface/join')).toHaveLength(0);
+
+    // The edit lets the next join go at once.
+    fireEvent.changeText(codeField(), '7777');
+    await join();
+    expect(await screen.findByText('已加入 2 人')).toBeOnTheScreen();
+    expect(codeField().props.value).toBe('7777');
+  });
+
+  it('drops the room of a join whose members come after the code was edited', async () => {
+    const gate = hold();
+    room([ME, FRIEND_B], {
+      'groups/facetoface/members': async (body) => {
+        await gate.released;
+        return ok({ code: body.code, members: [ME, FRIEND_B] });
+      },
+    });
+    await renderPage();
+    fireEvent.changeText(codeField(), '0042');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
+    await waitFor(() => expect(calls('groups/facetoface/members')).toHaveLength(1));
+    fireEvent.changeText(codeField(), '004');
+    await act(async () => gate.release());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(codeField().props.value).toBe('004');
+    expect(screen.getByText('已加入 0 人')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['no code at all', null],
+  ])('shows a failure and joins nothing when a new room comes with %s', async (_label, code) => {
+    room([ME], { 'groups/facetoface/open': () => ok(code) });
+    await renderPage();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '加入' })));
+    expect(await screen.findByRole('alert')).toHaveTextContent('open_face_to_face_room_failed');
+    expect(calls('groups/facetoface/join')).toHaveLength(0);
+    expect(codeField().props.value).toBe('');
+  });
+
+  describe('while the user stands in a room', () => {
+    /** Lets sockets and promises run without moving the fake clock, until the check passes. */
+    async function settle(check: () => boolean) {
+      for (let i = 0; i < 500 && !check(); i += 1) {
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      }
+      expect(check()).toBe(true);
+    }
+    const reads = () => calls('groups/facetoface/members').length;
+    /** Moves the clock on and lets every answer due by then arrive. */
+    async function advance(ms: number) {
+      await act(async () => jest.advanceTimersByTime(ms));
+      for (let i = 0; i < 20; i += 1) {
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      }
+    }
+    /** The page's listener for the app going to and coming from the background. */
+    const appStateListener = () =>
+      (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1] as (state: string) => void;
+
+    let inRoom: unknown[];
+    beforeEach(async () => {
+      inRoom = [ME];
+      room([], {
+        'groups/facetoface/members': (body) => ok({ code: body.code, members: inRoom }),
+      });
+      await renderPage();
+      fireEvent.changeText(codeField(), '0042');
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      fireEvent.press(screen.getByRole('button', { name: '加入' }));
+      await settle(() => screen.queryByText('已加入 1 人') !== null);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('sees the others arrive, reading the members at most once in 2 s', async () => {
+      expect(reads()).toBe(1);
+      inRoom = [ME, FRIEND_B];
+      await advance(1999);
+      expect(reads()).toBe(1);
+      await advance(1);
+      await settle(() => screen.queryByText('已加入 2 人') !== null);
+      expect(calls('groups/facetoface/members').at(-1)).toEqual({ user_id: 'u_a', code: '0042' });
+      expect(createButton()).toBeEnabled();
+      for (let second = 0; second < 20; second += 1) await advance(1000);
+      // 22 s after the join: one read at each whole 2 s.
+      expect(reads()).toBe(1 + 11);
+    });
+
+    it('pauses in the background and goes on in the foreground', async () => {
+      await advance(2000);
+      expect(reads()).toBe(2);
+      act(() => appStateListener()('background'));
+      await advance(20000);
+      expect(reads()).toBe(2);
+      act(() => appStateListener()('active'));
+      await advance(2000);
+      expect(reads()).toBe(3);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['the code is edited', async () => act(() => fireEvent.changeText(codeField(), '004'))],
+      ['the page closes', () => screen.unmountAsync()],
+    ])('stops when %s', async (_label, leave) => {
+      await advance(2000);
+      expect(reads()).toBe(2);
+      await leave();
+      await advance(20000);
+      expect(reads()).toBe(2);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('goes back from the header', async () => {

@@ -108,7 +108,9 @@ function FaceToFaceGroupScreenContent() {
 
   useEffect(() => {
     if (!createdGroup || createdGroup.id === '') return;
-    Navigator.navigateNative(RouteNames.CHAT, buildGroupChatParams(createdGroup));
+    // The chat takes this page's place: back leads to the page before it, not to
+    // a room armed for a second group.
+    Navigator.navigateReplacingCurrent(RouteNames.CHAT, buildGroupChatParams(createdGroup));
     consumeCreatedGroup();
   }, [createdGroup, consumeCreatedGroup]);
 

@@ -10,6 +10,7 @@ import {
 import {
   drawnQrPath,
   fail,
+  hold,
   holdSessionRestore,
   ok,
   setUpFriendsBackend,
@@ -21,6 +22,7 @@ import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { buildQrPath } from '../../ui/components/QrCode';
+import { announceChange } from '../../viewmodel/dataChanges';
 import { FriendAddScreen } from './FriendAddScreen';
 import { useFriendAddViewModel } from './useFriendAddViewModel';
 
@@ -147,6 +149,63 @@ describe('FriendAddScreen', () => {
       expect(calls('users/search').map((body) => body.user_id)).toEqual(['u_a', 'u_z']),
     );
     expect(api.server.requests.at(-1)?.headers.authorization).toBe('Bearer t2');
+  });
+
+  it('drops a search answered after the field changed: no old card, nothing to send', async () => {
+    const gate = hold();
+    backend({
+      extra: {
+        'users/search': async (body) => {
+          await gate.released;
+          return ok({ user: STRANGER_C, relation: 'stranger', query: body.query });
+        },
+      },
+    });
+    await renderPage();
+    fireEvent.changeText(field(), 'ccode');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '搜索' })));
+    await waitFor(() => expect(calls('users/search')).toHaveLength(1));
+    fireEvent.changeText(field(), 'dcode');
+    await act(async () => gate.release());
+    await waitFor(() => expect(calls('todos/list')).toHaveLength(1));
+    await settle(() => api.server.requests.length >= 4);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('小C')).toBeNull();
+    expect(screen.queryByRole('button', { name: '发送好友申请' })).toBeNull();
+    expect(field().props.value).toBe('dcode');
+    expect(calls('friends/request/send')).toHaveLength(0);
+  });
+
+  it('forgets the card and the requests sent when another user signs in', async () => {
+    backend();
+    await renderPage();
+    await searchFor('ccode');
+    await screen.findByText('小C');
+    await act(async () => fireEvent.press(action('发送好友申请')));
+    await waitFor(() => expect(screen.getAllByText('已发送')).toHaveLength(2));
+
+    await act(() => SessionStore.saveSession({ token: 't2', userId: 'u_z' }));
+    expect(screen.queryByText('小C')).toBeNull();
+    expect(field().props.value).toBe('');
+    await searchFor('ccode');
+    expect(await screen.findByText('可添加')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(action('发送好友申请')));
+    await waitFor(() => expect(calls('friends/request/send')).toHaveLength(2));
+    expect(calls('friends/request/send')[1]).toMatchObject({ user_id: 'u_z', friend_id: 'u_c' });
+    expect(api.server.requests.at(-1)?.headers.authorization).toBe('Bearer t2');
+  });
+
+  it('searches the shown card again when a friend changes on another page', async () => {
+    let friends: unknown[] = [FRIEND_B];
+    backend({ extra: { 'friends/list': () => ok({ friends }) } });
+    await renderPage();
+    await searchFor('bcode');
+    expect(await screen.findByText('好友')).toBeOnTheScreen();
+    friends = [];
+    await act(async () => announceChange('friends'));
+    await waitFor(() => expect(calls('friends/list')).toHaveLength(2));
+    expect(await screen.findByText('该用户不存在')).toBeOnTheScreen();
+    expect(screen.queryByText('好友')).toBeNull();
   });
 
   it('keeps the session ID when the profile fails, with no error', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   AddFriendRelationState,
@@ -55,84 +55,68 @@ export function useFriendAddViewModel(
   source: string = DEFAULT_FRIEND_REQUEST_SOURCE,
 ) {
   const viewModel = useViewModel();
-  const { execute, setErrorMessage, clearErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  const { execute, supersede, setErrorMessage, clearErrorMessage } = viewModel;
+  // The page lives for one user: a new one mounts it anew, from its initial state.
+  const { ready, session, userId } = usePageScope();
   const [keywordInput, setKeywordInput] = useState(() => initialKeyword.trim());
   const [searchResult, setSearchResult] = useState<AddFriendSearchResult | undefined>(undefined);
   const [sendSucceeded, setSendSucceeded] = useState(false);
-  const [profileCode, setProfileCode] = useState<{ userId: string; code: string } | undefined>();
+  const [profileCode, setProfileCode] = useState<string | undefined>(undefined);
   // Requests sent from this page: remembered while it lives, never stored.
   const pendingKeys = useRef(new Set<string>());
-  // Requests on their way, by the key of their card: a second press sends nothing more.
-  const sending = useRef(new Set<string>());
-  // Only the newest search may show its card or its failure: an older one that
-  // finishes later would otherwise put a card for another keyword under the field.
-  const searchCount = useRef(0);
-  const latest = useRef({ userId, keywordInput, searchResult, source });
-  latest.current = { userId, keywordInput, searchResult, source };
+  const latest = useRef({ keywordInput, searchResult, source });
+  latest.current = { keywordInput, searchResult, source };
 
   const shownId = session.userCode || session.userId;
-  const selfDisplayId =
-    profileCode && profileCode.userId === userId && userId !== '' ? profileCode.code : shownId;
+  const selfDisplayId = profileCode ?? shownId;
 
   useEffect(() => {
-    if (userId === '') return undefined;
-    let current = true;
+    if (userId === '') return;
     // A failed profile changes nothing and shows nothing: the session's ID stays.
-    FriendAddService.getProfile(userId).then(
-      (profile) => {
-        if (current) setProfileCode({ userId, code: resolveSelfDisplayId(profile, shownId) });
-      },
-      () => undefined,
+    void execute(
+      () => FriendAddService.getProfile(userId),
+      (profile) => setProfileCode(resolveSelfDisplayId(profile, shownId)),
+      null,
+      { latest: 'profile', quiet: true },
     );
-    return () => {
-      current = false;
-    };
-  }, [userId, shownId]);
+  }, [execute, userId, shownId]);
 
   const search = useCallback(
     (keyword?: string) => {
-      const { userId: me, keywordInput: typed } = latest.current;
-      const term = (keyword ?? typed).trim();
+      const term = (keyword ?? latest.current.keywordInput).trim();
       if (term === '') {
         setErrorMessage(FRIEND_ADD_TEXTS.emptyKeyword);
         return Promise.resolve(undefined);
       }
-      if (me === '') {
+      if (userId === '') {
         setErrorMessage(FRIEND_ADD_TEXTS.needLogin);
         return Promise.resolve(undefined);
       }
-      searchCount.current += 1;
-      const mine = searchCount.current;
-      const isNewest = () => mine === searchCount.current;
+      // Only the newest search shows its card or its failure; an edit of the
+      // field drops the one that is out (see `updateKeyword`).
       return execute(
-        async () => {
-          try {
-            return await runSearch(me, term, pendingKeys.current);
-          } catch (failure) {
-            if (isNewest()) throw failure;
-            return undefined;
-          }
-        },
-        (card) => {
-          if (card && isNewest()) setSearchResult(card);
-        },
+        () => runSearch(userId, term, pendingKeys.current),
+        (card) => setSearchResult(card),
         null,
-        { showLoading: false },
+        { showLoading: false, latest: 'search' },
       );
     },
-    [execute, setErrorMessage],
+    [execute, setErrorMessage, userId],
   );
 
-  // The initial keyword fills the field and, once signed in, is searched once; a
-  // change of user searches it again, with the field showing what the card answers.
+  // The initial keyword fills the field and, once signed in, is searched once.
   useEffect(() => {
     const keyword = initialKeyword.trim();
-    if (keyword === '') return;
-    setKeywordInput(keyword);
-    if (userId !== '') void search(keyword);
-  }, [initialKeyword, source, userId, search]);
+    if (keyword === '' || userId === '') return;
+    void search(keyword);
+  }, [initialKeyword, userId, search]);
+
+  // A friend removed or added elsewhere changes what the card offers.
+  const researchShownCard = useCallback(() => {
+    const card = latest.current.searchResult;
+    if (card && card.keyword === latest.current.keywordInput.trim()) void search(card.keyword);
+  }, [search]);
+  useDataChanges(['friends'], researchShownCard, execute);
 
   useEffect(() => {
     if (!sendSucceeded) return undefined;
@@ -142,43 +126,53 @@ export function useFriendAddViewModel(
 
   const updateKeyword = useCallback(
     (text: string) => {
+      const trimmed = text.trim();
+      // A search for the text the field held no longer answers what it holds now.
+      if (trimmed !== latest.current.keywordInput.trim()) supersede('search');
       setKeywordInput(text);
       setSendSucceeded(false);
-      const trimmed = text.trim();
       setSearchResult((card) => (card && card.keyword !== trimmed ? undefined : card));
       clearErrorMessage();
     },
-    [clearErrorMessage],
+    [clearErrorMessage, supersede],
   );
 
   const sendFriendRequest = useCallback(() => {
-    const { userId: me, searchResult: card, source: from } = latest.current;
-    if (!card || card.relationState !== AddFriendRelationState.CAN_ADD) {
+    const { searchResult: card, source: from, keywordInput: typed } = latest.current;
+    // The card must answer the text in the field: a request goes to the person shown for it.
+    if (
+      !card ||
+      card.relationState !== AddFriendRelationState.CAN_ADD ||
+      card.keyword !== typed.trim()
+    ) {
       return Promise.resolve(undefined);
     }
-    if (me === '') {
+    if (userId === '') {
       setErrorMessage(FRIEND_ADD_TEXTS.needLogin);
       return Promise.resolve(undefined);
     }
     const key = buildPendingKeyForCard(card);
-    return runExclusive(sending.current, key, () =>
-      execute(
-        () =>
-          card.mode === AddFriendSearchMode.PHONE
-            ? FriendAddService.sendFriendRequestByPhone(me, card.keyword, from)
-            : FriendAddService.sendFriendRequest(me, card.userId, from),
-        (answer) => {
-          if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(key);
-          setSearchResult((shown) =>
-            shown && sameCard(shown, card) ? resolveCardAfterSend(shown, answer) : shown,
-          );
-          setSendSucceeded(true);
-        },
-        null,
-        { showLoading: false },
-      ),
+    // A second press while the request is on its way sends nothing more.
+    return execute(
+      async () => {
+        const answer: unknown = await (card.mode === AddFriendSearchMode.PHONE
+          ? FriendAddService.sendFriendRequestByPhone(userId, card.keyword, from)
+          : FriendAddService.sendFriendRequest(userId, card.userId, from));
+        // They had asked first: the backend made them friends and settled their request.
+        if (resolveAcceptedFriend(answer)) announceChange(['friends', 'todos'], execute);
+        return answer;
+      },
+      (answer) => {
+        if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(key);
+        setSearchResult((shown) =>
+          shown && sameCard(shown, card) ? resolveCardAfterSend(shown, answer) : shown,
+        );
+        setSendSucceeded(true);
+      },
+      null,
+      { showLoading: false, exclusive: `send:${key}` },
     );
-  }, [execute, setErrorMessage]);
+  }, [execute, setErrorMessage, userId]);
 
   const clearSuccessFlag = useCallback(() => setSendSucceeded(false), []);
 

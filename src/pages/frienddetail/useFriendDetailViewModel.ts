@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
-import { useMountedRef } from '../../utils/useMountedRef';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   completeFromSearch,
@@ -23,98 +22,87 @@ async function loadFriend(userId: string, friendId: string): Promise<FriendDetai
 export function useFriendDetailViewModel(friendIdParam: string) {
   const viewModel = useViewModel();
   const { execute } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const userId = ready ? session.userId : '';
+  // The page lives for one user and one friend: a change of either mounts it anew.
+  const { userId } = usePageScope();
   const friendId = friendIdParam.trim();
   const [friend, setFriend] = useState<FriendDetail | undefined>(undefined);
   const [remarkInput, setRemarkInput] = useState('');
-  const [reloadCount, setReloadCount] = useState(0);
   // The latest values for the actions, so their identity survives every keystroke.
-  const latest = useRef({ userId, friend, remarkInput });
-  latest.current = { userId, friend, remarkInput };
-  // A save or deletion on its way: a second press sends nothing more.
-  const busy = useRef(new Set<string>());
-  // The completion goes back; run after the page has already closed it would
-  // close the page below instead.
-  const mounted = useMountedRef();
+  const latest = useRef({ friend, remarkInput });
+  latest.current = { friend, remarkInput };
 
-  /** Runs one save or deletion at a time, completing only while the page is open. */
-  const runAction = useCallback(
-    (operation: () => Promise<unknown>, onSuccess: () => void) =>
-      runExclusive(busy.current, 'action', () =>
-        execute(
-          operation,
-          () => {
-            if (mounted.current) onSuccess();
-          },
-          null,
-          { showLoading: false },
-        ),
-      ),
-    [execute, mounted],
-  );
-
-  useEffect(() => {
+  const reload = useCallback(() => {
+    if (friendId === '' || userId === '') return Promise.resolve(undefined);
     const show = (found: FriendDetail | undefined) => {
       setFriend(found);
       setRemarkInput(found?.remark ?? '');
     };
-    if (friendId === '' || userId === '') {
-      show(undefined);
-      return undefined;
-    }
-    // An answer for a friend or user no longer shown must not replace the current one.
-    let current = true;
-    void execute(
+    // Only the newest load shows its answer or its failure.
+    return execute(
       () => loadFriend(userId, friendId),
-      (found) => {
-        if (current) show(found);
-      },
-      () => {
-        if (current) show(undefined);
-      },
-      { showLoading: false },
+      show,
+      () => show(undefined),
+      { showLoading: false, latest: 'load' },
     );
-    return () => {
-      current = false;
-    };
-  }, [execute, friendId, userId, reloadCount]);
+  }, [execute, friendId, userId]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+  useDataChanges(['friends'], reload, execute);
+
+  /**
+   * Runs one save or deletion at a time (a second press sends nothing more). Its
+   * operation tells the other pages once the backend confirmed the change; its
+   * completion goes back, and so runs only while the page is open: run after the
+   * page had closed, it would close the page below instead.
+   */
+  const runAction = useCallback(
+    (operation: () => Promise<unknown>, onSuccess: () => void) =>
+      execute(operation, onSuccess, null, { showLoading: false, exclusive: 'action' }),
+    [execute],
+  );
 
   const updateRemarkInput = useCallback((text?: string | null) => setRemarkInput(text ?? ''), []);
 
   const saveRemark = useCallback(
     (onDone?: () => void) => {
-      const { userId: me, friend: target, remarkInput: typed } = latest.current;
-      if (me === '' || !target || target.userId === '') return Promise.resolve(undefined);
+      const { friend: target, remarkInput: typed } = latest.current;
+      if (userId === '' || !target || target.userId === '') return Promise.resolve(undefined);
       const remark = typed.trim();
       return runAction(
-        () => FriendDetailService.updateFriendRemark(me, target.userId, remark),
+        async () => {
+          await FriendDetailService.updateFriendRemark(userId, target.userId, remark);
+          // The conversation list and the chat are titled by the remark too.
+          announceChange(['friends', 'conversations'], execute);
+        },
         () => {
           setFriend((shown) => (shown ? { ...shown, remark } : shown));
           onDone?.();
         },
       );
     },
-    [runAction],
+    [execute, runAction, userId],
   );
 
   const deleteFriend = useCallback(
     (onDone?: () => void) => {
-      const { userId: me, friend: target } = latest.current;
-      if (me === '' || !target || target.userId === '') return Promise.resolve(undefined);
+      const { friend: target } = latest.current;
+      if (userId === '' || !target || target.userId === '') return Promise.resolve(undefined);
       return runAction(
         async () => {
-          await FriendDetailService.deleteFriend(me, target.userId);
+          await FriendDetailService.deleteFriend(userId, target.userId);
           // The friendship is gone either way; a conversation left behind is not worth a failure.
-          await FriendDetailService.deleteConversation(me, target.userId).catch(() => undefined);
+          await FriendDetailService.deleteConversation(userId, target.userId).catch(
+            () => undefined,
+          );
+          announceChange(['friends', 'conversations'], execute);
         },
         () => onDone?.(),
       );
     },
-    [runAction],
+    [execute, runAction, userId],
   );
-
-  const reload = useCallback(() => setReloadCount((count) => count + 1), []);
 
   return { ...viewModel, friend, remarkInput, updateRemarkInput, saveRemark, deleteFriend, reload };
 }

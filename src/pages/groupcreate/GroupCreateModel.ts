@@ -9,6 +9,11 @@ export interface MemberCandidate {
   readonly userId: string;
   readonly userCode: string;
   readonly nickname: string;
+  /**
+   * The name the member goes by for everyone, never the user's private remark:
+   * what a name seen by every member of the group is made of.
+   */
+  readonly ownName: string;
   readonly remark: string;
   readonly avatar: string;
   readonly userType: string;
@@ -49,16 +54,17 @@ export function normalizeFriend(row: unknown = {}): MemberCandidate {
     firstOwnTrimmedText(friend, CODE_KEYS) ||
     firstOwnTrimmedText(user, CODE_KEYS) ||
     userId;
+  const ownName =
+    firstOwnTrimmedText(row, NAME_KEYS) ||
+    firstOwnTrimmedText(friend, NAME_KEYS) ||
+    firstOwnTrimmedText(user, NAME_KEYS) ||
+    userCode;
   return {
     userId,
     userCode,
-    // A remark stands in for the nickname everywhere on this page.
-    nickname:
-      remark ||
-      firstOwnTrimmedText(row, NAME_KEYS) ||
-      firstOwnTrimmedText(friend, NAME_KEYS) ||
-      firstOwnTrimmedText(user, NAME_KEYS) ||
-      userCode,
+    // A remark stands in for the nickname everywhere the user alone sees it.
+    nickname: remark || ownName,
+    ownName,
     remark,
     avatar:
       firstOwnTrimmedText(row, AVATAR_KEYS) ||
@@ -132,6 +138,7 @@ function lobsterCandidate(id: string, nickname: string, avatar: string): MemberC
     userId: id,
     userCode: id,
     nickname: nickname || id,
+    ownName: nickname || id,
     remark: '',
     avatar,
     userType: LOBSTER_USER_TYPE,
@@ -220,11 +227,18 @@ export function cutToUnits(text: string, units: number): string {
   return text.slice(0, splitsPair ? units - 1 : units);
 }
 
-/** The group name made of the members' names: the first five distinct ones, at most 30 units. */
+/** The name a member contributes to a group name every member sees: never a remark. */
+export function resolveOwnName(candidate: MemberCandidate): string {
+  return firstText(candidate.ownName, candidate.userCode, candidate.userId);
+}
+
+/**
+ * The group name made of the members' own names: the first five distinct ones,
+ * at most 30 units. The user's remarks stay out: they are private notes, and the
+ * name is shown to every member.
+ */
 export function buildAutoGroupName(members: readonly MemberCandidate[]): string {
-  const names = [
-    ...new Set(members.map((member) => resolveFriendDisplayName(member)).filter(Boolean)),
-  ];
+  const names = [...new Set(members.map((member) => resolveOwnName(member)).filter(Boolean))];
   if (names.length === 0) return t('pages_group_create_auto_name_fallback');
   return cutToUnits(
     names.slice(0, AUTO_NAME_MAX_NAMES).join(AUTO_NAME_SEPARATOR),

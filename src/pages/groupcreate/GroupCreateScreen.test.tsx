@@ -3,6 +3,7 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import {
   bodiesSentTo,
   failure,
+  hold,
   holdSessionRestore,
   ok,
   requestedPaths,
@@ -14,6 +15,7 @@ import { setApiBaseUrl } from '../../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { announceChange } from '../../viewmodel/dataChanges';
 import { GroupCreateScreen } from './GroupCreateScreen';
 
 let server: LocalServer;
@@ -122,7 +124,7 @@ describe('GroupCreateScreen', () => {
     await act(async () => jest.runOnlyPendingTimers());
   });
 
-  it('creates with the list-order name and the choosing-order ids, then opens the chat', async () => {
+  it('creates with the list-order own names and the choosing-order ids, then opens the chat in place', async () => {
     await SessionStore.hydrate();
     await openPage();
     const confirm = screen.getByRole('button', { name: '确认创建' });
@@ -133,23 +135,27 @@ describe('GroupCreateScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
     fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
     await act(async () => fireEvent.press(confirm));
-    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalled());
+    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalled());
 
+    // Every member sees the name: Ann's own nickname, not the user's remark "安".
     expect(bodyOf('groups/create')).toEqual({
       user_id: 'u_me',
-      name: 'Bob、安、文案龙虾',
+      name: 'Bob、Ann、文案龙虾',
       member_ids: ['lobster_writer', 'u_b', 'u_a'],
       type: 'private',
     });
-    const [route, json] = nativeMocks.VornRouterModule.navigateNative.mock.calls[0];
+    const [route, json] = nativeMocks.VornRouterModule.navigateRN.mock.calls[0];
     expect(route).toBe('pages/chat');
+    // The chat replaces the page, so back leads to the page before it.
     expect(JSON.parse(json)).toEqual({
       conversationId: 'g_new',
       conversationType: 'group',
-      conversationTitle: 'Bob、安、文案龙虾',
+      conversationTitle: 'Bob、Ann、文案龙虾',
       rawConversationId: 'IM_g_new',
+      __replace: true,
     });
-    expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledTimes(1);
+    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledTimes(1);
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
     expect(screen.queryByText('发送成功')).toBeNull();
     expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
   });
@@ -161,7 +167,7 @@ describe('GroupCreateScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
     fireEvent.press(screen.getByRole('button', { name: '确认创建' }));
     expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
-    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
   });
 
   it('sends one creation for a second press while the first is under way', async () => {
@@ -185,12 +191,12 @@ describe('GroupCreateScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
     expect(await screen.findByText('member_not_friend')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
-    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
 
     routes['groups/create'] = (body) => ok({ group_id: 'g2', name: body.name });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
-    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalled());
-    expect(JSON.parse(nativeMocks.VornRouterModule.navigateNative.mock.calls[0][1])).toMatchObject({
+    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalled());
+    expect(JSON.parse(nativeMocks.VornRouterModule.navigateRN.mock.calls[0][1])).toMatchObject({
       conversationId: 'g2',
       rawConversationId: 'g2',
       conversationTitle: 'Bob',
@@ -207,26 +213,86 @@ describe('GroupCreateScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
     expect(await screen.findByText('发送成功')).toBeOnTheScreen();
-    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
   });
 
-  it('reloads for another user and sends a signed-out user to the login page', async () => {
+  it('starts another user with nothing chosen, and posts only their own choice', async () => {
     await SessionStore.hydrate();
     await openPage();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    expect(screen.getByText('已选 1 位')).toBeOnTheScreen();
 
-    routes['friends/list'] = () => ok({ friends: [{ friend_id: 'u_z', nickname: 'Zed' }] });
+    routes['friends/list'] = () =>
+      ok({
+        friends: [
+          { friend_id: 'u_b', nickname: 'Bob' },
+          { friend_id: 'u_z', nickname: 'Zed' },
+        ],
+      });
     await act(() => SessionStore.saveSession({ token: 'tok-u_other', userId: 'u_other' }));
     await screen.findByRole('checkbox', { name: 'Zed' });
-    expect(bodyOf('friends/list')).toEqual({ user_id: 'u_me' });
-    expect(JSON.parse(server.requests.at(-1)?.body ?? '{}')).toEqual({ user_id: 'u_other' });
+    expect(screen.getByText('已选 0 位')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Bob' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: '确认创建' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Zed' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
+    await waitFor(() => expect(bodiesSentTo(server, 'groups/create')).toHaveLength(1));
+    expect(bodyOf('groups/create')).toEqual({
+      user_id: 'u_other',
+      name: 'Zed',
+      member_ids: ['u_z'],
+      type: 'private',
+    });
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok-u_other');
+  });
 
+  it('offers nothing after sign-out, so nothing can be created for nobody', async () => {
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
     await act(() => SessionStore.clearAll());
     expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByText('暂无可选成员')).toBeOnTheScreen();
+    const confirm = screen.getByRole('button', { name: '确认创建' });
+    expect(confirm).toBeDisabled();
     const before = server.requests.length;
-    fireEvent.press(screen.getByRole('button', { name: '确认创建' }));
-    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledWith('pages/login', '{}');
+    fireEvent.press(confirm);
     expect(server.requests).toHaveLength(before);
+    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
+  });
+
+  it("never shows the previous user's candidates when their load answers late", async () => {
+    const gate = hold();
+    routes['friends/list'] = async (body) => {
+      if (body.user_id === 'u_me') await gate.released;
+      return ok({
+        friends: body.user_id === 'u_me' ? FRIENDS : [{ friend_id: 'u_z', nickname: 'Zed' }],
+      });
+    };
+    await SessionStore.hydrate();
+    await renderAsync(<GroupCreateScreen />);
+    await waitFor(() => expect(bodiesSentTo(server, 'friends/list')).toHaveLength(1));
+    await act(() => SessionStore.saveSession({ token: 'tok-u_other', userId: 'u_other' }));
+    await screen.findByRole('checkbox', { name: 'Zed' });
+    await act(async () => gate.release());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('checkbox', { name: 'Bob' })).toBeNull();
+    expect(rowNames()).toEqual(['Zed', '早报龙虾', '文案龙虾']);
+  });
+
+  it('reloads its candidates when friends change on another page, dropping a deleted choice', async () => {
+    await SessionStore.hydrate();
+    await openPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
+    routes['friends/list'] = () =>
+      ok({ friends: [{ friend_id: 'u_a', nickname: 'Ann', remark: '安妮' }] });
+    await act(async () => announceChange('friends'));
+    await screen.findByRole('checkbox', { name: '安妮' });
+    expect(screen.queryByRole('checkbox', { name: 'Bob' })).toBeNull();
+    expect(screen.getByText('已选 1 位')).toBeOnTheScreen();
+    // The list draws the new rows in a batch a moment later.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   });
 
   it('goes back from the top bar', async () => {

@@ -160,7 +160,9 @@ function GroupCreateScreenContent() {
 
   useEffect(() => {
     if (!createSucceeded || !createdGroupInfo || createdGroupInfo.id === '') return;
-    Navigator.navigateNative(RouteNames.CHAT, {
+    // The chat takes this page's place: back leads to the page before it, not to
+    // the same choice armed for a second group.
+    Navigator.navigateReplacingCurrent(RouteNames.CHAT, {
       conversationId: createdGroupInfo.id,
       conversationType: 'group',
       conversationTitle: createdGroupInfo.name || suggestedGroupName,

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../i18n/t';
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAutoGroupName,
@@ -37,25 +37,16 @@ const listOrEmpty = (result: PromiseSettledResult<unknown>): unknown[] =>
 export function useGroupCreateViewModel() {
   const viewModel = useViewModel();
   const { execute, setErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const { userId } = session;
+  // The page lives for one user: a new one mounts it anew, with nothing chosen.
+  const { ready, userId } = usePageScope();
 
   const [rows, setRows] = useState<CandidateRows>(EMPTY_ROWS);
   const [keyword, setKeyword] = useState('');
   const [selectedFriendIds, setSelectedFriendIds] = useState<readonly string[]>([]);
   const [createSucceeded, setCreateSucceeded] = useState(false);
   const [createdGroupInfo, setCreatedGroupInfo] = useState<CreatedGroup | undefined>(undefined);
-  // Only the newest load may store its answer (a change of user starts a new one).
-  const loadCounter = useRef(0);
-  // A second press while a creation is under way would make a second group.
-  const busy = useRef(new Set<string>());
-
   const refresh = useCallback(async () => {
-    const load = ++loadCounter.current;
-    if (!ready) {
-      setRows(EMPTY_ROWS);
-      return;
-    }
+    if (!ready) return;
     await execute(
       async (): Promise<CandidateRows> => {
         const [friends, conversations, lobsters] = await Promise.allSettled([
@@ -69,16 +60,23 @@ export function useGroupCreateViewModel() {
         };
       },
       (loaded) => {
-        if (load === loadCounter.current) setRows(loaded);
+        setRows(loaded);
+        // Someone no longer offered (a friend deleted meanwhile) cannot be a member.
+        const offered = new Set([...loaded.friendRows, ...loaded.lobsterRows].map((r) => r.userId));
+        setSelectedFriendIds((chosen) =>
+          chosen.every((id) => offered.has(id)) ? chosen : chosen.filter((id) => offered.has(id)),
+        );
       },
       null,
-      { showLoading: false },
+      // Only the newest load stores its answer.
+      { showLoading: false, latest: 'load' },
     );
   }, [execute, ready, userId]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
+  useDataChanges(['friends', 'lobsters'], refresh, execute);
 
   const candidates = useMemo(() => dedupeById([...rows.friendRows, ...rows.lobsterRows]), [rows]);
   // Built on the first search, not for the first render of a long list.
@@ -122,15 +120,20 @@ export function useGroupCreateViewModel() {
     // The backend accepted the creation even when its answer holds no record (or
     // no id): that is a success, shown by the pill without opening a chat. Counting
     // it as a failure would invite a second press and a second group.
-    await runExclusive(busy.current, 'create', () =>
-      execute(
-        async () =>
-          normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
-        (group) => {
-          setCreatedGroupInfo(group);
-          setCreateSucceeded(true);
-        },
-      ),
+    // A second press while a creation is under way would make a second group.
+    await execute(
+      async () => {
+        const answer = await GroupCreateService.createGroup(userId, name, memberIds);
+        // Told once the backend confirmed it, even if this page is gone by then.
+        announceChange(['groups', 'conversations'], execute);
+        return normalizeGroup(answer, name);
+      },
+      (group) => {
+        setCreatedGroupInfo(group);
+        setCreateSucceeded(true);
+      },
+      null,
+      { exclusive: 'create' },
     );
   }, [execute, ready, selectedFriendIds, setErrorMessage, suggestedGroupName, userId]);
 

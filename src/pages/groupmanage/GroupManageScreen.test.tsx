@@ -11,6 +11,7 @@ import { Alert, Platform, type AlertButton } from 'react-native';
 import {
   bodiesSentTo,
   failure,
+  hold,
   holdSessionRestore,
   ok,
   requestedPaths,
@@ -24,6 +25,7 @@ import { startLocalServer, type LocalServer } from '../../net/testing/localServe
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { announceChange } from '../../viewmodel/dataChanges';
 import { GroupManageScreen } from './GroupManageScreen';
 
 let server: LocalServer;
@@ -330,6 +332,58 @@ describe('GroupManageScreen', () => {
     await act(() => SessionStore.clearAll());
     expect(screen.queryByRole('button', { name: '成员二' })).toBeNull();
     expect(bodiesOf('groups/info')).toHaveLength(2);
+  });
+
+  it('shows a member the backend lists twice once', async () => {
+    const errors = jest.spyOn(console, 'error');
+    members.push(makeMember('u_m2', '成员二又一次'), { nickname: '无ID' });
+    await openPage();
+    expect(screen.getAllByRole('button', { name: '成员二' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '成员二又一次' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '无ID' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '移除成员' }));
+    expect(checkboxNames()).toEqual(['成员一', '成员二', '龙虾']);
+    expect(errors.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
+  it('shows the members of a role changed on another page at once', async () => {
+    await openPage();
+    members[0] = makeMember('u_me', '我', 'member');
+    await act(async () => announceChange('groups'));
+    expect(await screen.findByText('退出群聊')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '移除成员' })).toBeDisabled();
+  });
+
+  it('shows nothing of the previous group when the parameters name another', async () => {
+    await openPage();
+    const gate = hold();
+    routes['groups/members/add'] = async () => {
+      await gate.released;
+      return ok();
+    };
+    fireEvent.press(screen.getByRole('button', { name: '添加成员' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Gus' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(bodiesOf('groups/members/add')).toHaveLength(1));
+
+    routes['groups/info'] = (body) => ok({ id: body.group_id, name: '读书会' });
+    routes['groups/members/list'] = () =>
+      ok({ members: [makeMember('u_me', '我', 'member'), makeMember('u_r', '读者')] });
+    await screen.rerenderAsync(
+      <GroupManageScreen conversationId="g2" conversationTitle="读书会" rawConversationId="" />,
+    );
+    await screen.findByRole('button', { name: '读者' });
+    await act(async () => gate.release());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('button', { name: '成员二' })).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    // The confirmed addition is still told: the page shown reloads its own group, never g1.
+    expect(bodiesOf('groups/members/list').map((body) => body.group_id)).toEqual([
+      'g1',
+      'g2',
+      'g2',
+    ]);
   });
 
   describe('where the platform has a system text prompt', () => {

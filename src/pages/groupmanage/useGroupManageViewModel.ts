@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useEffect, useState } from 'react';
 
-import { normalizeRows } from '../../models/groupMembers';
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
+import { normalizeRows, uniqueByUserId } from '../../models/groupMembers';
+import { announceChange, useDataChanges, type DataFamily } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildInvitableCandidates,
@@ -29,14 +29,28 @@ interface GroupMeta {
   readonly friends: readonly GroupFriend[];
 }
 
+/**
+ * Sends a change and tells the other pages once the backend confirmed it, even
+ * if this page is gone by then.
+ */
+async function announcing<T>(
+  families: DataFamily | readonly DataFamily[],
+  origin: unknown,
+  send: () => Promise<T>,
+): Promise<T> {
+  const answer = await send();
+  announceChange(families, origin);
+  return answer;
+}
+
 /** A later stamp than the previous one even within the same millisecond. */
 const nextStamp = (previous: number): number => Math.max(Date.now(), previous + 1);
 
 export function useGroupManageViewModel(params: GroupManageParams) {
   const viewModel = useViewModel();
   const { execute, setErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const { userId } = session;
+  // The page lives for one user and one group: a change of either mounts it anew.
+  const { ready, userId } = usePageScope();
   const { conversationId: groupId, conversationTitle } = params;
 
   const [groupInfo, setGroupInfo] = useState<GroupInfo | undefined>(undefined);
@@ -44,24 +58,13 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const [invitableFriends, setInvitableFriends] = useState<readonly GroupFriend[]>([]);
   const [groupActionCompletedAt, setGroupActionCompletedAt] = useState(0);
   const [groupClosedAt, setGroupClosedAt] = useState(0);
-  // Only the newest load stores its answer: the group or the user may have changed meanwhile.
-  const loadCounter = useRef(0);
   // The page waits for the stored session to be restored rather than reading
   // whatever is there when it is drawn: opened early, it would otherwise send the
   // group's requests with an empty user and token, or show an empty group.
   const canSend = ready && groupId !== '';
-  // A second press of the add sheet's button while the first addition is under way
-  // would be refused for members who are in by then, and show that as a failure.
-  const busy = useRef(new Set<string>());
 
   const refreshGroupMeta = useCallback(async (): Promise<void> => {
-    const load = ++loadCounter.current;
-    if (!ready || groupId === '') {
-      setGroupInfo(undefined);
-      setGroupMembers([]);
-      setInvitableFriends([]);
-      return;
-    }
+    if (!canSend) return;
     await execute(
       async (): Promise<GroupMeta> => {
         const [info, members, friends] = await Promise.all([
@@ -73,24 +76,27 @@ export function useGroupManageViewModel(params: GroupManageParams) {
           // An answer without a group record still stands for the group the route
           // names: it shows under the caller's title instead of failing the load.
           info: normalizeGroupInfo(info, conversationTitle),
-          members: normalizeRows(members, normalizeGroupMember).filter((m) => m.userId !== ''),
-          friends: normalizeRows(friends, normalizeFriend).filter((f) => f.userId !== ''),
+          // A member or friend listed twice is one person: shown once, keyed by user ID.
+          members: uniqueByUserId(normalizeRows(members, normalizeGroupMember)),
+          friends: uniqueByUserId(normalizeRows(friends, normalizeFriend)),
         };
       },
       (meta) => {
-        if (load !== loadCounter.current) return;
         setGroupInfo(meta.info);
         setGroupMembers(meta.members);
         setInvitableFriends(meta.friends);
       },
       null,
-      { showLoading: false },
+      // Only the newest load shows its answer.
+      { showLoading: false, latest: 'load' },
     );
-  }, [execute, ready, groupId, conversationTitle, userId]);
+  }, [execute, canSend, groupId, conversationTitle, userId]);
 
   useEffect(() => {
     void refreshGroupMeta();
   }, [refreshGroupMeta]);
+  // A member's role, a friend or the group changed on another page.
+  useDataChanges(['groups', 'friends'], refreshGroupMeta, execute);
 
   const stampAction = useCallback(() => setGroupActionCompletedAt(nextStamp), []);
   const stampClosed = useCallback(() => setGroupClosedAt(nextStamp), []);
@@ -105,7 +111,8 @@ export function useGroupManageViewModel(params: GroupManageParams) {
       const text = value.trim();
       if (!canSend || text === '') return;
       await execute(
-        () => send(userId, groupId, text),
+        // The conversation list shows the group's name and picture too.
+        () => announcing(['groups', 'conversations'], execute, () => send(userId, groupId, text)),
         () => {
           setGroupInfo((info) => (info ? apply(info, text) : info));
           stampAction();
@@ -137,16 +144,19 @@ export function useGroupManageViewModel(params: GroupManageParams) {
     async (ids: unknown): Promise<void> => {
       const memberIds = normalizeIdList(ids);
       if (!canSend || memberIds.length === 0) return;
-      await runExclusive(busy.current, 'add', () =>
-        execute(
-          () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
-          async () => {
-            stampAction();
-            await refreshGroupMeta();
-          },
-          null,
-          { showLoading: false },
-        ),
+      // A second press while the first addition is under way would be refused for
+      // members who are in by then, and show that as a failure.
+      await execute(
+        () =>
+          announcing('groups', execute, () =>
+            GroupManageService.addGroupMembers(userId, groupId, memberIds),
+          ),
+        async () => {
+          stampAction();
+          await refreshGroupMeta();
+        },
+        null,
+        { showLoading: false, exclusive: 'add' },
       );
     },
     [canSend, execute, groupId, refreshGroupMeta, stampAction, userId],
@@ -168,6 +178,9 @@ export function useGroupManageViewModel(params: GroupManageParams) {
             const results = await Promise.allSettled(
               targets.map((id) => GroupManageService.removeGroupMember(userId, groupId, id)),
             );
+            if (results.some((result) => result.status === 'fulfilled')) {
+              announceChange('groups', execute);
+            }
             return results.flatMap((result, index) => {
               if (result.status === 'fulfilled') return [];
               const id = targets[index] ?? '';
@@ -175,13 +188,14 @@ export function useGroupManageViewModel(params: GroupManageParams) {
               return [{ userId: id, name: names.get(id) || id, message }];
             });
           },
-          null,
+          async (failed) => {
+            if (failed.length < targets.length) await refreshGroupMeta();
+            if (failed.length === 0) stampAction();
+            else setErrorMessage(buildRemovalFailureText(failed));
+          },
           null,
           { showLoading: false },
         )) ?? [];
-      if (failures.length < targets.length) await refreshGroupMeta();
-      if (failures.length === 0) stampAction();
-      else setErrorMessage(buildRemovalFailureText(failures));
       return failures.map((failure) => failure.userId);
     },
     [
@@ -204,7 +218,13 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const closeGroup = useCallback(
     async (send: (userId: string, groupId: string) => Promise<unknown>): Promise<void> => {
       if (!canSend) return;
-      await execute(() => send(userId, groupId), stampClosed, null, { showLoading: false });
+      await execute(
+        // The group, and its conversation, are gone for the user.
+        () => announcing(['groups', 'conversations'], execute, () => send(userId, groupId)),
+        stampClosed,
+        null,
+        { showLoading: false, exclusive: 'close' },
+      );
     },
     [canSend, execute, groupId, stampClosed, userId],
   );

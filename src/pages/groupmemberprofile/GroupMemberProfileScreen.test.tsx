@@ -3,6 +3,7 @@ import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/r
 import {
   bodiesSentTo,
   failure,
+  hold,
   holdSessionRestore,
   ok,
   requestedPaths,
@@ -15,6 +16,7 @@ import { setApiBaseUrl } from '../../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { announceChange } from '../../viewmodel/dataChanges';
 import { GroupMemberProfileScreen } from './GroupMemberProfileScreen';
 
 let server: LocalServer;
@@ -202,6 +204,74 @@ describe('GroupMemberProfileScreen', () => {
     await openProfile('lobster_mine', '我的龙虾');
     await screen.findByText('该成员是其它用户的龙虾，暂不支持直接管理');
     expect(screen.queryByText('get_lobsters_failed')).toBeNull();
+  });
+
+  describe('when the parameters name another member', () => {
+    it('offers none of the previous member’s admin actions before the new one is known', async () => {
+      await openProfile('u_friend', '老朋友');
+      expect(screen.getByRole('button', { name: '取消管理员' })).toBeOnTheScreen();
+      const gate = hold();
+      const list = routes['groups/members/list']!;
+      routes['groups/members/list'] = async (body) => {
+        await gate.released;
+        return list(body);
+      };
+      await screen.rerenderAsync(<GroupMemberProfileScreen {...propsFor('u_stranger')} />);
+      expect(screen.getByText('预填名')).toBeOnTheScreen();
+      expect(screen.getByText('ID: u_stranger')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '取消管理员' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '设为管理员' })).toBeNull();
+
+      await act(async () => gate.release());
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: '设为管理员' })),
+      );
+      await screen.findByRole('button', { name: '取消管理员' });
+      expect(bodiesOf('groups/admin/unset')).toEqual([]);
+      expect(bodiesOf('groups/admin/set')).toEqual([
+        { user_id: 'u_me', group_id: 'g1', target_user_id: 'u_stranger' },
+      ]);
+    });
+
+    it('lets a change of role answered late act on the member it was for only', async () => {
+      await openProfile('u_friend', '老朋友');
+      const gate = hold();
+      routes['groups/admin/unset'] = async () => {
+        await gate.released;
+        return ok();
+      };
+      members.push({ user_id: 'u_admin3', nickname: '另一位管理员', role: 'admin' });
+      fireEvent.press(screen.getByRole('button', { name: '取消管理员' }));
+      await waitFor(() => expect(bodiesOf('groups/admin/unset')).toHaveLength(1));
+      await screen.rerenderAsync(<GroupMemberProfileScreen {...propsFor('u_admin3')} />);
+      await screen.findByText('另一位管理员');
+      await act(async () => gate.release());
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getByRole('button', { name: '取消管理员' })).toBeOnTheScreen();
+      expect(bodiesOf('groups/admin/unset')).toEqual([
+        { user_id: 'u_me', group_id: 'g1', target_user_id: 'u_friend' },
+      ]);
+    });
+
+    it('shows no request as sent to a member it was not sent to', async () => {
+      members.push({ user_id: 'u_other', nickname: '另一个陌生人', role: 'member' });
+      await openProfile('u_stranger', '陌生人');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加好友' })));
+      await screen.findByRole('button', { name: '已发送' });
+      await screen.rerenderAsync(<GroupMemberProfileScreen {...propsFor('u_other')} />);
+      await screen.findByText('另一个陌生人');
+      expect(screen.queryByRole('button', { name: '已发送' })).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加好友' })));
+      await waitFor(() => expect(bodiesOf('friends/request/send')).toHaveLength(2));
+      expect(bodiesOf('friends/request/send')[1]).toMatchObject({ friend_id: 'u_other' });
+    });
+  });
+
+  it('shows a role changed on another page at once', async () => {
+    await openProfile('u_friend', '老朋友');
+    members[1] = { ...members[1], role: 'member' };
+    await act(async () => announceChange('groups'));
+    expect(await screen.findByRole('button', { name: '设为管理员' })).toBeOnTheScreen();
   });
 
   it('sends nothing without a member id', async () => {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { GroupRole, normalizeRows } from '../../models/groupMembers';
-import { useSignedInSession } from '../../session/useSignedInSession';
-import { runExclusive } from '../../utils/runExclusive';
+import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   GroupMemberRelation,
@@ -22,29 +22,25 @@ import { GroupMemberProfileService } from './GroupMemberProfileService';
 export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams) {
   const viewModel = useViewModel();
   const { execute, setErrorMessage } = viewModel;
-  const { ready, session } = useSignedInSession();
-  const { userId } = session;
+  // The page lives for one user and one member: new parameters or a new user
+  // mount it anew, so nothing of the previous member (relation, admin flags,
+  // "已发送") acts on the next one.
+  const { ready, userId } = usePageScope();
   const { groupId, memberUserId, prefillName, prefillAvatar } = params;
+  const canLoad = ready && groupId !== '' && memberUserId !== '';
 
-  const [member, setMember] = useState<GroupMember | undefined>(undefined);
+  const [member, setMember] = useState<GroupMember | undefined>(() =>
+    canLoad ? buildPlaceholderMember(params) : undefined,
+  );
   const [relation, setRelation] = useState<GroupMemberRelation>(GroupMemberRelation.CAN_ADD);
   const [canToggleAdmin, setCanToggleAdmin] = useState(false);
   const [targetIsAdmin, setTargetIsAdmin] = useState(false);
   // Held for the life of the page: a later load still shows the request as sent.
   const requestSent = useRef(false);
-  const loadCounter = useRef(0);
-  // One friend request at a time: a second press would be refused as a repeat and
-  // replace the notice that the first was sent.
-  const busy = useRef(new Set<string>());
 
   const reload = useCallback(async (): Promise<void> => {
-    const load = ++loadCounter.current;
+    if (!canLoad) return;
     const current = { groupId, memberUserId, prefillName, prefillAvatar };
-    if (!ready || groupId === '' || memberUserId === '') {
-      setMember(undefined);
-      return;
-    }
-    setMember(buildPlaceholderMember(current));
     await execute(
       async (): Promise<MemberProfile> => {
         const [members, friends, lobsters] = await Promise.all([
@@ -63,48 +59,58 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
         });
       },
       (profile) => {
-        if (load !== loadCounter.current) return;
         setMember(profile.member);
         setRelation(profile.relation);
         setCanToggleAdmin(profile.canToggleAdmin);
         setTargetIsAdmin(profile.targetIsAdmin);
       },
       null,
-      { showLoading: false },
+      // Only the newest load shows its answer.
+      { showLoading: false, latest: 'load' },
     );
-  }, [execute, ready, groupId, memberUserId, prefillName, prefillAvatar, userId]);
+  }, [execute, canLoad, groupId, memberUserId, prefillName, prefillAvatar, userId]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
+  // The member's role, the group or the friendship changed on another page.
+  useDataChanges(['groups', 'friends'], reload, execute);
 
   const sendFriendRequest = useCallback(async (): Promise<void> => {
-    if (!ready || memberUserId === '' || relation !== GroupMemberRelation.CAN_ADD) return;
-    await runExclusive(busy.current, 'friendRequest', () =>
-      execute(
-        () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
-        async (answer) => {
-          if (isFriendRequestAccepted(answer)) {
-            // The member had asked the user first: the backend made them friends.
-            setRelation(GroupMemberRelation.FRIEND);
-            await reload();
-            return;
-          }
-          requestSent.current = true;
-          setRelation(GroupMemberRelation.REQUEST_SENT);
-          setErrorMessage(t('pages_friend_add_sent_success'));
-        },
-        null,
-        { showLoading: false },
-      ),
+    if (!canLoad || relation !== GroupMemberRelation.CAN_ADD) return;
+    // One friend request at a time: a second press would be refused as a repeat
+    // and replace the notice that the first was sent.
+    await execute(
+      async () => {
+        const answer = await GroupMemberProfileService.sendFriendRequest(userId, memberUserId);
+        // The member had asked the user first: the backend made them friends and
+        // settled their request. Told even if this page is gone by then.
+        if (isFriendRequestAccepted(answer)) announceChange(['friends', 'todos'], execute);
+        return answer;
+      },
+      async (answer) => {
+        if (isFriendRequestAccepted(answer)) {
+          setRelation(GroupMemberRelation.FRIEND);
+          await reload();
+          return;
+        }
+        requestSent.current = true;
+        setRelation(GroupMemberRelation.REQUEST_SENT);
+        setErrorMessage(t('pages_friend_add_sent_success'));
+      },
+      null,
+      { showLoading: false, exclusive: 'friendRequest' },
     );
-  }, [execute, ready, memberUserId, relation, reload, setErrorMessage, userId]);
+  }, [execute, canLoad, memberUserId, relation, reload, setErrorMessage, userId]);
 
   const toggleAdmin = useCallback(async (): Promise<void> => {
-    if (!ready || !canToggleAdmin || groupId === '' || memberUserId === '') return;
+    if (!canLoad || !canToggleAdmin) return;
     const makeAdmin = !targetIsAdmin;
     await execute(
-      () => GroupMemberProfileService.setGroupAdmin(userId, groupId, memberUserId, makeAdmin),
+      async () => {
+        await GroupMemberProfileService.setGroupAdmin(userId, groupId, memberUserId, makeAdmin);
+        announceChange('groups', execute);
+      },
       () => {
         setTargetIsAdmin(makeAdmin);
         setMember((shown) =>
@@ -112,9 +118,9 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
         );
       },
       null,
-      { showLoading: false },
+      { showLoading: false, exclusive: 'admin' },
     );
-  }, [execute, ready, canToggleAdmin, groupId, memberUserId, targetIsAdmin, userId]);
+  }, [execute, canLoad, canToggleAdmin, groupId, memberUserId, targetIsAdmin, userId]);
 
   return {
     ...viewModel,

@@ -46,7 +46,15 @@ import {
 import { firstOwnTrimmedText } from '../../utils/firstOwnText';
 
 // Group creation, management and the member card, with the group member record.
-const isCandidate = texts('userId', 'userCode', 'nickname', 'remark', 'avatar', 'userType');
+const isCandidate = texts(
+  'userId',
+  'userCode',
+  'nickname',
+  'ownName',
+  'remark',
+  'avatar',
+  'userType',
+);
 const isGroupMember = texts('id', 'userId', 'userCode', 'nickname', 'avatar', 'role', 'userType');
 const isCandidateList: ShapeCheck = (result) =>
   isList(result) && (result as unknown[]).every(isCandidate);

@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+
+import { setUpDevHost } from './support/harness';
+import { openAddress as address } from './support/openAddress';
+import { setUpSecondPerson } from './support/secondPerson';
+
+const host = setUpDevHost();
+const openAs = setUpSecondPerson(host);
+const { xiaoxia, haoran } = DEMO_ACCOUNTS;
+
+const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+describe('a face-to-face group in the host', () => {
+  it('shows the second person arriving within 3 s, and its chat takes the page’s place', async () => {
+    const { page } = host;
+    await host.signInAs(xiaoxia);
+    await page.goto(host.url(address('pages/friend/add')));
+    await onRoute(page, 'pages/friend/add').getByRole('button', { name: '面对面建群' }).click();
+    const mine = onRoute(page, 'pages/group/face-to-face');
+    await mine.getByRole('button', { name: '加入' }).click();
+    await mine.getByText('已加入 1 人').waitFor();
+    const code = await mine.getByLabel('输入 4 位数字').inputValue();
+    expect(code).toMatch(/^[0-9]{4}$/);
+
+    const other = await openAs(haoran);
+    await other.page.goto(host.url(address('pages/group/face-to-face')));
+    const theirs = onRoute(other.page, 'pages/group/face-to-face');
+    await theirs.getByLabel('输入 4 位数字').fill(code);
+    await theirs.getByRole('button', { name: '加入' }).click();
+    await theirs.getByText('已加入 2 人').waitFor();
+
+    // Nothing pressed on the first page: it reads the room again by itself.
+    await mine.getByText('已加入 2 人').waitFor({ timeout: 3_000 });
+    await mine.getByText(haoran.userId).waitFor();
+    await mine.getByRole('button', { name: '进入群聊' }).click();
+    await page.getByRole('heading', { name: `面对面群聊 ${code}` }).waitFor();
+    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/chat']);
+    await page.goBack();
+    await host.waitForStack(['启动器', 'pages/friend/add']);
+  });
+});
