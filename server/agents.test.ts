@@ -21,9 +21,8 @@ describe('to-dos', () => {
     ).toEqual(['completed', 'expired', 'ignored', 'pending', 'pending', 'pending'].sort());
     const newsTime = byId.todo_news_time;
     expect(newsTime?.get()).toMatchObject({
-      todo_id: 'todo_news_time',
       title: '确认早报龙虾的推送时间',
-      description: newsTime?.get('content'),
+      content: '早报龙虾建议把推送时间从 07:30 改到 08:00，请确认。',
       type: 'system_notice',
       status: 'pending',
       priority: 1,
@@ -33,7 +32,7 @@ describe('to-dos', () => {
         { action: 'accept', label: '同意', style: 'primary' },
       ],
     });
-    for (const member of ['createdAt', 'created_at', 'create_time', 'updatedAt', 'deadline']) {
+    for (const member of ['createdAt', 'updatedAt', 'deadline']) {
       expect(newsTime?.get(member)).toMatch(/Z$/);
     }
     expect(byId.todo_review_meeting?.get('status')).toBe('expired');
@@ -41,7 +40,7 @@ describe('to-dos', () => {
     expect(request?.get()).toMatchObject({
       relatedUserId: DEMO_ACCOUNTS.yiming.userId,
       relatedUserNickname: DEMO_ACCOUNTS.yiming.nickname,
-      related_id: expect.stringMatching(/^fr_\d+$/),
+      relatedId: expect.stringMatching(/^fr_\d+$/),
     });
   });
 
@@ -97,7 +96,6 @@ describe('teams', () => {
     expect(teams[0]?.get('updatedAt')).toMatch(/Z$/);
     expect(teams[0]?.get('members.1')).toEqual(
       expect.objectContaining({
-        id: haoran.userId,
         userId: haoran.userId,
         userCode: haoran.userCode,
         nickname: haoran.nickname,
@@ -121,7 +119,7 @@ describe('teams', () => {
     expect((await invite(siyu.userId, '视觉 & 交互')).status).toBe(200);
     expect((await invite(DEMO_LOBSTERS.writer.id)).status).toBe(200);
     expect((await invite(siyu.userId)).status).toBe(409);
-    expect((await invite(zhouke.userId)).get('message')).toBe('member_not_friend');
+    expect((await invite(zhouke.userId)).get('error_key')).toBe('member_not_friend');
     const update = await me('/api/v1/teams/members/role/update', {
       team_id: teamId,
       target_user_id: siyu.userId,
@@ -197,8 +195,7 @@ describe('lobsters', () => {
     ]);
     const writer = lobsters[0];
     expect(writer?.get()).toMatchObject({
-      lobster_id: DEMO_LOBSTERS.writer.id,
-      title: '文案龙虾',
+      id: DEMO_LOBSTERS.writer.id,
       nickname: '文案龙虾',
       schedule: '0 9 * * 1-5',
       status: 'running',
@@ -242,7 +239,7 @@ describe('lobsters', () => {
       pipeline_id: DEMO_LOBSTERS.coder.pipelineId,
     });
     expect(other.status).toBe(404);
-    expect(other.get('message')).toBe('pipeline_not_found');
+    expect(other.get('error_key')).toBe('pipeline_not_found');
   });
 
   it('deletes an own lobster with its conversation, as the debug page does from the list', async () => {
