@@ -122,7 +122,7 @@ describe('the tasks page and its detail pages against the demo data', () => {
     await host.api(session, 'todos/handle', { todo_id: todo?.id, action: 'reject' });
 
     await tasks.getByRole('button', { name: `同意 ${title}` }).click();
-    await page.getByText('todo_not_pending').waitFor();
+    await page.getByText('该待办已处理').waitFor();
     await tasks.getByRole('button', { name: `删除 ${title}` }).waitFor();
     expect(await tasks.getByRole('button', { name: `同意 ${title}` }).count()).toBe(0);
   });

@@ -184,7 +184,43 @@ describe('teams', () => {
   });
 });
 
+/** A time as the seed's clock (UTC+8) reads it: weekday, hour and minute. */
+const localTime = (iso: string) => {
+  const local = new Date(Date.parse(iso) + 8 * 3_600_000);
+  return `${local.getUTCDay()} ${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
+};
+
 describe('lobsters', () => {
+  it.each([
+    [DEMO_LOBSTERS.writer.id, /^[1-5] 09:00$/],
+    [DEMO_LOBSTERS.news.id, /^\d 07:30$/],
+  ])('seeds %s with runs and a next run at the times of its schedule', async (id, slot) => {
+    const me = await as(xiaoxia.phone);
+    const lobster = (await me('/api/v1/lobsters/list'))
+      .list('data.lobsters')
+      .find((l) => l.get('id') === id);
+    const runs = lobster?.list('executionLog').map((run) => run.text('executedAt')) ?? [];
+    expect(runs.length).toBeGreaterThan(1);
+    for (const time of [...runs, lobster?.text('nextRunAt') ?? '']) {
+      expect(localTime(time)).toMatch(slot);
+    }
+    expect(lobster?.text('lastRunAt')).toBe(runs[0]);
+    const times = runs.map((time) => Date.parse(time));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    // The next run is the schedule's first slot after the newest run.
+    const next = Date.parse(lobster?.text('nextRunAt') ?? '');
+    expect(next).toBeGreaterThan(times[0] ?? Infinity);
+    expect(next - (times[0] ?? 0)).toBeLessThanOrEqual(3 * 24 * 3_600_000);
+  });
+
+  it('seeds no next run for a paused lobster', async () => {
+    const me = await as(xiaoxia.phone);
+    const fitness = (await me('/api/v1/lobsters/list'))
+      .list('data.lobsters')
+      .find((l) => l.get('id') === DEMO_LOBSTERS.fitness.id);
+    expect(fitness?.get('nextRunAt')).toBe('');
+  });
+
   it("lists the user's lobsters as tasks with execution log and pipeline", async () => {
     const me = await as(xiaoxia.phone);
     const lobsters = (await me('/api/v1/lobsters/list')).list('data.lobsters');
