@@ -51,7 +51,7 @@ describe('the tasks page and its detail pages against the demo data', () => {
   it('accepting a friend-request to-do makes that person a friend on the backend', async () => {
     const { page } = host;
     const friendIds = async () =>
-      (await listOf(session, 'friends/list')).map((friend) => friend.friend_id);
+      (await listOf(session, 'friends/list')).map((friend) => friend.userId);
     expect(await friendIds()).not.toContain(DEMO_ACCOUNTS.yiming.userId);
 
     await page.goto(host.url(address('pages/tasks')));
