@@ -9,7 +9,8 @@
  * Bare side: the conversation list and the friend list together, then the
  * message search of the 40 most recent conversations together, each answer read
  * as JSON, until the frame after the last one. Bytes are the response bodies of
- * one search as the browser received them.
+ * one search as the browser received them (compressed, as the backend sends them
+ * to a browser) and, in brackets, as JSON once decoded.
  *
  *   npm run bench:search-page
  *   npm run bench:search-page -- --rounds 60
@@ -31,6 +32,7 @@ const RESULTS_MARK = '条相关聊天记录';
 interface Sample {
   readonly ms: number;
   readonly bytes: number;
+  readonly decodedBytes: number;
   readonly requests: number;
 }
 
@@ -55,7 +57,7 @@ const PROBE = (mark: string) => `(() => {
 /** Response bytes of the API requests since the timings were last cleared. */
 const API_BYTES = `(() => performance.getEntriesByType('resource')
   .filter((entry) => entry.name.includes('/api/v1/'))
-  .reduce((sum, entry) => ({ bytes: sum.bytes + entry.encodedBodySize, requests: sum.requests + 1 }), { bytes: 0, requests: 0 }))()`;
+  .reduce((sum, entry) => ({ bytes: sum.bytes + entry.encodedBodySize, decodedBytes: sum.decodedBytes + entry.decodedBodySize, requests: sum.requests + 1 }), { bytes: 0, decodedBytes: 0, requests: 0 }))()`;
 
 async function pageSearch(page: Page, keyword: string): Promise<Sample> {
   const field = page.getByPlaceholder('搜索会话/联系人/消息');
@@ -84,11 +86,7 @@ async function pageSearch(page: Page, keyword: string): Promise<Sample> {
     (window as unknown as { __vornSearchProbe: { armed: boolean } }).__vornSearchProbe.armed =
       false;
   });
-  const { bytes, requests } = (await page.evaluate(API_BYTES)) as {
-    bytes: number;
-    requests: number;
-  };
-  return { ms, bytes, requests };
+  return { ms, ...((await page.evaluate(API_BYTES)) as Omit<Sample, 'ms'>) };
 }
 
 // Plain browser script, passed as text: the bench's own transform must not reach the page.
@@ -122,11 +120,7 @@ async function bareSearch(page: Page, keyword: string, session: StoredSession): 
   await page.evaluate(() => performance.clearResourceTimings());
   const args = { keyword, userId: session.vorn_user_id, token: session.vorn_token };
   const ms = (await page.evaluate(`(${BARE_SEARCH})(${JSON.stringify(args)})`)) as number;
-  const { bytes, requests } = (await page.evaluate(API_BYTES)) as {
-    bytes: number;
-    requests: number;
-  };
-  return { ms, bytes, requests };
+  return { ms, ...((await page.evaluate(API_BYTES)) as Omit<Sample, 'ms'>) };
 }
 
 async function main(): Promise<void> {
@@ -160,13 +154,14 @@ async function main(): Promise<void> {
     sides.forEach((side, index) => {
       const values = samples[index] ?? [];
       const bytes = median(values.map((sample) => sample.bytes));
+      const decoded = median(values.map((sample) => sample.decodedBytes));
       const requests = median(values.map((sample) => sample.requests));
       console.log(
         `  ${side.label.padEnd(34)} ${spread(
           values.map((sample) => sample.ms),
           1,
           8,
-        )}  ${(bytes / 1024).toFixed(0)} KiB in ${requests} responses per search`,
+        )}  ${(bytes / 1024).toFixed(0)} KiB per search (${(decoded / 1024).toFixed(0)} KiB as JSON) in ${requests} responses`,
       );
     });
     const ratio =

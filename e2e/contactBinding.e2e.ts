@@ -85,7 +85,7 @@ describe('binding a phone or an e-mail address against the reference backend', (
     await codeField.fill(newCode);
     await bind.getByRole('button', { name: '完成' }).click();
 
-    await page.getByText(/，请重新输入旧账号的验证码$/).waitFor();
+    await page.getByText('验证码错误或已失效，请重新输入旧账号的验证码').waitFor();
     await bind.getByText('验证旧账号').waitFor();
     await expect(codeField.inputValue()).resolves.toBe('');
     expect((await ownProfile(session)).phone).toBe(account.phone);

@@ -53,7 +53,7 @@ describe('changing the user ID against the reference backend', () => {
     await edit.getByText(/^剩余可修改次数: \d$/).waitFor();
     await edit.getByRole('textbox', { name: '修改用户ID' }).fill(DEMO_ACCOUNTS.haoran.userCode);
     await edit.getByRole('button', { name: '保存' }).click();
-    await page.getByText('user_code_taken').waitFor();
+    await page.getByText('该用户ID已被占用').waitFor();
     await host.waitForStack(['启动器', 'pages/profile/edit-user-id']);
   });
 });

@@ -18,7 +18,7 @@ const onRoute = (page: Page, route: string) => page.locator(`[data-route="${rout
 async function friendsOf(session: StoredSession) {
   const list = (await host.api(session, 'friends/list')).list('friends');
   return list.map((friend) => ({
-    id: friend.text('user_id'),
+    id: friend.text('userId'),
     remark: String(friend.get('remark') ?? ''),
   }));
 }

@@ -24,7 +24,7 @@ const onRoute = (page: Page, route: string) => page.locator(`[data-route="${rout
 async function memberRoles(session: StoredSession, groupId: string) {
   const data = await host.api(session, 'groups/members/list', { group_id: groupId });
   return Object.fromEntries(
-    data.list('members').map((member) => [member.text('user_id'), member.get('role')]),
+    data.list('members').map((member) => [member.text('userId'), member.get('role')]),
   );
 }
 

@@ -36,7 +36,7 @@ describe("the shell's own pages", () => {
     });
     const target = search.member('messages.0');
     expect(target.get('content')).toContain(keyword);
-    const messageId = String(target.get('message_id'));
+    const messageId = String(target.get('id'));
 
     await openChat({
       conversationId: DEMO_ACCOUNTS.haoran.userId,

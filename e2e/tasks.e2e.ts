@@ -51,7 +51,7 @@ describe('the tasks page and its detail pages against the demo data', () => {
   it('accepting a friend-request to-do makes that person a friend on the backend', async () => {
     const { page } = host;
     const friendIds = async () =>
-      (await listOf(session, 'friends/list')).map((friend) => friend.friend_id);
+      (await listOf(session, 'friends/list')).map((friend) => friend.userId);
     expect(await friendIds()).not.toContain(DEMO_ACCOUNTS.yiming.userId);
 
     await page.goto(host.url(address('pages/tasks')));
@@ -122,7 +122,7 @@ describe('the tasks page and its detail pages against the demo data', () => {
     await host.api(session, 'todos/handle', { todo_id: todo?.id, action: 'reject' });
 
     await tasks.getByRole('button', { name: `同意 ${title}` }).click();
-    await page.getByText('todo_not_pending').waitFor();
+    await page.getByText('该待办已处理').waitFor();
     await tasks.getByRole('button', { name: `删除 ${title}` }).waitFor();
     expect(await tasks.getByRole('button', { name: `同意 ${title}` }).count()).toBe(0);
   });

@@ -72,7 +72,7 @@ describe('verification codes', () => {
     expect((await send(phone)).status).toBe(200);
     const again = await send(phone);
     expect(again.status).toBe(429);
-    expect(again.body).toMatchObject({ success: false, message: 'code_requested_too_often' });
+    expect(again.body).toMatchObject({ success: false, error_key: 'code_requested_too_often' });
     expect((await send('13700000012')).status).toBe(200);
     server.advance(60_000);
     expect((await send(phone)).status).toBe(200);
@@ -85,7 +85,7 @@ describe('verification codes', () => {
     expect((await login(phone, code)).status).toBe(200);
     const reused = await login(phone, code);
     expect(reused.status).toBe(400);
-    expect(reused.get('message')).toBe('code_invalid');
+    expect(reused.get('error_key')).toBe('code_invalid');
   });
 
   it('expire after five minutes', async () => {
@@ -93,7 +93,7 @@ describe('verification codes', () => {
     await send(phone);
     const code = await server.latestCode(phone);
     server.advance(5 * 60_000);
-    expect((await login(phone, code)).get('message')).toBe('code_invalid');
+    expect((await login(phone, code)).get('error_key')).toBe('code_invalid');
     expect((await server.post('/dev/v1/codes/latest', { target: phone })).status).toBe(404);
   });
 
@@ -109,7 +109,7 @@ describe('verification codes', () => {
       ),
     ).toBe(4);
     expect((await login(phone, wrong)).status).toBe(400);
-    expect((await login(phone, code)).get('message')).toBe('code_invalid');
+    expect((await login(phone, code)).get('error_key')).toBe('code_invalid');
   });
 
   it('are replaced by a newer code for the same target', async () => {
@@ -141,7 +141,7 @@ describe('profile', () => {
     expect(other.status).toBe(200);
     expect(other.get('data')).toMatchObject({
       id: siyu.userId,
-      userCode: siyu.userCode,
+      user_code: siyu.userCode,
       relation: 'friend',
     });
     for (const hidden of ['phone', 'email', 'token_balance', 'monthly_upstream']) {
@@ -173,7 +173,7 @@ describe('profile', () => {
     expect((await change('abc12')).status).toBe(400);
     expect((await change('has_underscore')).status).toBe(400);
     expect((await change(xiaoxia.userCode.toUpperCase())).body).toMatchObject({
-      message: 'user_code_taken',
+      error_key: 'user_code_taken',
     });
     const remaining: unknown[] = [];
     for (const code of ['Fresh0001', 'fresh0002', 'fresh0003', 'fresh0004']) {
@@ -209,7 +209,7 @@ describe('binding phone and e-mail', () => {
       email: 'x@example.com',
       code: '123456',
     });
-    expect(again.get('message')).toBe('email_already_bound');
+    expect(again.get('error_key')).toBe('email_already_bound');
 
     const second = 'second@example.com';
     const oldCode = await codeFor(first, '/api/v1/users/email/send', 'email');
@@ -240,7 +240,7 @@ describe('binding phone and e-mail', () => {
       new_phone: haoran.phone,
       new_code: '123456',
     });
-    expect(taken.get('message')).toBe('phone_in_use');
+    expect(taken.get('error_key')).toBe('phone_in_use');
     const oldCode = await codeFor('13700000031', '/api/v1/users/phone/rebind/send', 'phone');
     const newCode = await codeFor('13700000032', '/api/v1/users/phone/rebind/send', 'phone');
     const rebound = await call('/api/v1/users/phone/rebind', {

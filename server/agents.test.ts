@@ -21,9 +21,8 @@ describe('to-dos', () => {
     ).toEqual(['completed', 'expired', 'ignored', 'pending', 'pending', 'pending'].sort());
     const newsTime = byId.todo_news_time;
     expect(newsTime?.get()).toMatchObject({
-      todo_id: 'todo_news_time',
       title: '确认早报龙虾的推送时间',
-      description: newsTime?.get('content'),
+      content: '早报龙虾建议把推送时间从 07:30 改到 08:00，请确认。',
       type: 'system_notice',
       status: 'pending',
       priority: 1,
@@ -33,7 +32,7 @@ describe('to-dos', () => {
         { action: 'accept', label: '同意', style: 'primary' },
       ],
     });
-    for (const member of ['createdAt', 'created_at', 'create_time', 'updatedAt', 'deadline']) {
+    for (const member of ['createdAt', 'updatedAt', 'deadline']) {
       expect(newsTime?.get(member)).toMatch(/Z$/);
     }
     expect(byId.todo_review_meeting?.get('status')).toBe('expired');
@@ -41,7 +40,7 @@ describe('to-dos', () => {
     expect(request?.get()).toMatchObject({
       relatedUserId: DEMO_ACCOUNTS.yiming.userId,
       relatedUserNickname: DEMO_ACCOUNTS.yiming.nickname,
-      related_id: expect.stringMatching(/^fr_\d+$/),
+      relatedId: expect.stringMatching(/^fr_\d+$/),
     });
   });
 
@@ -97,7 +96,6 @@ describe('teams', () => {
     expect(teams[0]?.get('updatedAt')).toMatch(/Z$/);
     expect(teams[0]?.get('members.1')).toEqual(
       expect.objectContaining({
-        id: haoran.userId,
         userId: haoran.userId,
         userCode: haoran.userCode,
         nickname: haoran.nickname,
@@ -121,7 +119,7 @@ describe('teams', () => {
     expect((await invite(siyu.userId, '视觉 & 交互')).status).toBe(200);
     expect((await invite(DEMO_LOBSTERS.writer.id)).status).toBe(200);
     expect((await invite(siyu.userId)).status).toBe(409);
-    expect((await invite(zhouke.userId)).get('message')).toBe('member_not_friend');
+    expect((await invite(zhouke.userId)).get('error_key')).toBe('member_not_friend');
     const update = await me('/api/v1/teams/members/role/update', {
       team_id: teamId,
       target_user_id: siyu.userId,
@@ -186,7 +184,43 @@ describe('teams', () => {
   });
 });
 
+/** A time as the seed's clock (UTC+8) reads it: weekday, hour and minute. */
+const localTime = (iso: string) => {
+  const local = new Date(Date.parse(iso) + 8 * 3_600_000);
+  return `${local.getUTCDay()} ${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
+};
+
 describe('lobsters', () => {
+  it.each([
+    [DEMO_LOBSTERS.writer.id, /^[1-5] 09:00$/],
+    [DEMO_LOBSTERS.news.id, /^\d 07:30$/],
+  ])('seeds %s with runs and a next run at the times of its schedule', async (id, slot) => {
+    const me = await as(xiaoxia.phone);
+    const lobster = (await me('/api/v1/lobsters/list'))
+      .list('data.lobsters')
+      .find((l) => l.get('id') === id);
+    const runs = lobster?.list('executionLog').map((run) => run.text('executedAt')) ?? [];
+    expect(runs.length).toBeGreaterThan(1);
+    for (const time of [...runs, lobster?.text('nextRunAt') ?? '']) {
+      expect(localTime(time)).toMatch(slot);
+    }
+    expect(lobster?.text('lastRunAt')).toBe(runs[0]);
+    const times = runs.map((time) => Date.parse(time));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    // The next run is the schedule's first slot after the newest run.
+    const next = Date.parse(lobster?.text('nextRunAt') ?? '');
+    expect(next).toBeGreaterThan(times[0] ?? Infinity);
+    expect(next - (times[0] ?? 0)).toBeLessThanOrEqual(3 * 24 * 3_600_000);
+  });
+
+  it('seeds no next run for a paused lobster', async () => {
+    const me = await as(xiaoxia.phone);
+    const fitness = (await me('/api/v1/lobsters/list'))
+      .list('data.lobsters')
+      .find((l) => l.get('id') === DEMO_LOBSTERS.fitness.id);
+    expect(fitness?.get('nextRunAt')).toBe('');
+  });
+
   it("lists the user's lobsters as tasks with execution log and pipeline", async () => {
     const me = await as(xiaoxia.phone);
     const lobsters = (await me('/api/v1/lobsters/list')).list('data.lobsters');
@@ -197,8 +231,7 @@ describe('lobsters', () => {
     ]);
     const writer = lobsters[0];
     expect(writer?.get()).toMatchObject({
-      lobster_id: DEMO_LOBSTERS.writer.id,
-      title: '文案龙虾',
+      id: DEMO_LOBSTERS.writer.id,
       nickname: '文案龙虾',
       schedule: '0 9 * * 1-5',
       status: 'running',
@@ -242,7 +275,7 @@ describe('lobsters', () => {
       pipeline_id: DEMO_LOBSTERS.coder.pipelineId,
     });
     expect(other.status).toBe(404);
-    expect(other.get('message')).toBe('pipeline_not_found');
+    expect(other.get('error_key')).toBe('pipeline_not_found');
   });
 
   it('deletes an own lobster with its conversation, as the debug page does from the list', async () => {

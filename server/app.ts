@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
@@ -11,17 +12,20 @@ import {
   type ServerTimeouts,
 } from './http/connections';
 import { registerCors } from './http/cors';
-import { ApiError, errorEnvelope } from './http/envelope';
+import { ApiError, envelopeOf, errorEnvelope, refusal } from './http/envelope';
 import { registerApiRoutes } from './http/routing';
 import { accountRoutes } from './routes/account';
 import { agentRoutes } from './routes/agents';
 import { registerDemoRoutes } from './routes/demo';
 import { registerDevRoutes } from './routes/dev';
 import { groupRoutes } from './routes/groups';
+import type { RefusalKey } from './routes/refusals';
 import { socialRoutes } from './routes/social';
 import { seedDatabase, type SeedKind } from './seed';
 
 export const BODY_LIMIT = 1024 * 1024;
+/** Answers of at least this many bytes are compressed when the client accepts it. */
+export const COMPRESS_THRESHOLD = 1024;
 
 export interface CreateServerOptions {
   dbPath: string;
@@ -61,7 +65,7 @@ function loadSecret(db: Db): string {
   return secret;
 }
 
-const FASTIFY_MESSAGES: Record<string, string> = {
+const FASTIFY_REFUSALS: Record<string, RefusalKey> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'payload_too_large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported_media_type',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid_content_length',
@@ -112,7 +116,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     try {
       done(null, JSON.parse(source));
     } catch {
-      done(new ApiError(400, 'invalid_json'), undefined);
+      done(refusal(400, 'invalid_json'), undefined);
     }
   });
 
@@ -127,12 +131,12 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
       drainRefusedBody(request, reply);
     }
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(errorEnvelope(error.status, error.message));
+      return reply.code(error.status).send(envelopeOf(error));
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      const message = FASTIFY_MESSAGES[error.code] ?? 'bad_request';
-      return reply.code(status).send(errorEnvelope(status, message));
+      const key = FASTIFY_REFUSALS[error.code] ?? 'bad_request';
+      return reply.code(status).send(errorEnvelope(status, key));
     }
     log(`internal error: ${error.stack ?? error.message}`);
     return reply.code(500).send(errorEnvelope(500, 'internal_error'));
@@ -141,6 +145,14 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     reply.code(404).send(errorEnvelope(404, 'not_found')),
   );
 
+  // Answers past 1 KiB go compressed to clients that accept it (browsers and React
+  // Native's fetch send "gzip" by themselves): a friend list of 10,000 people is
+  // about 1.4 MB of JSON and a tenth of that compressed.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+  });
   registerCors(app);
   registerApiRoutes(app, ctx, [...accountRoutes, ...socialRoutes, ...groupRoutes, ...agentRoutes]);
   registerDemoRoutes(app);

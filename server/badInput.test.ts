@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from './seed/demoAccounts';
 import { actAs, testServerForSuite, type Session } from './testing/harness';
+import { refusedEnvelope } from './testing/refusals';
 
 const { xiaoxia, haoran } = DEMO_ACCOUNTS;
 
@@ -27,105 +28,93 @@ const mine = (extra: Record<string, unknown>) => json({ user_id: xiaoxia.userId,
 describe('bad input', () => {
   it.each([
     ['malformed JSON', '/api/v1/friends/list', '{"user_id": ', 400, 'invalid_json'],
-    ['a JSON list as body', '/api/v1/friends/list', '[]', 400, 'body must be a JSON object'],
-    ['JSON null as body', '/api/v1/friends/list', 'null', 400, 'body must be a JSON object'],
-    ['a JSON text as body', '/api/v1/friends/list', '"x"', 400, 'body must be a JSON object'],
-    ['a number as body', '/api/v1/friends/list', '42', 400, 'body must be a JSON object'],
-    ['a missing user_id', '/api/v1/friends/list', '{}', 400, 'user_id is required'],
-    [
-      'a numeric user_id',
-      '/api/v1/friends/list',
-      json({ user_id: 7 }),
-      400,
-      'user_id must be a text',
-    ],
-    ['a missing group_id', '/api/v1/groups/info', mine({}), 400, 'group_id is required'],
+    ['a JSON list as body', '/api/v1/friends/list', '[]', 400, 'body_not_object'],
+    ['JSON null as body', '/api/v1/friends/list', 'null', 400, 'body_not_object'],
+    ['a JSON text as body', '/api/v1/friends/list', '"x"', 400, 'body_not_object'],
+    ['a number as body', '/api/v1/friends/list', '42', 400, 'body_not_object'],
+    ['a missing user_id', '/api/v1/friends/list', '{}', 400, 'user_id_required'],
+    ['a numeric user_id', '/api/v1/friends/list', json({ user_id: 7 }), 400, 'user_id_not_text'],
+    ['a missing group_id', '/api/v1/groups/info', mine({}), 400, 'group_id_required'],
     [
       'a blank keyword',
       '/api/v1/messages/search',
       mine({ conversation_id: haoran.userId, keyword: '  ' }),
       400,
-      'keyword is required',
+      'keyword_required',
     ],
     [
       'member_ids as text',
       '/api/v1/groups/create',
       mine({ name: 'g', member_ids: 'u_haoran' }),
       400,
-      'member_ids must be a list of texts',
+      'member_ids_not_text_list',
     ],
     [
       'member_ids with a number',
       '/api/v1/groups/create',
       mine({ name: 'g', member_ids: ['u_haoran', 3] }),
       400,
-      'member_ids must be a list of texts',
+      'member_ids_not_text_list',
     ],
     [
       'an unknown message type',
       '/api/v1/messages/search',
       mine({ conversation_id: haoran.userId, keyword: 'abc', msg_type: 'gif' }),
       400,
-      'msg_type must be one of text, image, video, file, voice',
+      'message_type_invalid',
     ],
     [
       'an unknown to-do action',
       '/api/v1/todos/handle',
       mine({ todo_id: 'todo_news_time', action: 'maybe' }),
       400,
-      'action must be "accept" or "reject"',
+      'todo_action_invalid',
     ],
     [
       'a phone of ten digits',
       '/api/v1/users/sms/send',
       json({ phone: '1380000000' }),
       400,
-      'phone must be 11 digits',
+      'phone_not_phone',
     ],
     [
       'an e-mail without at sign',
       '/api/v1/users/email/send',
       json({ email: 'nobody' }),
       400,
-      'email must be an e-mail address',
+      'email_not_email',
     ],
     [
       'a room code of three digits',
       '/api/v1/groups/facetoface/join',
       mine({ code: '123' }),
       400,
-      'code must be four digits',
+      'room_code_invalid',
     ],
     [
       'a nickname too long',
       '/api/v1/users/profile/update',
       mine({ nickname: 'x'.repeat(33), avatar: '' }),
       400,
-      'nickname must be at most 32 characters',
+      'nickname_too_long',
     ],
     [
       'an object as keyword',
       '/api/v1/conversations/search',
       mine({ keyword: { $ne: 1 } }),
       400,
-      'keyword must be a text',
+      'keyword_not_text',
     ],
-  ])('%s: %i %s', async (_case, path, body, status, message) => {
+  ])('%s: %i %s', async (_case, path, body, status, key) => {
     const answer = await send(path, body);
     expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({
-      success: false,
-      error_code: status,
-      message,
-      error_message: message,
-      data: null,
-    });
+    expect(answer.body).toEqual(refusedEnvelope(status, key));
   });
 
   it('refuses a body over 1 MiB with 413', async () => {
     const answer = await send('/api/v1/friends/list', mine({ pad: 'x'.repeat(1024 * 1024) }));
     expect(answer.status).toBe(413);
-    expect(answer.get('message')).toBe('payload_too_large');
+    expect(answer.get('error_key')).toBe('payload_too_large');
   });
 
   it.each([
@@ -135,7 +124,7 @@ describe('bad input', () => {
   ])('answers %s %s with 404 in the envelope', async (method, path) => {
     const answer = await server.raw(path, { method });
     expect(answer.status).toBe(404);
-    expect(answer.body).toMatchObject({ success: false, error_code: 404, message: 'not_found' });
+    expect(answer.body).toMatchObject({ success: false, error_code: 404, error_key: 'not_found' });
   });
 
   it.each([
@@ -249,7 +238,7 @@ describe('access', () => {
     for (const token of [null, 'not-a-token']) {
       const answer = await send(path, body, token);
       expect(answer.status).toBe(401);
-      expect(answer.body).toMatchObject({ success: false, message: 'unauthorized' });
+      expect(answer.body).toMatchObject({ success: false, error_key: 'unauthorized' });
     }
   });
 
@@ -258,7 +247,7 @@ describe('access', () => {
     async (path) => {
       const answer = await send(path, json({ user_id: haoran.userId }));
       expect(answer.status).toBe(403);
-      expect(answer.get('message')).toBe('forbidden');
+      expect(answer.get('error_key')).toBe('forbidden');
     },
   );
 

@@ -1,14 +1,9 @@
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { answersIn, exchange } from './testing/rawSocket';
 import { actAs, testServerForSuite } from './testing/harness';
+import { refusedEnvelope } from './testing/refusals';
 
-const envelopeOf = (status: number, message: string) => ({
-  success: false,
-  error_code: status,
-  message,
-  error_message: message,
-  data: null,
-});
+const envelopeOf = refusedEnvelope;
 
 function post(path: string, body: string, extra = ''): string {
   return (
@@ -184,7 +179,7 @@ describe('text with a lone surrogate', () => {
   ])('is refused on %s with a 400 naming the member (%#)', async (path, json, member) => {
     const answer = await send(path, json);
     expect(answer.status).toBe(400);
-    expect(answer.body).toEqual(envelopeOf(400, `${member} must be well-formed Unicode text`));
+    expect(answer.body).toEqual(envelopeOf(400, `${member}_malformed`));
   });
 
   it('changes nothing, while a whole pair (an emoji) is stored and read back', async () => {

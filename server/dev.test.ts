@@ -189,7 +189,7 @@ describe('conversation history', () => {
       '没问题，折扣活动写成 "50% off_today" 对吗？',
       '对，文案里的 50% 和 off_today 都保留',
     ]);
-    const times = messages.map((m) => Date.parse(m.text('created_at')));
+    const times = messages.map((m) => Date.parse(m.text('timestamp')));
     expect([...times].sort((a, b) => a - b)).toEqual(times);
 
     const found = await actAs(server, me)('/api/v1/messages/search', {
@@ -208,7 +208,7 @@ describe('conversation history', () => {
     const answer = await history({ conversation_id: conversationId });
     const messages = answer.list('data.messages');
     expect(messages.length).toBeGreaterThan(1);
-    expect(messages.every((m) => m.get('conversation_id') === conversationId)).toBe(true);
+    expect(messages.every((m) => m.get('conversationId') === conversationId)).toBe(true);
     const ids = messages.map((m) => Number(m.get('id')));
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);
   });
@@ -228,16 +228,16 @@ describe('conversation history', () => {
   });
 
   it.each([
-    [{ limit: 0 }, 'limit must be a whole number from 1 to 500'],
-    [{ limit: 501 }, 'limit must be a whole number from 1 to 500'],
-    [{ limit: 2.5 }, 'limit must be a whole number from 1 to 500'],
-    [{ limit: '20' }, 'limit must be a whole number from 1 to 500'],
-    [{ conversation_id: '' }, 'conversation_id is required'],
-    [{ conversation_id: 7 }, 'conversation_id must be a text'],
+    [{ limit: 0 }, 'limit_not_whole_number'],
+    [{ limit: 501 }, 'limit_not_whole_number'],
+    [{ limit: 2.5 }, 'limit_not_whole_number'],
+    [{ limit: '20' }, 'limit_not_whole_number'],
+    [{ conversation_id: '' }, 'conversation_id_required'],
+    [{ conversation_id: 7 }, 'conversation_id_not_text'],
   ])('refuses %j with 400 naming the member', async (change, message) => {
     const answer = await history({ conversation_id: haoran.userId, ...change });
     expect(answer.status).toBe(400);
-    expect(answer.body).toMatchObject({ success: false, error_code: 400, message });
+    expect(answer.body).toMatchObject({ success: false, error_code: 400, error_key: message });
   });
 
   it.each([
@@ -249,12 +249,12 @@ describe('conversation history', () => {
       { user_id: xiaoxia.userId, conversation_id: haoran.userId },
       token,
     );
-    expect([answer.status, answer.get('message')]).toEqual([status, message]);
+    expect([answer.status, answer.get('error_key')]).toEqual([status, message]);
   });
 
   it("answers 403 when user_id is not the token's user", async () => {
     const answer = await history({ user_id: haoran.userId, conversation_id: xiaoxia.userId });
-    expect([answer.status, answer.get('message')]).toEqual([403, 'forbidden']);
+    expect([answer.status, answer.get('error_key')]).toEqual([403, 'forbidden']);
   });
 
   it.each([
@@ -273,7 +273,7 @@ describe('conversation history', () => {
     async (_case, phone, conversationId, status, message) => {
       const session = await server.signIn(phone);
       const answer = await history({ conversation_id: conversationId }, session);
-      expect([answer.status, answer.get('message'), answer.get('data')]).toEqual([
+      expect([answer.status, answer.get('error_key'), answer.get('data')]).toEqual([
         status,
         message,
         null,
@@ -282,7 +282,7 @@ describe('conversation history', () => {
         conversation_id: conversationId,
         keyword: '的',
       });
-      expect([search.status, search.get('message')]).toEqual([status, message]);
+      expect([search.status, search.get('error_key')]).toEqual([status, message]);
     },
   );
 });
@@ -294,7 +294,7 @@ describe('without dev codes', () => {
       for (const path of ['/dev/v1/codes/latest', '/dev/v1/uploads', '/dev/v1/messages/list']) {
         const answer = await server.post(path, { target: '13800000001' });
         expect(answer.status).toBe(404);
-        expect(answer.get('message')).toBe('not_found');
+        expect(answer.get('error_key')).toBe('not_found');
       }
       expect((await server.raw('/dev/uploads/x.png', { method: 'GET' })).status).toBe(404);
     } finally {

@@ -43,10 +43,8 @@ describe('groups', () => {
     const groupId = group.text('id');
     expect(group.get()).toMatchObject({
       name: '新群',
-      group_name: '新群',
       ownerId: xiaoxia.userId,
       memberCount: 3,
-      member_count: 3,
       imGroupId: groupId.toUpperCase(),
       type: 'private',
       my_role: 'owner',
@@ -58,7 +56,6 @@ describe('groups', () => {
     expect(listed.list('data.groups').map((g) => g.get('id'))).toContain(groupId);
     const members = await owner('/api/v1/groups/members/list', { group_id: groupId });
     expect(members.get('data.members.0')).toMatchObject({
-      id: xiaoxia.userId,
       userId: xiaoxia.userId,
       userCode: xiaoxia.userCode,
       role: 'owner',
@@ -81,7 +78,7 @@ describe('groups', () => {
       name: 'x',
       member_ids: [zhouke.userId],
     });
-    expect(stranger.get('message')).toBe('member_not_friend');
+    expect(stranger.get('error_key')).toBe('member_not_friend');
     const otherLobster = await owner('/api/v1/groups/create', {
       name: 'x',
       member_ids: [DEMO_LOBSTERS.coder.id],
@@ -94,7 +91,7 @@ describe('groups', () => {
     for (const path of ['info', 'members/list', 'leave']) {
       const answer = await outsider(`/api/v1/groups/${path}`, { group_id: DEMO_GROUPS.hiking.id });
       expect(answer.status).toBe(403);
-      expect(answer.get('message')).toBe('not_group_member');
+      expect(answer.get('error_key')).toBe('not_group_member');
     }
     expect((await outsider('/api/v1/groups/info', { group_id: 'group_missing' })).status).toBe(404);
   });
@@ -180,7 +177,7 @@ describe('groups', () => {
       group_id: groupId,
       target_user_id: siyu.userId,
     });
-    expect(byAdmin.get('message')).toBe('not_group_owner');
+    expect(byAdmin.get('error_key')).toBe('not_group_owner');
     expect(
       (await owner('/api/v1/groups/admin/set', { group_id: groupId, target_user_id: siyu.userId }))
         .status,
@@ -252,7 +249,6 @@ describe('face-to-face rooms', () => {
     expect(members.get('data.members')).toEqual([
       expect.objectContaining({
         userId: siyu.userId,
-        user_id: siyu.userId,
         nickname: siyu.nickname,
       }),
       expect.objectContaining({ userId: zhouke.userId, nickname: zhouke.nickname }),
@@ -282,7 +278,7 @@ describe('face-to-face rooms', () => {
     const opener = await as(alex.phone);
     const code = (await opener('/api/v1/groups/facetoface/open')).get('data');
     const alone = await opener('/api/v1/groups/facetoface/create', { code, group_name: '' });
-    expect(alone.get('message')).toBe('room_needs_two_members');
+    expect(alone.get('error_key')).toBe('room_needs_two_members');
     server.advance(10 * 60_000);
     expect((await opener('/api/v1/groups/facetoface/members', { code })).status).toBe(404);
     // The code is free again: whoever types it now is in a new room, alone.

@@ -13,6 +13,7 @@ import {
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { actAs, testServerForSuite, type TestServer } from './testing/harness';
+import { refusedEnvelope } from './testing/refusals';
 
 const { xiaoxia, haoran, siyu, alex } = DEMO_ACCOUNTS;
 
@@ -50,13 +51,7 @@ function addFriends(userId: string, prefix: string, count: number): string[] {
   return ids;
 }
 
-const refusal = (status: number, message: string) => ({
-  success: false,
-  error_code: status,
-  message,
-  error_message: message,
-  data: null,
-});
+const refusal = refusedEnvelope;
 
 describe('face-to-face rooms', () => {
   const roomsOf = (userId: string) =>
@@ -88,7 +83,7 @@ describe('face-to-face rooms', () => {
     expect((await honest('/api/v1/groups/facetoface/join', { code: '7000' })).status).toBe(200);
     expect((await friend('/api/v1/groups/facetoface/join', { code: '7000' })).status).toBe(200);
     const members = await honest('/api/v1/groups/facetoface/members', { code: '7000' });
-    expect(members.list('data.members').map((m) => m.get('user_id'))).toEqual([
+    expect(members.list('data.members').map((m) => m.get('userId'))).toEqual([
       siyu.userId,
       haoran.userId,
     ]);
@@ -124,7 +119,7 @@ describe('face-to-face rooms', () => {
     expect((await joiner('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
     expect((await opener('/api/v1/groups/facetoface/join', { code: '6123' })).status).toBe(200);
     const members = await joiner('/api/v1/groups/facetoface/members', { code });
-    expect(members.list('data.members').map((m) => m.get('user_id'))).toEqual([haoran.userId]);
+    expect(members.list('data.members').map((m) => m.get('userId'))).toEqual([haoran.userId]);
     server.advance(ROOM_TTL_MS);
   });
 
@@ -143,7 +138,9 @@ describe('face-to-face rooms', () => {
     server.advance(ROOM_ENTRY_WINDOW_MS);
     const late = await as(alex.phone);
     const refused = await late('/api/v1/groups/facetoface/join', { code: '5555' });
-    expect(refused.body).toEqual(refusal(403, `a room holds at most ${GROUP_MEMBERS} people`));
+    expect(refused.body).toEqual(
+      refusal(403, 'room_members_limit_reached', { limit: GROUP_MEMBERS }),
+    );
     server.advance(ROOM_TTL_MS);
   });
 });
@@ -158,7 +155,7 @@ describe('what one user may create', () => {
       expect((await me('/api/v1/teams/create', { name: `队 ${n}` })).status).toBe(200);
     }
     const refused = await me('/api/v1/teams/create', { name: '再一个' });
-    expect(refused.body).toEqual(refusal(403, `a user may own at most ${TEAMS_PER_OWNER} teams`));
+    expect(refused.body).toEqual(refusal(403, 'team_limit_reached', { limit: TEAMS_PER_OWNER }));
 
     const owner = await as(alex.phone);
     const teamId = (await owner('/api/v1/teams/create', { name: '大队' })).get('data.id');
@@ -184,7 +181,9 @@ describe('what one user may create', () => {
     const me = await as(haoran.phone);
     const full = await me('/api/v1/groups/create', { name: '满', member_ids: friends });
     // The owner and 500 others would be one too many.
-    expect(full.body).toEqual(refusal(403, `a group holds at most ${GROUP_MEMBERS} members`));
+    expect(full.body).toEqual(
+      refusal(403, 'group_members_limit_reached', { limit: GROUP_MEMBERS }),
+    );
     const almost = await me('/api/v1/groups/create', {
       name: '将满',
       member_ids: friends.slice(0, GROUP_MEMBERS - 2),
@@ -194,10 +193,12 @@ describe('what one user may create', () => {
     const add = (ids: string[]) =>
       me('/api/v1/groups/members/add', { group_id: groupId, member_ids: ids });
     const over = await add(friends.slice(GROUP_MEMBERS - 2));
-    expect(over.body).toEqual(refusal(403, `a group holds at most ${GROUP_MEMBERS} members`));
+    expect(over.body).toEqual(
+      refusal(403, 'group_members_limit_reached', { limit: GROUP_MEMBERS }),
+    );
     expect((await add(friends.slice(GROUP_MEMBERS - 2, GROUP_MEMBERS - 1))).status).toBe(200);
     const info = await me('/api/v1/groups/info', { group_id: groupId });
-    expect(info.get('data.member_count')).toBe(GROUP_MEMBERS);
+    expect(info.get('data.memberCount')).toBe(GROUP_MEMBERS);
 
     const owned = server.inspect((db) =>
       db.prepare('SELECT count(*) FROM groups WHERE owner_id = ?').pluck().get(haoran.userId),
@@ -207,7 +208,7 @@ describe('what one user may create', () => {
       expect(made.status).toBe(200);
     }
     const refused = await me('/api/v1/groups/create', { name: '再一个', member_ids: [friends[0]] });
-    expect(refused.body).toEqual(refusal(403, `a user may own at most ${GROUPS_PER_OWNER} groups`));
+    expect(refused.body).toEqual(refusal(403, 'group_limit_reached', { limit: GROUPS_PER_OWNER }));
   });
 });
 
@@ -227,7 +228,7 @@ describe('uploads', () => {
     }
     const refused = await upload(token, PNG_HEAD);
     expect(refused.body).toEqual(
-      refusal(403, `a user may upload at most ${UPLOADS_PER_USER} pictures`),
+      refusal(403, 'upload_count_limit_reached', { limit: UPLOADS_PER_USER }),
     );
   });
 
@@ -238,9 +239,10 @@ describe('uploads', () => {
     for (let n = 0; n < fits; n += 1) expect((await upload(token, big)).status).toBe(200);
     const refused = await upload(token, big);
     expect(refused.status).toBe(403);
-    expect(refused.get('message')).toBe(
-      `a user's pictures may take at most ${UPLOAD_BYTES_PER_USER / 1024 / 1024} MiB`,
-    );
+    expect([refused.get('error_key'), refused.get('message')]).toEqual([
+      'upload_bytes_limit_reached',
+      `图片总大小不能超过 ${UPLOAD_BYTES_PER_USER / 1024 / 1024} MiB`,
+    ]);
     // Others are not held back by one user's pictures.
     const other = await server.signIn(haoran.phone);
     expect((await upload(other.token, PNG_HEAD)).status).toBe(200);

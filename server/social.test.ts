@@ -30,23 +30,20 @@ describe('conversations', () => {
 
     const friend = list.find((c) => c.get('id') === haoran.userId);
     expect(friend?.get()).toMatchObject({
-      conversation_id: haoran.userId,
-      conversationType: 'lobster',
       conversation_type: 'lobster',
       vornName: '浩然-产品',
       rawConversationId: haoran.userId,
       lastMessage: '对，文案里的 50% 和 off_today 都保留',
     });
     expect(friend?.get('lastMessageTime')).toMatch(ISO_WITH_ZONE);
-    expect(friend?.get()).not.toHaveProperty('group_id');
+    expect(friend?.get()).not.toHaveProperty('member_count');
 
     const lobster = list.find((c) => c.get('id') === DEMO_LOBSTERS.writer.id);
-    expect(lobster?.get()).toMatchObject({ conversationType: 'lobster', vornName: '文案龙虾' });
+    expect(lobster?.get()).toMatchObject({ conversation_type: 'lobster', vornName: '文案龙虾' });
 
     const group = list.find((c) => c.get('id') === DEMO_GROUPS.hiking.id);
     expect(group?.get()).toMatchObject({
-      conversationType: 'group',
-      group_id: DEMO_GROUPS.hiking.id,
+      conversation_type: 'group',
       vornName: DEMO_GROUPS.hiking.name,
       rawConversationId: 'GROUP_HIKING',
       lastMessage: '林小夏: [文件] 徒步装备清单.docx',
@@ -67,21 +64,21 @@ describe('conversations', () => {
 });
 
 describe('friends', () => {
-  it('lists friends with remark and both alias spellings', async () => {
+  it('lists friends with remark, each field under one name', async () => {
     const { call } = await as(xiaoxia.phone);
     const friends = (await call('/api/v1/friends/list')).list('data.friends');
     expect(friends.map((f) => f.get('userId')).sort()).toEqual(
       [haoran.userId, siyu.userId, DEMO_ACCOUNTS.alex.userId].sort(),
     );
-    expect(friends.find((f) => f.get('userId') === haoran.userId)?.get()).toMatchObject({
-      id: haoran.userId,
-      friendId: haoran.userId,
-      user_id: haoran.userId,
+    expect(friends.find((f) => f.get('userId') === haoran.userId)?.get()).toEqual({
+      userId: haoran.userId,
       userCode: haoran.userCode,
-      user_code: haoran.userCode,
       nickname: haoran.nickname,
       remark: '浩然-产品',
+      avatar: expect.any(String),
       userType: 'human',
+      source: expect.any(String),
+      created_at: expect.stringMatching(ISO_WITH_ZONE),
     });
     expect(friends[0]?.get()).not.toHaveProperty('phone');
   });
@@ -113,7 +110,7 @@ describe('friends', () => {
       type: 'friend_request',
       status: 'pending',
       relatedUserId: asker.session.userId,
-      related_user_nickname: '用户0001',
+      relatedUserNickname: '用户0001',
       content: '你好',
     });
 
@@ -132,7 +129,7 @@ describe('friends', () => {
     const conversations = await asker.call('/api/v1/conversations/list');
     expect(conversations.get('data.conversations.0')).toMatchObject({
       id: target.session.userId,
-      conversationType: 'lobster',
+      conversation_type: 'lobster',
       lastMessage: '我通过了你的好友申请，现在我们可以开始聊天了',
     });
     const reverse = await target.call('/api/v1/conversations/list');
@@ -163,14 +160,16 @@ describe('friends', () => {
     ).toBe('ignored');
 
     expect(
-      (await me.call('/api/v1/friends/request/send', { friend_id: xiaoxia.userId })).get('message'),
+      (await me.call('/api/v1/friends/request/send', { friend_id: xiaoxia.userId })).get(
+        'error_key',
+      ),
     ).toBe('cannot_add_self');
     expect(
       (await me.call('/api/v1/friends/request/send', { friend_id: haoran.userId })).status,
     ).toBe(409);
     expect(
       (await me.call('/api/v1/friends/request/send', { friend_id: DEMO_LOBSTERS.coder.id })).get(
-        'message',
+        'error_key',
       ),
     ).toBe('cannot_add_lobster');
   });
@@ -254,7 +253,6 @@ describe('messages', () => {
       id: expect.stringMatching(/^\d+$/),
       conversationId: haoran.userId,
       type: 'text',
-      msg_type: 'text',
       senderUserId: haoran.userId,
       senderName: haoran.nickname,
       senderAvatar: '',

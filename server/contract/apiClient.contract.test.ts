@@ -33,6 +33,7 @@ const INVITEE_NEXT_EMAIL = 'invitee.next@example.com';
 /** The entries of a list the client answered, each through a reader. */
 const rowsOf = (list: unknown) => readJson(list).list();
 const idsOf = (list: unknown) => rowsOf(list).map((row) => row.get('id'));
+const userIdsOf = (list: unknown) => rowsOf(list).map((row) => row.get('userId'));
 
 /** Operations that have resolved at least once, by name. */
 const answered = new Set<string>();
@@ -122,20 +123,20 @@ describe('signing in', () => {
 
   it('passes the backend message on when the token is not accepted', async () => {
     await TokenStore.update('not-a-token');
-    await expect(api.getProfile(xiaoxia.userId)).rejects.toThrow('unauthorized');
+    await expect(api.getProfile(xiaoxia.userId)).rejects.toThrow('登录已失效，请重新登录');
   });
 });
 
 describe('profile', () => {
   it('reads the own profile, and the public card of a friend with the relation', async () => {
     expect(await api.getProfile(me.userId)).toMatchObject({
-      userId: xiaoxia.userId,
+      id: xiaoxia.userId,
       nickname: xiaoxia.nickname,
       phone: xiaoxia.phone,
       email: xiaoxia.email,
     });
     const card = await api.getProfile(haoran.userId);
-    expect(card).toMatchObject({ userId: haoran.userId, relation: 'friend' });
+    expect(card).toMatchObject({ id: haoran.userId, relation: 'friend' });
     expect(card).not.toHaveProperty('phone');
   });
 
@@ -174,8 +175,8 @@ describe('conversations and messages', () => {
       expect.arrayContaining([haoran.userId, alex.userId, writer.id, DEMO_GROUPS.hiking.id]),
     );
     expect(conversations.find((c) => c.get('id') === DEMO_GROUPS.hiking.id)?.get()).toMatchObject({
-      conversationType: 'group',
-      name: DEMO_GROUPS.hiking.name,
+      conversation_type: 'group',
+      vornName: DEMO_GROUPS.hiking.name,
     });
   });
 
@@ -217,10 +218,10 @@ describe('conversations and messages', () => {
 describe('friends and to-dos', () => {
   it('lists friends with their remarks', async () => {
     const friends = rowsOf(await api.getFriends(me.userId));
-    expect(friends.map((f) => f.get('id'))).toEqual(
+    expect(friends.map((f) => f.get('userId'))).toEqual(
       expect.arrayContaining([haoran.userId, siyu.userId, alex.userId]),
     );
-    expect(friends.find((f) => f.get('id') === haoran.userId)?.get()).toMatchObject({
+    expect(friends.find((f) => f.get('userId') === haoran.userId)?.get()).toMatchObject({
       remark: '浩然-产品',
     });
   });
@@ -249,12 +250,12 @@ describe('friends and to-dos', () => {
 
     await api.updateFriendRemark(me.userId, yiming.userId, '一鸣-徒步');
     const friends = rowsOf(await api.getFriends(me.userId));
-    expect(friends.find((f) => f.get('id') === yiming.userId)?.get()).toMatchObject({
+    expect(friends.find((f) => f.get('userId') === yiming.userId)?.get()).toMatchObject({
       remark: '一鸣-徒步',
     });
 
     await api.deleteFriend(me.userId, yiming.userId);
-    expect(idsOf(await api.getFriends(me.userId))).not.toContain(yiming.userId);
+    expect(userIdsOf(await api.getFriends(me.userId))).not.toContain(yiming.userId);
     expect(await api.searchUser(me.userId, yiming.userCode)).toMatchObject({
       relation: 'stranger',
     });
@@ -275,7 +276,7 @@ describe('friends and to-dos', () => {
     const request = readJson(
       await api.getTodos(newcomer.userId, { status: 'pending', type: 'friend_request' }),
     ).member('0');
-    expect(request.get()).toMatchObject({ related_user_id: xiaoxia.userId, content: '我是小夏' });
+    expect(request.get()).toMatchObject({ relatedUserId: xiaoxia.userId, content: '我是小夏' });
     await api.handleTodo(newcomer.userId, request.text('id'), 'reject');
     await api.deleteTodo(newcomer.userId, request.text('id'));
     expect(await api.getTodos(newcomer.userId)).toEqual([]);
@@ -294,7 +295,7 @@ describe('friends and to-dos', () => {
     expect(await api.getPendingTodoCount(invitee.userId)).toBe(1);
     const requests = readJson(await api.getTodos(invitee.userId, { type: 'friend_request' }));
     await api.handleTodo(invitee.userId, requests.text('0.id'), 'accept');
-    expect(idsOf(await api.getFriends(invitee.userId))).toContain(xiaoxia.userId);
+    expect(userIdsOf(await api.getFriends(invitee.userId))).toContain(xiaoxia.userId);
   });
 });
 
@@ -392,14 +393,14 @@ describe('a group from creation to dismissal', () => {
     await api.updateGroupAvatar(me.userId, groupId, avatarUrl);
     expect(await api.getGroupInfo(me.userId, groupId)).toMatchObject({
       name: '合约测试群（改名）',
-      avatar_url: avatarUrl,
+      avatarUrl,
     });
   });
 
   it('dismisses the group, which then is gone', async () => {
     await api.dismissGroup(me.userId, groupId);
     expect(idsOf(await api.getGroups(me.userId))).not.toContain(groupId);
-    await expect(api.getGroupInfo(me.userId, groupId)).rejects.toThrow('group_not_found');
+    await expect(api.getGroupInfo(me.userId, groupId)).rejects.toThrow('群聊不存在或已解散');
   });
 });
 
@@ -427,7 +428,7 @@ describe('a face-to-face group', () => {
     await api.leaveGroup(friend.userId, groupId);
     expect(idsOf(await api.getGroups(friend.userId))).not.toContain(groupId);
     await actAs(me);
-    expect(idsOf(await api.getGroupMembers(me.userId, groupId))).toEqual([xiaoxia.userId]);
+    expect(userIdsOf(await api.getGroupMembers(me.userId, groupId))).toEqual([xiaoxia.userId]);
   });
 });
 
@@ -490,7 +491,7 @@ describe('lobsters', () => {
     [fitness.pipelineId, 'paused'],
   ])('reads the status of pipeline %s', async (pipelineId, status) => {
     const pipeline = await api.getPipelineStatus(pipelineId);
-    expect(pipeline).toMatchObject({ pipeline_id: pipelineId, status });
+    expect(pipeline).toMatchObject({ id: pipelineId, status });
     expect(readJson(pipeline).get('logs')).not.toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import { ApiError, CommittedRefusal } from '../http/envelope';
+import { CommittedRefusal, refusal } from '../http/envelope';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_RESEND_MS = 60_000;
@@ -37,7 +37,7 @@ export function issueCode(ctx: ServerContext, target: string): void {
   const now = ctx.now();
   const previous = newestCode(ctx, target);
   if (previous && now - previous.created_at < CODE_RESEND_MS) {
-    throw new ApiError(429, 'code_requested_too_often');
+    throw refusal(429, 'code_requested_too_often');
   }
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.sql('DELETE FROM verification_codes WHERE target = ?').run(target);
@@ -86,7 +86,7 @@ export function checkCodes(
       refused = true;
     }
   }
-  return refused ? new CommittedRefusal(new ApiError(400, 'code_invalid')) : null;
+  return refused ? new CommittedRefusal(refusal(400, 'code_invalid')) : null;
 }
 
 /** Uses up the codes of claims that passed `checkCodes`. */

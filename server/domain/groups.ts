@@ -90,7 +90,7 @@ function memberCount(ctx: ServerContext, pk: number): number {
 
 function assertGroupRoom(current: number, joining: number): void {
   if (current + joining > GROUP_MEMBERS) {
-    throw limitReached(`a group holds at most ${GROUP_MEMBERS} members`);
+    throw limitReached('group_members_limit_reached', GROUP_MEMBERS);
   }
 }
 
@@ -104,7 +104,7 @@ export function insertGroup(
 ): string {
   const owned = countOf(ctx, 'SELECT count(*) FROM groups WHERE owner_id = ?', ownerId);
   if (owned >= GROUPS_PER_OWNER) {
-    throw limitReached(`a user may own at most ${GROUPS_PER_OWNER} groups`);
+    throw limitReached('group_limit_reached', GROUPS_PER_OWNER);
   }
   assertGroupRoom(1, memberIds.length);
   const now = ctx.now();
@@ -131,7 +131,7 @@ export function createGroup(
   type: string,
 ): string {
   const others = memberIds.filter((id) => id !== ownerId);
-  if (others.length === 0) throw badRequest('member_ids must name at least one other member');
+  if (others.length === 0) throw badRequest('group_needs_other_member');
   for (const id of others) assertInvitable(ctx, ownerId, id);
   return insertGroup(ctx, ownerId, name || '群聊', others, type);
 }

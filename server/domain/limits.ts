@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
-import { ApiError } from '../http/envelope';
+import { refusal, type ApiError } from '../http/envelope';
+import type { RefusalKey } from '../routes/refusals';
 
 /*
  * What one user may create or join. Each is far above what a person does (and what
@@ -17,8 +18,8 @@ export const ROOM_ENTRIES = 10;
 export const ROOM_ENTRY_WINDOW_MS = 60_000;
 
 /** A refusal for a limit reached: 403 with a sentence saying what the limit is. */
-export function limitReached(message: string): ApiError {
-  return new ApiError(403, message);
+export function limitReached(key: RefusalKey, limit: number): ApiError {
+  return refusal(403, key, { limit });
 }
 
 /** Counts rows with one bound parameter, for the limit checks. */

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import { ApiError, badRequest, forbidden, notFound } from '../http/envelope';
+import { badRequest, forbidden, notFound, refusal } from '../http/envelope';
 import type { MemberRow } from '../records/users';
 
 import { addRoomMembersToGroup, insertGroup, loadGroup } from './groups';
@@ -76,7 +76,7 @@ function countEntry(ctx: ServerContext, userId: string): void {
     countOf(ctx, 'SELECT count(*) FROM face_to_face_entries WHERE user_id = ?', userId) >=
     ROOM_ENTRIES
   ) {
-    throw new ApiError(429, 'room_entries_too_often');
+    throw refusal(429, 'room_entries_too_often');
   }
   ctx.sql('INSERT INTO face_to_face_entries (user_id, at) VALUES (?, ?)').run(userId, now);
 }
@@ -92,7 +92,7 @@ export function openRoom(ctx: ServerContext, userId: string): string {
   const taken = new Set(
     (ctx.sql('SELECT code FROM face_to_face_rooms').pluck().all() as string[]).map(String),
   );
-  if (taken.size >= 10_000) throw new ApiError(503, 'no_free_room_code');
+  if (taken.size >= 10_000) throw refusal(503, 'no_free_room_code');
   let code: string;
   do {
     code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
@@ -118,7 +118,7 @@ export function joinRoom(ctx: ServerContext, userId: string, code: string): void
     live &&
     countOf(ctx, 'SELECT count(*) FROM face_to_face_members WHERE code = ?', code) >= GROUP_MEMBERS
   ) {
-    throw limitReached(`a room holds at most ${GROUP_MEMBERS} people`);
+    throw limitReached('room_members_limit_reached', GROUP_MEMBERS);
   }
   leaveOtherRooms(ctx, userId, code);
   if (live) enter(ctx, code, userId);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { sha256, type ServerContext } from '../context';
-import { ApiError } from '../http/envelope';
+import { refusal } from '../http/envelope';
 
 const SESSION_DAYS = 30;
 
@@ -28,7 +28,7 @@ export function authenticate(ctx: ServerContext, header: string | undefined): st
       .get(sha256(match[1] ?? '')) as { user_id: string; expires_at: number } | undefined;
     if (row && row.expires_at > ctx.now()) return row.user_id;
   }
-  throw new ApiError(401, 'unauthorized');
+  throw refusal(401, 'unauthorized');
 }
 
 /** The messaging-service signature of a user: stable for the user and this server. */

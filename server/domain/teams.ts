@@ -57,7 +57,7 @@ function touch(ctx: ServerContext, teamId: string): void {
 
 export function createTeam(ctx: ServerContext, ownerId: string, name: string): string {
   if (countOf(ctx, 'SELECT count(*) FROM teams WHERE owner_id = ?', ownerId) >= TEAMS_PER_OWNER) {
-    throw limitReached(`a user may own at most ${TEAMS_PER_OWNER} teams`);
+    throw limitReached('team_limit_reached', TEAMS_PER_OWNER);
   }
   const now = ctx.now();
   const id = newId('team');
@@ -82,7 +82,7 @@ export function inviteTeamMember(
   if (roleInTeam(ctx, teamId, targetId) !== null) throw conflict('already_team_member');
   assertInvitable(ctx, actorId, targetId);
   if (countOf(ctx, 'SELECT count(*) FROM team_members WHERE team_id = ?', teamId) >= TEAM_MEMBERS) {
-    throw limitReached(`a team holds at most ${TEAM_MEMBERS} members`);
+    throw limitReached('team_members_limit_reached', TEAM_MEMBERS);
   }
   ctx
     .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')

@@ -55,7 +55,7 @@ export function handleTodo(
   action: string,
 ): string {
   if (action !== 'accept' && action !== 'reject') {
-    throw badRequest('action must be "accept" or "reject"');
+    throw badRequest('todo_action_invalid');
   }
   const todo = requireTodo(ctx, userId, todoId);
   const now = ctx.now();

@@ -1,4 +1,4 @@
-import { badRequest } from './envelope';
+import { badRequest, memberRefusal } from './envelope';
 
 type JsonObject = Record<string, unknown>;
 
@@ -7,7 +7,7 @@ type JsonObject = Record<string, unknown>;
 const LONE_SURROGATE = /\p{Cs}/u;
 
 function wellFormed(name: string, text: string): string {
-  if (LONE_SURROGATE.test(text)) throw badRequest(`${name} must be well-formed Unicode text`);
+  if (LONE_SURROGATE.test(text)) throw memberRefusal(name, 'malformed');
   return text;
 }
 
@@ -21,7 +21,7 @@ export class BodyReader {
   static from(value: unknown): BodyReader {
     if (value === undefined) return new BodyReader({});
     if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-      throw badRequest('body must be a JSON object');
+      throw badRequest('body_not_object');
     }
     return new BodyReader(value as JsonObject);
   }
@@ -33,7 +33,7 @@ export class BodyReader {
   /** A required text; blank counts as missing. Returned trimmed. */
   text(name: string, maxLength = 256): string {
     const value = this.optionalText(name, '', maxLength);
-    if (value === '') throw badRequest(`${name} is required`);
+    if (value === '') throw memberRefusal(name, 'required');
     return value;
   }
 
@@ -41,10 +41,10 @@ export class BodyReader {
   optionalText(name: string, fallback = '', maxLength = 256): string {
     const value = this.raw[name];
     if (value === undefined || value === null) return fallback;
-    if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
+    if (typeof value !== 'string') throw memberRefusal(name, 'not_text');
     const trimmed = wellFormed(name, value).trim();
     if (trimmed.length > maxLength) {
-      throw badRequest(`${name} must be at most ${maxLength} characters`);
+      throw memberRefusal(name, 'too_long', { max: maxLength });
     }
     return trimmed;
   }
@@ -54,7 +54,7 @@ export class BodyReader {
     const value = this.raw[name];
     if (value === undefined || value === null) return fallback;
     if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-      throw badRequest(`${name} must be a whole number from ${min} to ${max}`);
+      throw memberRefusal(name, 'not_whole_number', { min, max });
     }
     return value;
   }
@@ -62,11 +62,11 @@ export class BodyReader {
   /** A required list of texts; blank entries are dropped, duplicates kept once. */
   textList(name: string, maxItems = 500): string[] {
     const value = this.raw[name];
-    if (value === undefined || value === null) throw badRequest(`${name} is required`);
+    if (value === undefined || value === null) throw memberRefusal(name, 'required');
     if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-      throw badRequest(`${name} must be a list of texts`);
+      throw memberRefusal(name, 'not_text_list');
     }
-    if (value.length > maxItems) throw badRequest(`${name} must hold at most ${maxItems} entries`);
+    if (value.length > maxItems) throw memberRefusal(name, 'too_many', { max: maxItems });
     const seen = new Set<string>();
     for (const item of value as string[]) {
       const trimmed = wellFormed(name, item).trim();

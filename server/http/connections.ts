@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 
 import type { FastifyHttpOptions, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { RefusalKey } from '../routes/refusals';
+
 import { errorEnvelope } from './envelope';
 
 /** How long a client may take, in milliseconds. */
@@ -56,9 +58,9 @@ export function connectionOptions(timeouts: ServerTimeouts): FastifyHttpOptions<
 /** Connections whose request was refused and answered while its body still arrives. */
 const answeredWhileArriving = new WeakSet<Socket>();
 
-const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
-  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'request_timeout' },
-  HPE_HEADER_OVERFLOW: { status: 431, message: 'request_header_fields_too_large' },
+const CLIENT_ERRORS: Record<string, { status: number; key: RefusalKey }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, key: 'request_timeout' },
+  HPE_HEADER_OVERFLOW: { status: 431, key: 'request_header_fields_too_large' },
 };
 
 /**
@@ -67,8 +69,8 @@ const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
  */
 function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const known = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, message: 'bad_request' };
-  const body = JSON.stringify(errorEnvelope(known.status, known.message));
+  const known = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, key: 'bad_request' as const };
+  const body = JSON.stringify(errorEnvelope(known.status, known.key));
   // A request already answered (a refused body still arriving), or being answered,
   // gets no second answer: the client would read it as the answer to its next one.
   const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;

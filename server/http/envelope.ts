@@ -1,7 +1,21 @@
-/** A refusal with its HTTP status; the message is what the pages show. */
+import {
+  fillSentence,
+  MEMBER_REFUSALS,
+  memberLabel,
+  REFUSALS,
+  type MemberRule,
+  type RefusalKey,
+  type RefusalParams,
+} from '../routes/refusals';
+
+/**
+ * A refusal with its HTTP status: `key` is what a program branches on, the
+ * message the sentence the pages show.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
+    readonly key: string,
     message: string,
   ) {
     super(message);
@@ -27,6 +41,8 @@ export interface Envelope {
   error_code: number;
   message: string;
   error_message?: string;
+  /** Only on a refusal: the machine key of what was refused. */
+  error_key?: string;
   data: unknown;
 }
 
@@ -34,11 +50,44 @@ export function okEnvelope(data: unknown): Envelope {
   return { success: true, error_code: 0, message: 'ok', data: data === undefined ? null : data };
 }
 
-export function errorEnvelope(status: number, message: string): Envelope {
-  return { success: false, error_code: status, message, error_message: message, data: null };
+/** The envelope of a refusal of the table, with its sentence. */
+export function errorEnvelope(status: number, key: RefusalKey): Envelope {
+  return refusalEnvelope(status, key, refusalSentence(key));
 }
 
-export const badRequest = (message: string) => new ApiError(400, message);
-export const forbidden = (message = 'forbidden') => new ApiError(403, message);
-export const notFound = (message: string) => new ApiError(404, message);
-export const conflict = (message: string) => new ApiError(409, message);
+/** The envelope of a raised refusal. */
+export function envelopeOf(error: ApiError): Envelope {
+  return refusalEnvelope(error.status, error.key, error.message);
+}
+
+function refusalEnvelope(status: number, key: string, message: string): Envelope {
+  return {
+    success: false,
+    error_code: status,
+    message,
+    error_message: message,
+    error_key: key,
+    data: null,
+  };
+}
+
+function refusalSentence(key: RefusalKey, params?: RefusalParams): string {
+  return fillSentence(REFUSALS[key], params);
+}
+
+/** A refusal of the table with its status; `params` fill the sentence's places. */
+export function refusal(status: number, key: RefusalKey, params?: RefusalParams): ApiError {
+  return new ApiError(status, key, refusalSentence(key, params));
+}
+
+/** A 400 naming one member of the body: key `<member>_<rule>`. */
+export function memberRefusal(member: string, rule: MemberRule, params: RefusalParams = {}) {
+  const sentence = fillSentence(MEMBER_REFUSALS[rule], { ...params, label: memberLabel(member) });
+  return new ApiError(400, `${member}_${rule}`, sentence);
+}
+
+export const badRequest = (key: RefusalKey, params?: RefusalParams) => refusal(400, key, params);
+export const forbidden = (key: RefusalKey = 'forbidden', params?: RefusalParams) =>
+  refusal(403, key, params);
+export const notFound = (key: RefusalKey) => refusal(404, key);
+export const conflict = (key: RefusalKey) => refusal(409, key);

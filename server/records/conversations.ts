@@ -13,36 +13,43 @@ export interface ConversationSummary {
   memberCount: number;
 }
 
+/**
+ * The type is `conversation_type`, the one name the debug page reads and the
+ * searches read too; the other fields go under the searches' first aliases.
+ */
 export function conversationRecord(summary: ConversationSummary) {
+  const id = summary.id;
+  const type = summary.type;
+  const name = summary.name;
+  const avatar = summary.avatar;
+  const lastMessage = summary.lastMessage;
   const lastTime = iso(summary.lastMessageAt || summary.createdAt);
-  const base = {
-    id: summary.id,
-    conversation_id: summary.id,
-    conversationType: summary.type,
-    conversation_type: summary.type,
-    vornName: summary.name,
-    name: summary.name,
-    vornAvatar: summary.avatar,
-    avatar: summary.avatar,
-    lastMessage: summary.lastMessage,
-    last_message: summary.lastMessage,
-    lastMessageTime: lastTime,
-    last_message_time: lastTime,
-    rawConversationId: summary.rawId,
-    raw_conversation_id: summary.rawId,
-    unread_count: 0,
-    created_at: iso(summary.createdAt),
-  };
-  if (summary.type === 'group') {
-    // Only group rows carry group members: the group-creation page reads any of
-    // them as "this is a group".
+  const rawId = summary.rawId;
+  const created = iso(summary.createdAt);
+  if (type === 'group') {
     return {
-      ...base,
-      group_id: summary.id,
-      group_name: summary.name,
-      im_group_id: summary.rawId,
+      id,
+      conversation_type: type,
+      vornName: name,
+      vornAvatar: avatar,
+      lastMessage,
+      lastMessageTime: lastTime,
+      rawConversationId: rawId,
+      unread_count: 0,
+      created_at: created,
       member_count: summary.memberCount,
     };
   }
-  return { ...base, peer_user_type: summary.peerUserType };
+  return {
+    id,
+    conversation_type: type,
+    vornName: name,
+    vornAvatar: avatar,
+    lastMessage,
+    lastMessageTime: lastTime,
+    rawConversationId: rawId,
+    unread_count: 0,
+    created_at: created,
+    peer_user_type: summary.peerUserType,
+  };
 }

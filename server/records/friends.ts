@@ -1,7 +1,5 @@
 import { iso } from '../context';
 
-import { personMembers } from './users';
-
 export interface FriendRow {
   id: string;
   user_code: string;
@@ -13,12 +11,16 @@ export interface FriendRow {
   created_at: number;
 }
 
+/** A friend as every page listing friends reads one (camel-case names first). */
 export function friendRecord(row: FriendRow) {
-  return Object.assign(personMembers(row.id, row), {
-    friendId: row.id,
-    friend_id: row.id,
+  return {
+    userId: row.id,
+    userCode: row.user_code,
+    nickname: row.nickname,
     remark: row.remark,
+    avatar: row.avatar,
+    userType: row.user_type,
     source: row.source,
     created_at: iso(row.created_at),
-  });
+  };
 }

@@ -1,6 +1,6 @@
 import { iso } from '../context';
 
-import { personMembers, type MemberRow } from './users';
+import type { MemberRow } from './users';
 
 export interface GroupRow {
   id: string;
@@ -22,19 +22,11 @@ export function groupRecord(row: GroupRow, myRole: string) {
   const im = imGroupId(row.id);
   return {
     id: row.id,
-    group_id: row.id,
-    groupId: row.id,
     name: row.name,
-    group_name: row.name,
     avatarUrl: row.avatar_url,
-    avatar_url: row.avatar_url,
-    avatar: row.avatar_url,
     ownerId: row.owner_id,
-    owner_id: row.owner_id,
     memberCount: row.member_count,
-    member_count: row.member_count,
     imGroupId: im,
-    im_group_id: im,
     type: row.type,
     my_role: myRole,
     created_at: iso(row.created_at),
@@ -43,9 +35,13 @@ export function groupRecord(row: GroupRow, myRole: string) {
 }
 
 export function groupMemberRecord(row: MemberRow) {
-  return Object.assign(personMembers(row.user_id, row), {
-    member_id: row.user_id,
+  return {
+    userId: row.user_id,
+    userCode: row.user_code,
+    nickname: row.nickname,
+    avatar: row.avatar,
     role: row.role,
+    userType: row.user_type,
     joined_at: iso(row.joined_at),
-  });
+  };
 }

@@ -9,14 +9,12 @@ export interface RunRow {
 }
 
 export function executionRecord(row: RunRow) {
-  const at = iso(row.executed_at);
   return {
     id: row.id,
     status: row.status,
     result: row.result,
     content: row.content,
-    executedAt: at,
-    executed_at: at,
+    executedAt: iso(row.executed_at),
   };
 }
 
@@ -37,33 +35,25 @@ export interface LobsterRow {
   pipeline_status: string | null;
 }
 
+/**
+ * The name is `nickname`: the tasks page reads it after `title` and `name`, the
+ * group-creation page first.
+ */
 export function lobsterRecord(row: LobsterRow, runs: RunRow[]) {
-  const lastRun = iso(row.last_run_at);
-  const nextRun = iso(row.next_run_at);
-  const log = runs.map(executionRecord);
   return {
     id: row.id,
-    lobster_id: row.id,
-    title: row.nickname,
-    name: row.nickname,
     nickname: row.nickname,
     avatar: row.avatar,
     description: row.description,
     prompt: row.prompt,
     schedule: row.schedule,
     status: row.status,
-    lobster_status: row.status,
-    lastRunAt: lastRun,
-    last_run_at: lastRun,
-    nextRunAt: nextRun,
-    next_run_at: nextRun,
-    executionLog: log,
-    execution_log: log,
+    lastRunAt: iso(row.last_run_at),
+    nextRunAt: iso(row.next_run_at),
+    executionLog: runs.map(executionRecord),
     pipeline_id: row.pipeline_id ?? '',
-    pipelineId: row.pipeline_id ?? '',
     pipeline_status: row.pipeline_status ?? '',
     user_type: 'lobster',
-    userType: 'lobster',
     owner_id: row.owner_id,
     created_at: iso(row.created_at),
     updated_at: iso(row.updated_at),
@@ -80,16 +70,13 @@ export interface PipelineRow {
 }
 
 export function pipelineRecord(row: PipelineRow, steps: RunRow[]) {
-  const updated = iso(row.updated_at);
   return {
     id: row.id,
-    pipeline_id: row.id,
     lobster_id: row.lobster_id,
     status: row.status,
     stage: row.stage,
     progress: row.progress,
     logs: steps.map(executionRecord),
-    updatedAt: updated,
-    updated_at: updated,
+    updatedAt: iso(row.updated_at),
   };
 }

@@ -21,25 +21,15 @@ export interface MessageRow {
 
 /** `conversationId` is the ID under which the reader knows the conversation. */
 export function messageRecord(row: MessageRow, conversationId: string) {
-  const time = iso(row.created_at);
-  const senderName = row.sender_nickname ?? '';
-  const senderAvatar = row.sender_avatar ?? '';
   return {
     id: String(row.id),
-    message_id: String(row.id),
     conversationId,
-    conversation_id: conversationId,
     content: row.content,
     type: row.msg_type,
-    msg_type: row.msg_type,
-    timestamp: time,
-    created_at: time,
+    timestamp: iso(row.created_at),
     senderUserId: row.sender_id,
-    sender_user_id: row.sender_id,
-    senderName,
-    sender_name: senderName,
-    senderAvatar,
-    sender_avatar: senderAvatar,
+    senderName: row.sender_nickname ?? '',
+    senderAvatar: row.sender_avatar ?? '',
     sender_user_type: row.sender_type ?? '',
     file_name: row.file_name,
     media_url: row.media_url,

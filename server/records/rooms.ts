@@ -5,8 +5,6 @@ import type { MemberRow } from './users';
 export function roomMemberRecord(row: MemberRow) {
   return {
     userId: row.user_id,
-    user_id: row.user_id,
-    id: row.user_id,
     nickname: row.nickname,
     avatar: row.avatar,
     joined_at: iso(row.joined_at),

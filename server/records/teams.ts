@@ -1,6 +1,6 @@
 import { iso } from '../context';
 
-import { personMembers, type MemberRow } from './users';
+import type { MemberRow } from './users';
 
 export interface TeamRow {
   id: string;
@@ -15,28 +15,24 @@ export function teamRecord(row: TeamRow, members: MemberRow[], myRole: string) {
   const updated = iso(row.updated_at);
   return {
     id: row.id,
-    team_id: row.id,
-    teamId: row.id,
     name: row.name,
     ownerId: row.owner_id,
-    owner_id: row.owner_id,
     memberCount: members.length,
-    member_count: members.length,
     members: members.map(teamMemberRecord),
     my_role: myRole,
     createdAt: created,
-    created_at: created,
-    create_time: created,
     updatedAt: updated,
-    updated_at: updated,
   };
 }
 
 export function teamMemberRecord(row: MemberRow) {
-  const joined = iso(row.joined_at);
-  return Object.assign(personMembers(row.user_id, row), {
+  return {
+    userId: row.user_id,
+    userCode: row.user_code,
+    nickname: row.nickname,
+    avatar: row.avatar,
     role: row.role,
-    joinedAt: joined,
-    joined_at: joined,
-  });
+    userType: row.user_type,
+    joinedAt: iso(row.joined_at),
+  };
 }

@@ -43,42 +43,22 @@ function parseArtifacts(text: string): string[] {
 
 export function todoRecord(row: TodoRow, now: number) {
   const status = todoStatus(row, now);
-  const created = iso(row.created_at);
-  const updated = iso(row.updated_at);
-  const completed = iso(row.completed_at);
-  const expires = iso(row.expires_at);
-  const nickname = row.related_nickname ?? '';
-  const avatar = row.related_avatar ?? '';
   return {
     id: row.id,
-    todo_id: row.id,
     title: row.title,
     content: row.content,
-    description: row.content,
     type: row.type,
-    todo_type: row.type,
     status,
-    todo_status: status,
     userId: row.user_id,
-    user_id: row.user_id,
     relatedId: row.related_id,
-    related_id: row.related_id,
     relatedUserId: row.related_user_id,
-    related_user_id: row.related_user_id,
-    relatedUserNickname: nickname,
-    related_user_nickname: nickname,
-    relatedUserAvatar: avatar,
-    related_user_avatar: avatar,
+    relatedUserNickname: row.related_nickname ?? '',
+    relatedUserAvatar: row.related_avatar ?? '',
     deadline: iso(row.deadline),
-    createdAt: created,
-    created_at: created,
-    create_time: created,
-    updatedAt: updated,
-    updated_at: updated,
-    completedAt: completed,
-    completed_at: completed,
-    expiresAt: expires,
-    expires_at: expires,
+    createdAt: iso(row.created_at),
+    updatedAt: iso(row.updated_at),
+    completedAt: iso(row.completed_at),
+    expiresAt: iso(row.expires_at),
     priority: row.priority,
     artifacts: parseArtifacts(row.artifacts),
     actions: status === 'pending' ? TODO_ACTIONS : [],

@@ -20,41 +20,41 @@ export interface UserRow {
   updated_at: number;
 }
 
-/**
- * The members of a person that every record naming one answers (user cards, friends,
- * members). Callers add their own members with `Object.assign`, not by spreading
- * this into a larger literal: V8 builds such a literal as a slow dictionary object,
- * and writing a list of 10,000 friends as JSON then takes about five times as long.
+/*
+ * Each record names each field once, under the name that every page reading it
+ * looks for (the first of its aliases wherever the pages agree): a friend list of
+ * 10,000 people is most of what a search moves. Records are written as one literal
+ * each, never by spreading a shared part into a larger literal: V8 builds such a
+ * literal as a slow dictionary object, and writing 10,000 of them as JSON then
+ * takes about five times as long.
  */
-export function personMembers(
-  id: string,
-  row: Pick<UserRow, 'user_code' | 'nickname' | 'avatar' | 'user_type'>,
-) {
+
+/**
+ * What anybody may see of an account. The account pages read `id` and `user_code`
+ * first, and the ApiClient builds its user match from exactly those two.
+ */
+export function publicUserRecord(row: UserRow, relation: Relation) {
   return {
-    id,
-    user_id: id,
-    userId: id,
+    id: row.id,
     user_code: row.user_code,
-    userCode: row.user_code,
     nickname: row.nickname,
     avatar: row.avatar,
     user_type: row.user_type,
-    userType: row.user_type,
+    relation,
   };
-}
-
-/** What anybody may see of an account. */
-export function publicUserRecord(row: UserRow, relation: Relation) {
-  return Object.assign(personMembers(row.id, row), { relation });
 }
 
 /** The signed-in user's own profile, with contacts, allowance, balance and usage. */
 export function ownUserRecord(row: UserRow) {
   return {
-    ...publicUserRecord(row, 'self'),
+    id: row.id,
+    user_code: row.user_code,
+    nickname: row.nickname,
+    avatar: row.avatar,
+    user_type: row.user_type,
+    relation: 'self',
     phone: row.phone ?? '',
     email: row.email ?? '',
-    user_code_modify_count: row.user_code_modify_count,
     user_id_changes_remaining: Math.max(0, USER_ID_CHANGES - row.user_code_modify_count),
     token_balance: row.token_balance,
     monthly_upstream: row.monthly_upstream,

@@ -15,7 +15,7 @@ import {
   USER_CODE_PATTERN,
 } from '../domain/users';
 import type { BodyReader } from '../http/body';
-import { badRequest, conflict, forbidden } from '../http/envelope';
+import { badRequest, conflict, forbidden, memberRefusal } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
 import { ownUserRecord, publicUserRecord, USER_ID_CHANGES } from '../records/users';
 
@@ -23,13 +23,13 @@ type ContactKind = 'phone' | 'email';
 
 function readPhone(body: BodyReader, name: string): string {
   const phone = body.text(name, 32);
-  if (!PHONE_PATTERN.test(phone)) throw badRequest(`${name} must be 11 digits`);
+  if (!PHONE_PATTERN.test(phone)) throw memberRefusal(name, 'not_phone');
   return phone;
 }
 
 function readEmail(body: BodyReader, name: string): string {
   const email = body.text(name, 254);
-  if (!EMAIL_PATTERN.test(email)) throw badRequest(`${name} must be an e-mail address`);
+  if (!EMAIL_PATTERN.test(email)) throw memberRefusal(name, 'not_email');
   return email.toLowerCase();
 }
 
@@ -182,7 +182,7 @@ export const accountRoutes: readonly ApiRoute[] = [
     handle: ({ ctx, body, actorId }) => {
       const code = body.text('user_code', 64).toLowerCase();
       if (!USER_CODE_PATTERN.test(code)) {
-        throw badRequest('user_code must be 6 to 20 letters or digits');
+        throw badRequest('user_code_invalid');
       }
       const user = requireUser(ctx, actorId);
       if (code === user.user_code) return ownUserRecord(user);

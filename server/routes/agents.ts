@@ -34,7 +34,7 @@ export const agentRoutes: readonly ApiRoute[] = [
       const status = body.optionalText('status', '', 32);
       const type = body.optionalText('type', '', 32);
       if (status !== '' && !(TODO_STATUSES as readonly string[]).includes(status)) {
-        throw badRequest(`status must be one of ${TODO_STATUSES.join(', ')}`);
+        throw badRequest('todo_status_invalid');
       }
       const now = ctx.now();
       return {

@@ -9,7 +9,7 @@ import { resolveConversation } from '../domain/conversations';
 import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
 import { BodyReader } from '../http/body';
-import { ApiError, errorEnvelope, okEnvelope } from '../http/envelope';
+import { errorEnvelope, okEnvelope, refusal } from '../http/envelope';
 import { registerApiRoutes, type ApiRoute } from '../http/routing';
 import { messageRecord } from '../records/messages';
 
@@ -84,9 +84,9 @@ export function registerDevRoutes(
       ).trim();
       const kind = PICTURE_TYPES[contentType.toLowerCase()];
       const bytes = request.body;
-      if (!kind || !Buffer.isBuffer(bytes)) throw new ApiError(415, 'unsupported_media_type');
+      if (!kind || !Buffer.isBuffer(bytes)) throw refusal(415, 'unsupported_media_type');
       if (bytes.length === 0 || !kind.matches(bytes)) {
-        throw new ApiError(400, 'body is not a picture of its content type');
+        throw refusal(400, 'not_a_picture');
       }
       const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
       ctx.db.transaction(() => {
@@ -96,12 +96,10 @@ export function registerDevRoutes(
           )
           .get(userId) as { count: number; bytes: number };
         if (used.count >= UPLOADS_PER_USER) {
-          throw limitReached(`a user may upload at most ${UPLOADS_PER_USER} pictures`);
+          throw limitReached('upload_count_limit_reached', UPLOADS_PER_USER);
         }
         if (used.bytes + bytes.length > UPLOAD_BYTES_PER_USER) {
-          throw limitReached(
-            `a user's pictures may take at most ${UPLOAD_BYTES_PER_USER / 1024 / 1024} MiB`,
-          );
+          throw limitReached('upload_bytes_limit_reached', UPLOAD_BYTES_PER_USER / 1024 / 1024);
         }
         ctx
           .sql(

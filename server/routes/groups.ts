@@ -28,7 +28,7 @@ function groupAnswer(ctx: ServerContext, groupId: string, userId: string) {
 
 function readRoomCode(body: BodyReader): string {
   const code = body.text('code', 16);
-  if (!/^\d{4}$/.test(code)) throw badRequest('code must be four digits');
+  if (!/^\d{4}$/.test(code)) throw badRequest('room_code_invalid');
   return code;
 }
 
@@ -94,7 +94,7 @@ export const groupRoutes: readonly ApiRoute[] = [
     handle: ({ ctx, body, actorId }) => {
       const { group } = requireMembership(ctx, body.text('group_id'), actorId);
       const memberIds = body.textList('member_ids');
-      if (memberIds.length === 0) throw badRequest('member_ids must name at least one member');
+      if (memberIds.length === 0) throw badRequest('group_needs_member');
       const added = addGroupMembers(ctx, actorId, group, memberIds);
       return { group_id: group.id, added };
     },

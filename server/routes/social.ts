@@ -2,7 +2,7 @@ import { hideConversation, listConversations, resolveConversation } from '../dom
 import { listFriends, removeFriend, sendFriendRequest, updateRemark } from '../domain/friends';
 import { replyThread, searchConversationMessages } from '../domain/messages';
 import { PHONE_PATTERN } from '../domain/users';
-import { badRequest } from '../http/envelope';
+import { badRequest, memberRefusal } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
 import { conversationRecord } from '../records/conversations';
 import { friendRecord } from '../records/friends';
@@ -51,10 +51,10 @@ export const socialRoutes: readonly ApiRoute[] = [
       }
       if (body.has('phone')) {
         const phone = body.text('phone', 32);
-        if (!PHONE_PATTERN.test(phone)) throw badRequest('phone must be 11 digits');
+        if (!PHONE_PATTERN.test(phone)) throw memberRefusal('phone', 'not_phone');
         return sendFriendRequest(ctx, actorId, { phone }, message, source);
       }
-      throw badRequest('friend_id or phone is required');
+      throw badRequest('friend_target_required');
     },
   },
   {
@@ -81,7 +81,7 @@ export const socialRoutes: readonly ApiRoute[] = [
       const keyword = body.text('keyword', 100);
       const type = body.optionalText('msg_type', '', 16);
       if (type !== '' && !MESSAGE_TYPES.includes(type as MessageType)) {
-        throw badRequest(`msg_type must be one of ${MESSAGE_TYPES.join(', ')}`);
+        throw badRequest('message_type_invalid');
       }
       const rows = searchConversationMessages(
         ctx,
@@ -97,7 +97,7 @@ export const socialRoutes: readonly ApiRoute[] = [
     handle: ({ ctx, body, actorId }) => {
       const conversation = resolveConversation(ctx, actorId, body.text('conversation_id'));
       const target = body.text('target_message_id', 32);
-      if (!/^\d+$/.test(target)) throw badRequest('target_message_id must be a message ID');
+      if (!/^\d+$/.test(target)) throw badRequest('target_message_invalid');
       const rows = replyThread(ctx, conversation.pk, Number(target));
       return { messages: rows.map((row) => messageRecord(row, conversation.id)) };
     },

@@ -3,6 +3,7 @@ import { insertMessage, openDirectConversation } from '../domain/conversations';
 import type { MessageType } from '../records/messages';
 
 import type { DemoAccount } from './demoAccounts';
+import { nextCronRun, previousCronRuns } from './schedule';
 
 /* Small writers of seed rows with fixed IDs and times relative to the clock. */
 
@@ -114,7 +115,15 @@ export function addLobster(ctx: ServerContext, lobster: LobsterSeed): number {
       "INSERT INTO users (id, user_code, nickname, user_type, created_at, updated_at) VALUES (?, ?, ?, 'lobster', ?, ?)",
     )
     .run(lobster.id, lobster.id, lobster.nickname, at, at);
-  const lastRun = lobster.runs[0] ? now - lobster.runs[0][3] * 3_600_000 : null;
+  // A cron schedule fixes when the runs were and when the next one is; a lobster
+  // woken by events ("on merge request") keeps the hours the seed gives and has no
+  // next run to tell.
+  const scheduled = previousCronRuns(lobster.schedule, now, lobster.runs.length);
+  const runTimes = lobster.runs.map(
+    ([, , , hoursAgo], index) => scheduled[index] ?? now - hoursAgo * 3_600_000,
+  );
+  const lastRun = runTimes[0] ?? null;
+  const nextRun = lobster.status === 'paused' ? null : nextCronRun(lobster.schedule, now);
   ctx
     .sql(
       `INSERT INTO lobsters (id, owner_id, description, prompt, schedule, status, last_run_at, next_run_at, created_at, updated_at)
@@ -128,11 +137,11 @@ export function addLobster(ctx: ServerContext, lobster: LobsterSeed): number {
       lobster.schedule,
       lobster.status,
       lastRun,
-      lobster.status === 'paused' ? null : now + 14 * 3_600_000,
+      nextRun,
       at,
       lastRun ?? at,
     );
-  lobster.runs.forEach(([status, result, content, hoursAgo], index) => {
+  lobster.runs.forEach(([status, result, content], index) => {
     ctx
       .sql(
         'INSERT INTO lobster_runs (id, lobster_id, status, result, content, executed_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -143,7 +152,7 @@ export function addLobster(ctx: ServerContext, lobster: LobsterSeed): number {
         status,
         result,
         content,
-        now - hoursAgo * 3_600_000,
+        runTimes[index] ?? now,
       );
   });
   ctx

@@ -18,9 +18,9 @@ interface FriendRow {
 function toFriend(record: unknown): FriendRow | null {
   const item =
     record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
-  const userId = text(item.friend_id) || text(item.user_id) || text(item.id);
+  const userId = text(item.userId) || text(item.friend_id) || text(item.user_id) || text(item.id);
   if (!userId) return null;
-  const userCode = text(item.user_code) || userId;
+  const userCode = text(item.userCode) || text(item.user_code) || userId;
   return {
     userId,
     name: text(item.remark) || text(item.nickname) || userCode,

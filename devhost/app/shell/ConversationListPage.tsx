@@ -26,7 +26,7 @@ function toRow(record: unknown): ConversationRow | null {
     title: text(item.name) || text(item.vornName) || id,
     rawId: text(item.raw_conversation_id) || text(item.rawConversationId) || id,
     lastMessage: text(item.last_message) || text(item.lastMessage),
-    avatar: text(item.avatar),
+    avatar: text(item.vornAvatar) || text(item.avatar),
   };
 }
 

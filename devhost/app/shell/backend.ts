@@ -33,6 +33,8 @@ export class BackendError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    /** The refusal's `error_key`; empty when the answer had none. */
+    readonly key: string = '',
   ) {
     super(message);
     this.name = 'BackendError';
@@ -58,6 +60,7 @@ export async function post(path: string, body: Record<string, unknown>): Promise
     success?: unknown;
     message?: unknown;
     error_message?: unknown;
+    error_key?: unknown;
     data?: unknown;
   } | null;
   if (!answer || answer.success !== true) {
@@ -65,6 +68,7 @@ export async function post(path: string, body: Record<string, unknown>): Promise
     throw new BackendError(
       typeof message === 'string' && message ? message : `HTTP ${response.status}`,
       response.status,
+      typeof answer?.error_key === 'string' ? answer.error_key : '',
     );
   }
   return answer.data;

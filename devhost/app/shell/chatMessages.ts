@@ -93,7 +93,7 @@ export async function loadChatMessages(
   } catch (failure) {
     // Only a backend without the path falls back; a conversation it refuses is an error.
     const noPath =
-      failure instanceof BackendError && failure.status === 404 && failure.message === 'not_found';
+      failure instanceof BackendError && failure.status === 404 && failure.key === 'not_found';
     if (!noPath) throw failure;
     complete = false;
   }
