@@ -8,6 +8,7 @@
 import { ApiClient } from '../../src/api/ApiClient';
 import { ENDPOINTS } from '../../src/api/endpoints';
 import { setApiBaseUrl } from '../../src/net/ApiConfig';
+import { SessionStore } from '../../src/session/SessionStore';
 import { TokenStore } from '../../src/session/TokenStore';
 import { CODE_RESEND_MS } from '../domain/codes';
 import {
@@ -88,7 +89,7 @@ async function signInByEmail(email: string): Promise<Session> {
 
 /** The following requests carry this user's token, as after the shell's login. */
 async function actAs(session: Session): Promise<void> {
-  await TokenStore.update(session.token);
+  await SessionStore.saveSession(session);
 }
 
 beforeAll(async () => {

@@ -20,7 +20,7 @@ import {
   normalizeConversation,
   normalizeMessage,
 } from '../../src/pages/conversationsearch/ConversationSearchModel';
-import { isLobsterConversation, resolveConversationId } from '../../src/pages/debug/DebugModel';
+import { resolveOwnLobsterIds } from '../../src/pages/debug/DebugModel';
 import {
   normalizeFriend as normalizeFaceToFaceFriend,
   normalizeGroup as normalizeFaceToFaceGroup,
@@ -55,7 +55,7 @@ import {
   resolveTeamId,
   resolveTeamName,
 } from '../../src/pages/teams/TeamsModel';
-import { TokenStore } from '../../src/session/TokenStore';
+import { SessionStore } from '../../src/session/SessionStore';
 import { CODE_RESEND_MS } from '../domain/codes';
 import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS, DEMO_TEAMS } from '../seed/demoAccounts';
 import { testServerForSuite } from '../testing/harness';
@@ -68,19 +68,26 @@ const HAORAN_REMARK = '浩然-产品';
 
 const server = testServerForSuite({ seed: 'demo', devCodes: true });
 
-async function signIn(phone: string): Promise<string> {
+interface SignedIn {
+  token: string;
+  userId: string;
+}
+
+/** Signs in as the shell's login would: the following requests act for this user. */
+async function signIn(phone: string): Promise<SignedIn> {
   server.advance(CODE_RESEND_MS + 1000);
   await ApiClient.sendLoginSmsCode(phone);
   const login = readJson(await ApiClient.loginBySms(phone, await server.latestCode(phone)));
-  await TokenStore.update(login.text('token'));
-  return login.text('token');
+  const session = { token: login.text('token'), userId: login.text('user_id') };
+  await SessionStore.saveSession(session);
+  return session;
 }
 
 const records = (list: unknown[]) => list as Record<string, unknown>[];
 const byMember = (list: unknown[], member: string, value: string) =>
   records(list).find((row) => row[member] === value);
 
-let meToken: string;
+let me: SignedIn;
 
 beforeAll(async () => {
   setApiBaseUrl(server.baseUrl);
@@ -90,18 +97,18 @@ beforeAll(async () => {
     nickname: haoran.nickname,
     avatar: HAORAN_AVATAR,
   });
-  meToken = await signIn(xiaoxia.phone);
+  me = await signIn(xiaoxia.phone);
 });
 
 beforeEach(async () => {
-  await TokenStore.update(meToken);
+  await SessionStore.saveSession(me);
 });
 
 describe('a friend of the friend list, as every page reads it', () => {
   let entry: unknown;
   let list: unknown[];
   beforeAll(async () => {
-    await TokenStore.update(meToken);
+    await SessionStore.saveSession(me);
     list = await ApiClient.getFriends(xiaoxia.userId);
     entry = byMember(list, 'userId', haoran.userId);
   });
@@ -149,7 +156,7 @@ describe('a friend of the friend list, as every page reads it', () => {
 });
 
 describe('conversations and messages', () => {
-  it('the conversation search and the debug page read a one-to-one chat, a lobster and a group', async () => {
+  it('the conversation search reads a one-to-one chat and a group', async () => {
     const list = await ApiClient.getConversations(xiaoxia.userId);
     const chat = normalizeConversation(byMember(list, 'id', haoran.userId));
     expect(chat).toMatchObject({
@@ -166,12 +173,12 @@ describe('conversations and messages', () => {
       vornName: DEMO_GROUPS.hiking.name,
       rawConversationId: DEMO_GROUPS.hiking.id.toUpperCase(),
     });
-    const lobster = byMember(list, 'id', writer.id);
-    expect([resolveConversationId(lobster), isLobsterConversation(lobster)]).toEqual([
-      writer.id,
-      true,
-    ]);
-    expect(isLobsterConversation(byMember(list, 'id', DEMO_GROUPS.hiking.id))).toBe(false);
+  });
+
+  it('the debug page finds the own lobsters in the lobster list, and no friend among them', async () => {
+    const ids = resolveOwnLobsterIds(await ApiClient.getLobsters(xiaoxia.userId));
+    expect(ids).toContain(writer.id);
+    expect(ids).not.toContain(haoran.userId);
   });
 
   it('group creation offers the lobster chat and never a group chat', async () => {
