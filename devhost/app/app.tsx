@@ -12,12 +12,7 @@ import type { InstalledHost } from './host/installHostModules';
 import { PageStack, type MountedPage, type PageRequest, type PageTarget } from './host/pageStack';
 import { createPageResolver } from './host/resolvePage';
 import { backToDialog, showAlert } from './host/alerts';
-import {
-  isModalOpening,
-  isModalShowing,
-  keepModalsOnScreen,
-  requestModalClose,
-} from './host/modalLayer';
+import { backToModal, keepEscapeFromModals, keepModalsOnScreen } from './host/modalLayer';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
@@ -125,13 +120,9 @@ export function startHost(installed: InstalledHost): void {
     });
   };
 
-  // Android's back goes to the top page's dialog or modal before the page itself.
-  const backHandledByPage = (): boolean => {
-    if (backToDialog()) return true;
-    if (!isModalShowing()) return false;
-    requestModalClose();
-    return true;
-  };
+  // Android's back goes to the topmost layer: the host's alert, then the newest
+  // modal of the top page, and only then the page itself.
+  const backHandledByPage = (): boolean => backToDialog() || backToModal();
   stack = new PageStack({
     viewport,
     resolve: createPageResolver(names, isShellRoute),
@@ -179,14 +170,10 @@ export function startHost(installed: InstalledHost): void {
 
   // Escape is the hardware back key of the emulated phone.
   const activeStack = stack;
+  keepEscapeFromModals();
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-    if (backToDialog()) return;
-    // react-native-web asks the active modal to close when the key is released; one
-    // still opening is asked once it is active.
-    if (isModalOpening()) requestModalClose();
-    if (isModalShowing()) return;
-    activeStack.back();
+    activeStack.systemBack();
   });
 
   // The bars and the alert layer read their stores when they mount, so nothing a
