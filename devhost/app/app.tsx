@@ -193,10 +193,15 @@ export function startHost(installed: InstalledHost): void {
   const inspector = requireElement('inspector');
   whenIdle(
     () =>
-      void import('./chrome/ShellStatePanel').then(({ Inspector }) =>
-        createRoot(inspector).render(
-          <Inspector stack={activeStack} sessionVersion={sessionVersion} />,
-        ),
+      void Promise.all([import('./chrome/ShellStatePanel'), import('./host/issuedCodes')]).then(
+        ([{ Inspector }, { watchIssuedCodes }]) =>
+          createRoot(inspector).render(
+            <Inspector
+              stack={activeStack}
+              sessionVersion={sessionVersion}
+              codes={watchIssuedCodes(sessionVersion)}
+            />,
+          ),
       ),
     500,
   );
