@@ -3,13 +3,21 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
+import { RouteNames } from '../../src/app/RouteNames';
 import { startApp } from '../../src/app/startApp';
 import { SessionStore } from '../../src/session/SessionStore';
+import { parseJsonObject } from '../../src/utils/parseJsonObject';
 
 import { AlertLayer } from './chrome/AlertLayer';
 import { SystemBars } from './chrome/SystemBars';
 import type { InstalledHost } from './host/installHostModules';
-import { PageStack, type MountedPage, type PageRequest, type PageTarget } from './host/pageStack';
+import {
+  PageStack,
+  type MountedPage,
+  type PageRequest,
+  type PageTarget,
+  type StackEntry,
+} from './host/pageStack';
 import { createPageResolver } from './host/resolvePage';
 import { backToDialog, showAlert } from './host/alerts';
 import { backToModal, keepEscapeFromModals, keepModalsOnScreen } from './host/modalLayer';
@@ -128,6 +136,7 @@ export function startHost(installed: InstalledHost): void {
     resolve: createPageResolver(names, isShellRoute),
     mount,
     backHandledByPage,
+    samePage: isSameChat,
     onMalformedAddress: (route, paramsText) =>
       showAlert(
         '无法打开页面',
@@ -204,6 +213,20 @@ export function startHost(installed: InstalledHost): void {
           ),
       ),
     500,
+  );
+}
+
+/**
+ * The shell's chat is one page per conversation: opened again (a hit of its
+ * history search), the pages above it close and it opens at the new message.
+ */
+function isSameChat(open: { name: string; params: Record<string, unknown> }, existing: StackEntry) {
+  if (open.name !== RouteNames.CHAT || existing.name !== RouteNames.CHAT) return false;
+  const id = open.params.conversationId;
+  return (
+    typeof id === 'string' &&
+    id !== '' &&
+    parseJsonObject(existing.paramsJson)?.conversationId === id
   );
 }
 

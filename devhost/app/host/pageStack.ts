@@ -43,6 +43,12 @@ export interface PageStackOptions {
   readonly backHandledByPage?: () => boolean;
   /** The address named a page with parameters that are not a JSON object. */
   readonly onMalformedAddress?: (route: string, paramsText: string) => void;
+  /**
+   * True when a page being opened is one already in the stack, which then takes
+   * its place: the pages above that one close and it opens again with the new
+   * parameters, as a native page started "clear top" does.
+   */
+  readonly samePage?: (open: PageTarget & PageRequest, existing: StackEntry) => boolean;
 }
 
 export interface StackEntry {
@@ -180,8 +186,16 @@ export class PageStack {
       ? { route, paramsJson: JSON.stringify(params), params }
       : given;
     const target = this.options.resolve(request, via);
+    const same = this.live.findIndex(
+      (entry, depth) => depth > 0 && this.options.samePage?.({ ...target, ...request }, entry),
+    );
+    if (same > 0) {
+      const closed = this.live.length - same;
+      this.popTo(same - 1);
+      this.queueHistory({ kind: 'go', delta: -closed });
+    }
     // The launcher is the root of the host, not a page to replace: replacing it pushes.
-    const replace = replaceFlag === true && this.live.length > 1;
+    const replace = same <= 0 && replaceFlag === true && this.live.length > 1;
     if (replace) this.popTo(this.live.length - 2);
     this.pushEntry(target, request);
     const depth = this.live.length - 1;
