@@ -63,7 +63,7 @@ export function startHost(installed: InstalledHost): void {
   const names = startApp(AppRegistry);
   AppRegistry.setWrapperComponentProvider((appParameters: { rootTag?: unknown }) =>
     appParameters.rootTag instanceof HTMLElement
-      ? createWindowMetricsWrapper(appParameters.rootTag)
+      ? createWindowMetricsWrapper()
       : ({ children }: { children?: ReactNode }) => children,
   );
   const sessionVersion = createStore(0);

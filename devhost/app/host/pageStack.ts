@@ -129,6 +129,7 @@ export class PageStack {
   private readonly historyQueue: HistoryOp[] = [];
   private traversing = false;
   private traversalTimer: ReturnType<typeof setTimeout> | undefined;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: PageStackOptions) {
     this.options = options;
@@ -304,15 +305,12 @@ export class PageStack {
   }
 
   private publish(): void {
-    try {
-      const saved: SavedEntry[] = this.live.map(({ route, paramsJson, via }) => ({
-        route,
-        paramsJson,
-        via,
-      }));
-      this.win.sessionStorage.setItem(SAVED_STACK_KEY, JSON.stringify(saved));
-    } catch {
-      // no storage for this tab: a reload starts from the address alone
+    // Saved once the current task is done: never in front of a page's first frame.
+    if (this.saveTimer === undefined) {
+      this.saveTimer = setTimeout(() => {
+        this.saveTimer = undefined;
+        this.save();
+      }, 0);
     }
     this.entries.set(
       this.live.map(({ id, kind, name, route, paramsJson }) => ({
@@ -348,6 +346,19 @@ export class PageStack {
       } else {
         this.win.history.replaceState({ vornDepth: op.depth } satisfies HistoryState, '', op.url);
       }
+    }
+  }
+
+  private save(): void {
+    try {
+      const saved: SavedEntry[] = this.live.map(({ route, paramsJson, via }) => ({
+        route,
+        paramsJson,
+        via,
+      }));
+      this.win.sessionStorage.setItem(SAVED_STACK_KEY, JSON.stringify(saved));
+    } catch {
+      // no storage for this tab: a reload starts from the address alone
     }
   }
 
