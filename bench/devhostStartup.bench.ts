@@ -19,7 +19,7 @@ import { runBench } from './support/run';
 
 const ROUNDS = 30;
 const WARM_UP = 3;
-const GOAL = 1.3;
+const GOAL = 1.2;
 const TARGET_PAGE = 'OrderDetailScreen';
 const TARGET_PARAMS = { route: { params: { orderId: '10001' } } };
 

@@ -128,6 +128,25 @@ describe('the login page as the app words and times it', () => {
     await page.getByRole('alert').filter({ hasText: message }).waitFor();
   });
 
+  it('a second code request within the minute, after a reload, shows the refusal and the time left', async () => {
+    const { page } = host;
+    const phone = '13700000301';
+    await page.goto(host.url('open/pages/login'));
+    await page.getByLabel('手机号').fill(phone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('验证码已发送').waitFor();
+
+    await page.reload();
+    await page.getByLabel('手机号').fill(phone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('alert').filter({ hasText: '验证码获取过于频繁，请稍后再试' }).waitFor();
+    const countdown = page.getByRole('button', { name: /^\d+ 秒后重新获取$/ });
+    await expect(countdown.isDisabled()).resolves.toBe(true);
+    const left = Number((await countdown.textContent())?.split(' ')[0]);
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThanOrEqual(60);
+  });
+
   it('signing in from the start of the app lands on the conversation list with its tabs', async () => {
     const { page } = host;
     const account = DEMO_ACCOUNTS.yiming;

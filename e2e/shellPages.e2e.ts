@@ -155,7 +155,7 @@ describe("the shell's own pages", () => {
       await host.waitForStack(['启动器', 'pages/chat']);
       await header.getByRole('button', { name: '查找聊天记录' }).click();
       await page.waitForURL((url) => url.pathname === '/open/pages/chat/search');
-      expect(paramsInAddress(page.url())).toEqual({ ...chat, entry: 'chat' });
+      expect(paramsInAddress(page.url())).toEqual({ ...chat, entry: 'shell_chat' });
     },
   );
 

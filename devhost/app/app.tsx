@@ -3,21 +3,24 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
+import { RouteNames } from '../../src/app/RouteNames';
 import { startApp } from '../../src/app/startApp';
 import { SessionStore } from '../../src/session/SessionStore';
+import { parseJsonObject } from '../../src/utils/parseJsonObject';
 
 import { AlertLayer } from './chrome/AlertLayer';
 import { SystemBars } from './chrome/SystemBars';
 import type { InstalledHost } from './host/installHostModules';
-import { PageStack, type MountedPage, type PageRequest, type PageTarget } from './host/pageStack';
+import {
+  PageStack,
+  type MountedPage,
+  type PageRequest,
+  type PageTarget,
+  type StackEntry,
+} from './host/pageStack';
 import { createPageResolver } from './host/resolvePage';
 import { backToDialog, showAlert } from './host/alerts';
-import {
-  isModalOpening,
-  isModalShowing,
-  keepModalsOnScreen,
-  requestModalClose,
-} from './host/modalLayer';
+import { backToModal, keepEscapeFromModals, keepModalsOnScreen } from './host/modalLayer';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
@@ -60,7 +63,7 @@ export function startHost(installed: InstalledHost): void {
   const names = startApp(AppRegistry);
   AppRegistry.setWrapperComponentProvider((appParameters: { rootTag?: unknown }) =>
     appParameters.rootTag instanceof HTMLElement
-      ? createWindowMetricsWrapper(appParameters.rootTag)
+      ? createWindowMetricsWrapper()
       : ({ children }: { children?: ReactNode }) => children,
   );
   const sessionVersion = createStore(0);
@@ -125,18 +128,15 @@ export function startHost(installed: InstalledHost): void {
     });
   };
 
-  // Android's back goes to the top page's dialog or modal before the page itself.
-  const backHandledByPage = (): boolean => {
-    if (backToDialog()) return true;
-    if (!isModalShowing()) return false;
-    requestModalClose();
-    return true;
-  };
+  // Android's back goes to the topmost layer: the host's alert, then the newest
+  // modal of the top page, and only then the page itself.
+  const backHandledByPage = (): boolean => backToDialog() || backToModal();
   stack = new PageStack({
     viewport,
     resolve: createPageResolver(names, isShellRoute),
     mount,
     backHandledByPage,
+    samePage: isSameChat,
     onMalformedAddress: (route, paramsText) =>
       showAlert(
         '无法打开页面',
@@ -179,14 +179,10 @@ export function startHost(installed: InstalledHost): void {
 
   // Escape is the hardware back key of the emulated phone.
   const activeStack = stack;
+  keepEscapeFromModals();
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-    if (backToDialog()) return;
-    // react-native-web asks the active modal to close when the key is released; one
-    // still opening is asked once it is active.
-    if (isModalOpening()) requestModalClose();
-    if (isModalShowing()) return;
-    activeStack.back();
+    activeStack.systemBack();
   });
 
   // The bars and the alert layer read their stores when they mount, so nothing a
@@ -206,12 +202,31 @@ export function startHost(installed: InstalledHost): void {
   const inspector = requireElement('inspector');
   whenIdle(
     () =>
-      void import('./chrome/ShellStatePanel').then(({ Inspector }) =>
-        createRoot(inspector).render(
-          <Inspector stack={activeStack} sessionVersion={sessionVersion} />,
-        ),
+      void Promise.all([import('./chrome/ShellStatePanel'), import('./host/issuedCodes')]).then(
+        ([{ Inspector }, { watchIssuedCodes }]) =>
+          createRoot(inspector).render(
+            <Inspector
+              stack={activeStack}
+              sessionVersion={sessionVersion}
+              codes={watchIssuedCodes(sessionVersion)}
+            />,
+          ),
       ),
     500,
+  );
+}
+
+/**
+ * The shell's chat is one page per conversation: opened again (a hit of its
+ * history search), the pages above it close and it opens at the new message.
+ */
+function isSameChat(open: { name: string; params: Record<string, unknown> }, existing: StackEntry) {
+  if (open.name !== RouteNames.CHAT || existing.name !== RouteNames.CHAT) return false;
+  const id = open.params.conversationId;
+  return (
+    typeof id === 'string' &&
+    id !== '' &&
+    parseJsonObject(existing.paramsJson)?.conversationId === id
   );
 }
 

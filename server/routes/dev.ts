@@ -13,6 +13,8 @@ import { errorEnvelope, okEnvelope, refusal } from '../http/envelope';
 import { registerApiRoutes, type ApiRoute } from '../http/routing';
 import { messageRecord } from '../records/messages';
 
+import { registerOwnCodeRoutes } from './devOwnCodes';
+
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 /** How many of a conversation's newest messages the history read answers. */
@@ -62,6 +64,7 @@ export function registerDevRoutes(
   publicUrl: () => string,
 ): void {
   registerApiRoutes(app, ctx, devApiRoutes);
+  registerOwnCodeRoutes(app, ctx);
 
   app.post('/dev/v1/codes/latest', async (request, reply) => {
     const body = BodyReader.from(request.body);

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import type { IssuedCode } from '../host/issuedCodes';
 import type { PageStack } from '../host/pageStack';
 import { appliedInsets, systemUiState } from '../host/systemUi';
 import type { Store } from '../host/store';
@@ -20,13 +21,43 @@ function Json({ label, text }: { label: string; text: string | null }) {
   );
 }
 
-/** Beside the phone: what the pages told the system UI, the page stack, the session. */
+const clockTime = (epochMs: number) =>
+  new Date(epochMs).toLocaleTimeString('zh-CN', { hour12: false });
+
+/** The codes the backend issued for the signed-in user's own targets, while valid. */
+function IssuedCodes({ codes }: { codes: Store<readonly IssuedCode[]> }) {
+  const list = useSyncExternalStore(codes.subscribe, codes.get);
+  return (
+    <section>
+      <h3>验证码</h3>
+      {list.length === 0 ? (
+        <p className="inspector-muted">暂无有效验证码</p>
+      ) : (
+        <ul className="inspector-codes" aria-label="验证码">
+          {list.map((code) => (
+            <li key={code.target} aria-label={code.target}>
+              <code>{code.target}</code> <strong>{code.code}</strong>
+              <span className="inspector-kind">至 {clockTime(code.expiresAt)} 有效</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/**
+ * Beside the phone: the codes issued for the signed-in user, what the pages told
+ * the system UI, the page stack, the session.
+ */
 export function Inspector({
   stack,
   sessionVersion,
+  codes,
 }: {
   stack: PageStack;
   sessionVersion: Store<number>;
+  codes: Store<readonly IssuedCode[]>;
 }) {
   const ui = useSyncExternalStore(systemUiState.subscribe, systemUiState.get);
   const entries = useSyncExternalStore(stack.entries.subscribe, stack.entries.get);
@@ -43,6 +74,7 @@ export function Inspector({
           ⌂ 启动器
         </button>
       </div>
+      <IssuedCodes codes={codes} />
       <Json label="系统栏样式" text={ui.barStyleJson} />
       <Json label="页面边距" text={ui.layoutInsetsJson} />
       <section>

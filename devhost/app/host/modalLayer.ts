@@ -1,3 +1,5 @@
+import { NAVIGATION_BAR_HEIGHT, STATUS_BAR_HEIGHT } from './systemUi';
+
 /**
  * react-native-web draws a Modal into a container it appends to the document's
  * body, fixed over the whole browser window. On the device a modal covers the
@@ -12,6 +14,10 @@
  * A modal belongs to the page that was on top when its container appeared: as on
  * the device, where a modal is a window of its page, it is hidden while another
  * page stands over that one, and shows again when its page is back on top.
+ *
+ * An opaque modal (a sheet, a full-screen picker) is a window of its own between
+ * the system's bars, as a page laid out "safe" is; a transparent one (a dialog
+ * over the dimmed page) asks to be drawn under the bars and covers the screen.
  */
 export function keepModalsOnScreen(
   screen: HTMLElement,
@@ -20,17 +26,22 @@ export function keepModalsOnScreen(
 ): { showPage(owner: string): void; dispose(): void } {
   const win = doc.defaultView ?? window;
   const layers = new Set<HTMLElement>();
+  let opened = 0;
 
   const place = (layer: HTMLElement) => {
     const rect = screen.getBoundingClientRect();
+    const content = layer.querySelector<HTMLElement>('[aria-modal="true"]');
+    const inset = content !== null && !isTransparent(getComputedStyle(content).backgroundColor);
+    const top = inset ? STATUS_BAR_HEIGHT : 0;
+    const bottom = inset ? NAVIGATION_BAR_HEIGHT : 0;
     Object.assign(layer.style, {
       position: 'absolute',
       left: `${rect.left + win.scrollX}px`,
-      top: `${rect.top + win.scrollY}px`,
+      top: `${rect.top + win.scrollY + top}px`,
       width: `${rect.width}px`,
-      height: `${rect.height}px`,
+      height: `${rect.height - top - bottom}px`,
       overflow: 'hidden',
-      borderRadius: getComputedStyle(screen).borderRadius,
+      borderRadius: inset ? '0' : getComputedStyle(screen).borderRadius,
       transform: 'translateZ(0)',
       zIndex: '30',
     });
@@ -43,11 +54,18 @@ export function keepModalsOnScreen(
     !node.className &&
     !node.hasAttribute('style');
 
-  // Placed again whenever a modal shows, in case the screen has moved since.
+  // Placed again whenever a modal shows, in case the screen has moved since; a
+  // modal that shows is the newest layer, whatever order the containers are in.
   const contents = new MutationObserver((records) => {
     records.forEach((record) => {
       const layer = record.target as HTMLElement;
-      if (layers.has(layer) && layer.firstChild) place(layer);
+      if (!layers.has(layer)) return;
+      if (layer.firstChild) {
+        if (!layer.dataset.hostModalOpened) layer.dataset.hostModalOpened = String((opened += 1));
+        place(layer);
+      } else {
+        delete layer.dataset.hostModalOpened;
+      }
     });
   });
 
@@ -82,56 +100,92 @@ export function keepModalsOnScreen(
   };
 }
 
-/** The showing modals' contents, topmost last. */
-function showingModals(doc: Document): HTMLElement[] {
-  return Array.from(
-    doc.querySelectorAll<HTMLElement>('[data-host-modal-layer]:not([hidden]) [aria-modal="true"]'),
-  ).filter((modal) => modal.isConnected);
+function isTransparent(colour: string): boolean {
+  return colour === '' || colour === 'transparent' || /^rgba\(.*,\s*0\)$/.test(colour);
 }
 
-/** True while a page's Modal is showing on the phone's screen. */
-export function isModalShowing(doc: Document = document): boolean {
-  return showingModals(doc).length > 0;
+/** What the host knows of one showing modal, from the props react-native-web gave it. */
+interface ShowingModal {
+  /** Its `onRequestClose`, when the page gave one. */
+  readonly requestClose: (() => void) | undefined;
+  /** False while it fades or slides out after the page hid it. */
+  readonly visible: boolean;
+}
+
+type Fiber = { return: Fiber | null; alternate: Fiber | null; memoizedProps: unknown };
+
+/** The node's fiber of the last commit: the one holding the props the node was last given. */
+function committedFiber(node: HTMLElement): Fiber | null {
+  const own = node as unknown as Record<string, unknown>;
+  const names = Object.keys(node);
+  const fiberKey = names.find((name) => name.startsWith('__reactFiber$'));
+  const propsKey = names.find((name) => name.startsWith('__reactProps$'));
+  const fiber = fiberKey ? (own[fiberKey] as Fiber | undefined) : undefined;
+  if (!fiber) return null;
+  const props = propsKey ? own[propsKey] : undefined;
+  return fiber.alternate && fiber.alternate.memoizedProps === props ? fiber.alternate : fiber;
 }
 
 /**
- * True while the topmost modal is still opening: react-native-web makes a modal
- * the active one, which hears the back key, once its opening animation ends.
+ * The props of the Modal that drew `content`: react-native-web keeps
+ * `onRequestClose` on its content view's component and `visible` on its
+ * animation's, both above the element React rendered.
  */
-export function isModalOpening(doc: Document = document): boolean {
-  const top = showingModals(doc).at(-1);
-  return top !== undefined && top.getAttribute('role') !== 'dialog';
-}
-
-/** How long a back waits for a modal that is still opening to take it. */
-const OPENING_WAIT_MS = 1000;
-
-/**
- * Asks the showing Modal to close, as Android's back does: react-native-web calls
- * the active modal's `onRequestClose` for an Escape key. A modal still opening
- * gets the request once it is active. A modal without `onRequestClose` stays, and
- * the back is used up all the same, as on the device.
- */
-export function requestModalClose(doc: Document = document): void {
-  const win = doc.defaultView ?? window;
-  const send = () =>
-    doc.dispatchEvent(new win.KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
-  const top = showingModals(doc).at(-1);
-  if (!top || top.getAttribute('role') === 'dialog') {
-    send();
-    return;
+function modalOf(content: HTMLElement): ShowingModal | null {
+  let requestClose: (() => void) | undefined;
+  let hasContent = false;
+  for (let fiber = committedFiber(content); fiber; fiber = fiber.return) {
+    const props = fiber.memoizedProps as Record<string, unknown> | null;
+    if (!props || typeof props !== 'object') continue;
+    if (!hasContent && Object.hasOwn(props, 'active') && Object.hasOwn(props, 'transparent')) {
+      hasContent = true;
+      requestClose =
+        typeof props.onRequestClose === 'function'
+          ? (props.onRequestClose as () => void)
+          : undefined;
+    } else if (hasContent && Object.hasOwn(props, 'visible') && Object.hasOwn(props, 'onShow')) {
+      return { requestClose, visible: props.visible !== false };
+    }
   }
-  const observer = new MutationObserver(() => {
-    if (top.getAttribute('role') !== 'dialog') return;
-    finish();
-    // The modal listens for the key from an effect that runs after the render that
-    // made it active: the request goes once that effect is in place.
-    setTimeout(send, 16);
+  return null;
+}
+
+/** The showing modals of the page on top, newest last, without those closing. */
+function openModals(doc: Document): ShowingModal[] {
+  const layers = Array.from(
+    doc.querySelectorAll<HTMLElement>(
+      '[data-host-modal-layer][data-host-modal-opened]:not([hidden])',
+    ),
+  ).sort((a, b) => Number(a.dataset.hostModalOpened) - Number(b.dataset.hostModalOpened));
+  return layers
+    .flatMap((layer) =>
+      Array.from(layer.querySelectorAll<HTMLElement>('[aria-modal="true"]')).map(modalOf),
+    )
+    .filter((modal): modal is ShowingModal => modal !== null && modal.visible);
+}
+
+/**
+ * Android's back with a page's Modal showing: the newest one opened is asked to
+ * close through its `onRequestClose`, whether or not its opening animation has
+ * ended, and whatever modal react-native-web counts as active. A modal without
+ * `onRequestClose` stays, and the back is used up all the same, as on the device.
+ * False when no modal is showing.
+ */
+export function backToModal(doc: Document = document): boolean {
+  const top = openModals(doc).at(-1);
+  if (!top) return false;
+  top.requestClose?.();
+  return true;
+}
+
+/**
+ * react-native-web closes its active modal itself when Escape is released; the
+ * host's back has already gone to the right layer when the key went down, so the
+ * release must not reach that listener too. The listener is on the document, so
+ * the release stops at the root element, after every element below has heard it.
+ */
+export function keepEscapeFromModals(doc: Document = document): void {
+  doc.documentElement.addEventListener('keyup', (event) => {
+    if (event.key === 'Escape') event.stopPropagation();
   });
-  const timer = setTimeout(() => finish(), OPENING_WAIT_MS);
-  const finish = () => {
-    observer.disconnect();
-    clearTimeout(timer);
-  };
-  observer.observe(top, { attributes: true, attributeFilter: ['role'] });
 }

@@ -43,6 +43,12 @@ export interface PageStackOptions {
   readonly backHandledByPage?: () => boolean;
   /** The address named a page with parameters that are not a JSON object. */
   readonly onMalformedAddress?: (route: string, paramsText: string) => void;
+  /**
+   * True when a page being opened is one already in the stack, which then takes
+   * its place: the pages above that one close and it opens again with the new
+   * parameters, as a native page started "clear top" does.
+   */
+  readonly samePage?: (open: PageTarget & PageRequest, existing: StackEntry) => boolean;
 }
 
 export interface StackEntry {
@@ -54,6 +60,7 @@ export interface StackEntry {
 }
 
 interface LiveEntry extends StackEntry {
+  readonly via: OpenVia;
   readonly element: HTMLElement;
   /** Null while a page below the top waits to be mounted (see start()). */
   page: MountedPage | null;
@@ -69,6 +76,33 @@ type HistoryOp =
   | { readonly kind: 'go'; readonly delta: number };
 
 const LAUNCHER_ROUTE = '';
+
+/** Where the tab keeps its page stack, for a reload to open it again. */
+export const SAVED_STACK_KEY = 'vorn_host_page_stack';
+
+interface SavedEntry {
+  readonly route: string;
+  readonly paramsJson: string;
+  readonly via: OpenVia;
+}
+
+function readSavedStack(win: Window): SavedEntry[] | null {
+  try {
+    const saved: unknown = JSON.parse(win.sessionStorage.getItem(SAVED_STACK_KEY) ?? 'null');
+    if (!Array.isArray(saved)) return null;
+    const entries = saved.filter(
+      (entry): entry is SavedEntry =>
+        entry !== null &&
+        typeof entry === 'object' &&
+        typeof (entry as SavedEntry).route === 'string' &&
+        typeof (entry as SavedEntry).paramsJson === 'string' &&
+        ((entry as SavedEntry).via === 'rn' || (entry as SavedEntry).via === 'native'),
+    );
+    return entries.length === saved.length ? entries : null;
+  } catch {
+    return null;
+  }
+}
 
 function depthOf(state: unknown): number {
   const depth = (state as Partial<HistoryState> | null)?.vornDepth;
@@ -95,6 +129,7 @@ export class PageStack {
   private readonly historyQueue: HistoryOp[] = [];
   private traversing = false;
   private traversalTimer: ReturnType<typeof setTimeout> | undefined;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: PageStackOptions) {
     this.options = options;
@@ -109,6 +144,7 @@ export class PageStack {
   start(): void {
     this.win.addEventListener('popstate', (event) => this.onPopState(event.state));
     const address = parseAddress(this.win.location.pathname, this.win.location.search);
+    if (address && this.restore(address)) return;
     this.pushEntry({ kind: 'launcher', name: LAUNCHER_ROUTE, props: {} }, this.request('', '{}'), {
       deferred: address !== null,
     });
@@ -122,6 +158,29 @@ export class PageStack {
       const launcher = this.live[0];
       setTimeout(() => this.ensureMounted(launcher), 250);
     }
+  }
+
+  /**
+   * A reload: the browser keeps the tab's history, and this entry's depth in it;
+   * when the stack the tab saved ends at this address at this depth, it is put
+   * back as it was, each page below the top mounted when it is next shown, so
+   * that back goes where it went before the reload. False otherwise.
+   */
+  private restore(address: { route: string; paramsJson: string }): boolean {
+    const depth = depthOf(this.win.history.state);
+    const saved = depth > 0 ? readSavedStack(this.win) : null;
+    const top = saved?.[depth];
+    if (!saved || saved.length !== depth + 1 || !top) return false;
+    if (top.route !== address.route || top.paramsJson !== address.paramsJson) return false;
+    saved.forEach((entry, index) => {
+      const request = this.request(entry.route, entry.paramsJson);
+      const target =
+        index === 0
+          ? { kind: 'launcher' as const, name: LAUNCHER_ROUTE, props: {} }
+          : this.options.resolve(request, entry.via);
+      this.pushEntry(target, request, { deferred: index < depth, via: entry.via });
+    });
+    return true;
   }
 
   navigateRN(route: string, paramsJson: string): void {
@@ -180,10 +239,18 @@ export class PageStack {
       ? { route, paramsJson: JSON.stringify(params), params }
       : given;
     const target = this.options.resolve(request, via);
+    const same = this.live.findIndex(
+      (entry, depth) => depth > 0 && this.options.samePage?.({ ...target, ...request }, entry),
+    );
+    if (same > 0) {
+      const closed = this.live.length - same;
+      this.popTo(same - 1);
+      this.queueHistory({ kind: 'go', delta: -closed });
+    }
     // The launcher is the root of the host, not a page to replace: replacing it pushes.
-    const replace = replaceFlag === true && this.live.length > 1;
+    const replace = same <= 0 && replaceFlag === true && this.live.length > 1;
     if (replace) this.popTo(this.live.length - 2);
-    this.pushEntry(target, request);
+    this.pushEntry(target, request, { via });
     const depth = this.live.length - 1;
     this.queueHistory({
       kind: replace ? 'replace' : 'push',
@@ -195,7 +262,7 @@ export class PageStack {
   private pushEntry(
     target: PageTarget,
     request: PageRequest,
-    { deferred = false }: { deferred?: boolean } = {},
+    { deferred = false, via = 'rn' }: { deferred?: boolean; via?: OpenVia } = {},
   ): void {
     const element = this.win.document.createElement('div');
     element.className = 'host-page';
@@ -209,6 +276,7 @@ export class PageStack {
       name: target.name,
       route: request.route,
       paramsJson: request.paramsJson,
+      via,
       element,
       page: null,
       mount: () => this.options.mount(target, request, element),
@@ -237,6 +305,13 @@ export class PageStack {
   }
 
   private publish(): void {
+    // Saved once the current task is done: never in front of a page's first frame.
+    if (this.saveTimer === undefined) {
+      this.saveTimer = setTimeout(() => {
+        this.saveTimer = undefined;
+        this.save();
+      }, 0);
+    }
     this.entries.set(
       this.live.map(({ id, kind, name, route, paramsJson }) => ({
         id,
@@ -271,6 +346,19 @@ export class PageStack {
       } else {
         this.win.history.replaceState({ vornDepth: op.depth } satisfies HistoryState, '', op.url);
       }
+    }
+  }
+
+  private save(): void {
+    try {
+      const saved: SavedEntry[] = this.live.map(({ route, paramsJson, via }) => ({
+        route,
+        paramsJson,
+        via,
+      }));
+      this.win.sessionStorage.setItem(SAVED_STACK_KEY, JSON.stringify(saved));
+    } catch {
+      // no storage for this tab: a reload starts from the address alone
     }
   }
 

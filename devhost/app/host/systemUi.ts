@@ -2,6 +2,10 @@ import { parseJsonObject } from '../../../src/utils/parseJsonObject';
 
 import { createStore } from './store';
 
+/** The phone's screen, in layout units, as the host's style sheet draws it. */
+export const SCREEN_WIDTH = 390;
+export const SCREEN_HEIGHT = 844;
+
 /** The emulated bars, in layout units: what "safe" pads a page by. */
 export const STATUS_BAR_HEIGHT = 24;
 export const NAVIGATION_BAR_HEIGHT = 16;

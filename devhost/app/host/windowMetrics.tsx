@@ -6,6 +6,8 @@ import {
   type EdgeInsets,
 } from 'react-native-safe-area-context';
 
+import { appliedInsets, SCREEN_HEIGHT, SCREEN_WIDTH, systemUiState } from './systemUi';
+
 /**
  * The host lays each page out between the emulated bars itself, so a page's
  * window has no insets left: what the browser measures, too.
@@ -18,9 +20,16 @@ const NO_CORNER_INSETS = Object.freeze({ vertical: NO_INSETS, horizontal: NO_INS
  * the page's safe-area provider. The browser has no initial metrics, and without
  * them the provider draws nothing until it has measured, a frame later.
  */
-export function createWindowMetricsWrapper(rootTag: HTMLElement) {
-  const rect = rootTag.getBoundingClientRect();
-  const frame = { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+export function createWindowMetricsWrapper() {
+  // From the screen's fixed size and the bars' insets, not measured: a measurement
+  // would lay the whole document out before the page's first frame.
+  const insets = appliedInsets(systemUiState.get());
+  const frame = {
+    x: 0,
+    y: insets.top,
+    width: SCREEN_WIDTH,
+    height: SCREEN_HEIGHT - insets.top - insets.bottom,
+  };
   return function HostWindow({ children }: { children?: ReactNode }) {
     return (
       <SafeAreaFrameContext.Provider value={frame}>

@@ -2,7 +2,7 @@ import { RouteNames } from '../../../src/app/RouteNames';
 
 import { text } from './backend';
 import { ShellHeader } from './ShellHeader';
-import { RowFace, useSignedInList } from './ShellList';
+import { readSignedInList, RowFace, useSignedInList } from './ShellList';
 import { LoadNotes } from './ShellNotes';
 import { TabBar } from './TabBar';
 import type { ShellPageProps } from './types';
@@ -30,9 +30,13 @@ function toRow(record: unknown): ConversationRow | null {
   };
 }
 
+/** The signed-in user's conversations, in the backend's order. */
+const loadConversations = (userId: string) =>
+  readSignedInList(userId, 'api/v1/conversations/list', 'conversations', toRow);
+
 /** The shell's conversation list, from the backend; a row opens the chat page. */
 export function ConversationListPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList('api/v1/conversations/list', 'conversations', toRow);
+  const load = useSignedInList(loadConversations);
 
   const openChat = (row: ConversationRow) =>
     host.navigateNative(RouteNames.CHAT, {

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../../../server/seed/demoAccounts';
 
 import { RouteNames } from '../../../src/app/RouteNames';
 
-import { post, text, writeSession } from './backend';
+import { BackendError, post, text, writeSession } from './backend';
 import {
   CODE_LIFETIME_SECONDS,
   loginErrorText,
@@ -34,6 +34,9 @@ const METHODS: Record<Method, { label: string; send: string; login: string; fiel
 
 const DEMO_LIST = Object.values(DEMO_ACCOUNTS);
 
+const isTooOften = (failure: unknown) =>
+  failure instanceof BackendError && failure.message === 'code_requested_too_often';
+
 interface IssuedCode {
   readonly target: string;
   readonly code: string;
@@ -48,6 +51,41 @@ function secondsOf(answer: unknown, member: string, fallback: number): number {
       ? (answer as Record<string, unknown>)[member]
       : undefined;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** Where the tab remembers when each target may have its next code. */
+const RESEND_KEY = 'vorn_host_code_resend_at';
+
+function readResendTimes(): Record<string, number> {
+  try {
+    const saved: unknown = JSON.parse(window.sessionStorage.getItem(RESEND_KEY) ?? '{}');
+    return saved !== null && typeof saved === 'object' ? (saved as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * When the backend accepts the next code for `target`, as the tab last learnt it:
+ * a refusal within the minute says nothing of the time left, and the login may
+ * have been closed, reloaded or switched to the other method since.
+ */
+function resendTimeOf(target: string): number {
+  const at = readResendTimes()[target];
+  return typeof at === 'number' && Number.isFinite(at) ? at : 0;
+}
+
+function rememberResendTime(target: string, at: number): void {
+  try {
+    const now = Date.now();
+    const kept = Object.entries(readResendTimes()).filter(([, time]) => time > now);
+    window.sessionStorage.setItem(
+      RESEND_KEY,
+      JSON.stringify(Object.fromEntries([...kept, [target, at]])),
+    );
+  } catch {
+    // no storage for this tab: the countdown lasts as long as the page
+  }
 }
 
 /** The time, refreshed every second while `running`. */
@@ -106,7 +144,9 @@ export function LoginPage({ params, host }: ShellPageProps) {
     try {
       const answer = await post(config.send, { [config.field]: value });
       const sent = Date.now();
-      setResendAt(sent + secondsOf(answer, 'resend_after', RESEND_SECONDS) * 1000);
+      const nextAt = sent + secondsOf(answer, 'resend_after', RESEND_SECONDS) * 1000;
+      setResendAt(nextAt);
+      rememberResendTime(value, nextAt);
       setNotice('验证码已发送');
       try {
         const latest = await post('dev/v1/codes/latest', { target: value });
@@ -121,6 +161,9 @@ export function LoginPage({ params, host }: ShellPageProps) {
     } catch (failure) {
       setNotice('');
       setError(loginErrorText(failure));
+      // Refused within the minute: the button counts down what remains of it.
+      const nextAt = resendTimeOf(value);
+      if (isTooOften(failure) && nextAt > Date.now()) setResendAt(nextAt);
     } finally {
       setBusy(false);
     }

@@ -9,43 +9,50 @@ export type ListLoad<Row> =
 
 /**
  * The signed-in user's list under `member` of what `path` answers, each entry made
- * a row by `toRow` (null leaves it out). `toRow` must keep its identity: a module's
- * function.
+ * a row by `toRow` (null leaves it out).
  */
-export function useSignedInList<Row>(
+export async function readSignedInList<Row>(
+  userId: string,
   path: string,
   member: string,
   toRow: (record: unknown) => Row | null,
-): ListLoad<Row> {
-  const [load, setLoad] = useState<ListLoad<Row>>({ state: 'loading' });
+): Promise<Row[]> {
+  const data = await post(path, { user_id: userId });
+  const list: unknown =
+    data !== null && typeof data === 'object' && Object.hasOwn(data, member)
+      ? (data as Record<string, unknown>)[member]
+      : undefined;
+  return (Array.isArray(list) ? list : []).map(toRow).filter((row): row is Row => row !== null);
+}
+
+/**
+ * The rows `load` answers for the signed-in user, loaded when the page opens.
+ * `load` must keep its identity: a module's function, each page's one place
+ * where its data is read.
+ */
+export function useSignedInList<Row>(load: (userId: string) => Promise<Row[]>): ListLoad<Row> {
+  const [state, setState] = useState<ListLoad<Row>>({ state: 'loading' });
 
   useEffect(() => {
     const session = readSession();
     if (!hasSession(session)) {
-      setLoad({ state: 'signedOut' });
+      setState({ state: 'signedOut' });
       return;
     }
     let current = true;
-    post(path, { user_id: session.userId })
-      .then((data) => {
-        const list: unknown =
-          data !== null && typeof data === 'object' && Object.hasOwn(data, member)
-            ? (data as Record<string, unknown>)[member]
-            : undefined;
-        const rows = (Array.isArray(list) ? list : [])
-          .map(toRow)
-          .filter((row): row is Row => row !== null);
-        if (current) setLoad({ state: 'ready', rows });
+    load(session.userId)
+      .then((rows) => {
+        if (current) setState({ state: 'ready', rows });
       })
       .catch((failure: unknown) => {
-        if (current) setLoad({ state: 'failed', message: errorText(failure) });
+        if (current) setState({ state: 'failed', message: errorText(failure) });
       });
     return () => {
       current = false;
     };
-  }, [path, member, toRow]);
+  }, [load]);
 
-  return load;
+  return state;
 }
 
 /** A row's picture (the avatar, or the title's first character) and its two lines. */

@@ -14,6 +14,9 @@ export interface ChatHeaderEntry {
   readonly params: Record<string, unknown>;
 }
 
+/** The history search's `entry` when the shell's chat page opens it. */
+export const SHELL_CHAT_ENTRY = 'shell_chat';
+
 /** A lobster's user ID begins with "lobster_": its chat has no friend card behind it. */
 const isLobsterId = (userId: string) => userId.trim().toLowerCase().startsWith('lobster_');
 
@@ -38,7 +41,10 @@ export function chatHeaderEntries(chat: ChatConversation): readonly ChatHeaderEn
       conversationType: isGroup ? 'group' : 'lobster',
       conversationTitle,
       rawConversationId: rawConversationId || conversationId,
-      entry: 'chat',
+      // Not "chat": a hit then opens the chat at it, where "chat" only goes back and
+      // the chat could not learn which message was tapped. Opened again, the chat
+      // closes the search above it.
+      entry: SHELL_CHAT_ENTRY,
     },
   };
   entries.push(search);

@@ -81,7 +81,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 335,
     borderRadius: 35,
-    backgroundColor: Colors.frostedStrong,
+    // Opaque, as every dialog card: without a blur behind it, a translucent card
+    // lets the page's text through.
+    backgroundColor: Colors.card,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.78)',
     alignItems: 'center',
