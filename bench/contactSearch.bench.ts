@@ -11,11 +11,11 @@
  */
 import {
   buildContactResults,
-  NAME_COLLATOR,
   normalizeFriend,
   resolveContactDisplayName,
   type SearchFriend,
 } from '../src/pages/conversationsearch/ConversationSearchModel';
+import { NAME_COLLATOR } from '../src/utils/nameCollator';
 import { BENCH_ACCOUNT } from '../server/seed/demoAccounts';
 import { LARGE_FRIENDS, LARGE_RANDOM_SEED, largeFriend, randomSource } from '../server/seed/large';
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
 
 import { RouteNames } from '../../../src/app/RouteNames';
-import { NAME_COLLATOR } from '../../../src/pages/conversationsearch/ConversationSearchModel';
+import { NAME_COLLATOR } from '../../../src/utils/nameCollator';
 
 import { text } from './backend';
 import { EntryList, type Entry } from './EntryList';
@@ -46,6 +46,9 @@ export function sortFriendsByName(friends: readonly FriendRow[]): FriendRow[] {
 const loadFriends = async (userId: string) =>
   sortFriendsByName(await readSignedInList(userId, 'api/v1/friends/list', 'friends', toFriend));
 
+/** What the contact list shows: a remark saved or a friend deleted on another page. */
+const FRIEND_CHANGES = ['friends'] as const;
+
 const ENTRIES: readonly Entry[] = [
   { label: '添加好友', route: RouteNames.ADD_FRIEND },
   { label: '面对面建群', route: RouteNames.FACE_TO_FACE_GROUP },
@@ -80,7 +83,7 @@ const friendKey = (friend: FriendRow) => friend.userId;
  * many thousands.
  */
 export function ContactsPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList(loadFriends);
+  const load = useSignedInList(loadFriends, FRIEND_CHANGES);
   const renderFriend = useCallback<ListRenderItem<FriendRow>>(
     ({ item }) => <FriendItem friend={item} host={host} />,
     [host],

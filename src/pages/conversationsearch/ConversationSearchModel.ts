@@ -9,6 +9,7 @@ import {
 import { normalizeFriend, type SearchFriend, type SearchMessage } from '../../models/searchRecords';
 import { firstNonEmpty } from '../../utils/firstNonEmpty';
 import { isRecord } from '../../utils/guards';
+import { NAME_COLLATOR } from '../../utils/nameCollator';
 
 export const CONVERSATION_TYPE = Object.freeze({ LOBSTER: 'lobster', GROUP: 'group' } as const);
 export type ConversationType = (typeof CONVERSATION_TYPE)[keyof typeof CONVERSATION_TYPE];
@@ -138,13 +139,6 @@ export function sortConversations(
 ): SearchConversation[] {
   return byTimeNewestFirst(conversations, (conversation) => conversation.lastMessageTime);
 }
-
-/**
- * Sorts display keys the way the app's Chinese-speaking users read names (Han
- * characters by their reading, Latin letters without regard to case), whatever
- * locale the device reports; built once and shared by every sort.
- */
-export const NAME_COLLATOR = new Intl.Collator('zh-CN');
 
 /** The name a contact is listed under: remark, nickname, user code, user ID. */
 export function resolveContactDisplayName(friend: SearchFriend): string {
