@@ -17,6 +17,8 @@ import {
   type Body,
   type Routes,
 } from '../../models/testing/friendsBackend';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { buildQrMatrix } from '../../models/userQr';
 import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
@@ -119,6 +121,20 @@ describe('FriendAddScreen before the session is restored', () => {
 describe('FriendAddScreen', () => {
   beforeEach(async () => {
     await SessionStore.hydrate();
+  });
+
+  it.each([
+    ['draws its home indicator where the system keeps no bottom area', 0, 1],
+    ['leaves the handle to the system where it keeps a bottom area', 24, 0],
+  ])('%s', async (_label, bottom, drawn) => {
+    api.server.respondWith(() => 'hang');
+    const frame = { x: 0, y: 0, width: 390, height: 844 };
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={{ frame, insets: { top: 24, left: 0, right: 0, bottom } }}>
+        <FriendAddScreen />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryAllByTestId('bottom-indicator')).toHaveLength(drawn);
   });
 
   it('shows the own ID and its real code, first from the session, then from the profile', async () => {

@@ -1,5 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RouteNames } from '../../app/RouteNames';
 import { t } from '../../i18n/t';
@@ -51,6 +52,10 @@ function FriendAddView({
   onAction,
 }: FriendAddViewProps) {
   const payload = useMemo(() => buildUserQrPayload(selfDisplayId), [selfDisplayId]);
+  // The drawn home indicator stands in for the system's: where the system keeps a
+  // navigation area of its own at the bottom, it draws its handle there, and a
+  // second bar would sit above it.
+  const systemDrawsHandle = (useContext(SafeAreaInsetsContext)?.bottom ?? 0) > 0;
   return (
     <PageContainer avoidKeyboard backgroundColor="#EDEDED">
       <View style={styles.topBar}>
@@ -119,9 +124,11 @@ function FriendAddView({
           />
         </Pressable>
       </View>
-      <View style={styles.bottomIndicator} pointerEvents="none">
-        <BottomIndicator />
-      </View>
+      {systemDrawsHandle ? null : (
+        <View style={styles.bottomIndicator} pointerEvents="none" testID="bottom-indicator">
+          <BottomIndicator />
+        </View>
+      )}
       {searchResult ? (
         <View style={styles.resultLayer} pointerEvents="box-none">
           <ResultCard result={searchResult} onAction={onAction} />
