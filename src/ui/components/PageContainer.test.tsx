@@ -123,6 +123,37 @@ describe('PageContainer', () => {
     expect(systemUiCalls().slice(2)).toEqual(LEAVE);
   });
 
+  it("gives the page its own settings back when a sheet's container over it closes", async () => {
+    const withSheet = (open: boolean) => (
+      <PageContainer systemBars={{ statusBarStyle: 'light-content' }}>
+        <Text>页面内容</Text>
+        {open ? (
+          <PageContainer bottomInset="safe">
+            <Text>面板</Text>
+          </PageContainer>
+        ) : null}
+      </PageContainer>
+    );
+    const { rerenderAsync, unmountAsync } = await renderAsync(withSheet(false));
+    const pageBars = DEFAULT_BARS.replace(
+      '"statusBarStyle":"dark-content"',
+      '"statusBarStyle":"light-content"',
+    );
+    const pageInsets = insetsJson('safe', 'none', 'resize');
+    await rerenderAsync(withSheet(true));
+    expect(systemUiCalls().slice(-2)).toEqual([
+      ['setSystemBarsStyle', DEFAULT_BARS],
+      ['setPageLayoutInsets', insetsJson('safe', 'safe', 'resize')],
+    ]);
+    await rerenderAsync(withSheet(false));
+    expect(systemUiCalls().slice(-2)).toEqual([
+      ['setSystemBarsStyle', pageBars],
+      ['setPageLayoutInsets', pageInsets],
+    ]);
+    await unmountAsync();
+    expect(systemUiCalls().slice(-2)).toEqual(LEAVE);
+  });
+
   it('does not call the host again for fresh but equal objects or equivalent inputs', async () => {
     const props = () => ({
       systemBars: { statusBarStyle: 'light-content' },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ColorValue } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -60,10 +60,35 @@ function resolveLayoutInsets(
   };
 }
 
+interface Frame {
+  systemBars: string;
+  layoutInsets: string;
+  active: boolean;
+}
+
+/**
+ * The containers on screen, in the order they first showed: a sheet's container
+ * over its page's. The host gets the newest one's settings, and when that one
+ * goes, those of the one beneath it, so closing a sheet gives the page its own
+ * bars and insets back rather than the defaults.
+ */
+const shownFrames: Frame[] = [];
+
+function sendTopFrame(): void {
+  let top: Frame | undefined;
+  for (let index = shownFrames.length - 1; index >= 0 && top === undefined; index -= 1) {
+    const candidate = shownFrames[index];
+    if (candidate?.active === true) top = candidate;
+  }
+  NativeBridge.setSystemBarsStyle(top?.systemBars ?? DEFAULT_SYSTEM_BARS_JSON);
+  NativeBridge.setPageLayoutInsets(top?.layoutInsets ?? DEFAULT_LAYOUT_INSETS_JSON);
+}
+
 /**
  * The frame of every page. The shell draws its bars edge to edge, so while the
  * page shows it tells the shell how to style them and how to treat insets and the
- * keyboard, and gives the defaults back when the page goes away. The page is
+ * keyboard, and when it goes away gives back the settings of the container beneath
+ * (a sheet's gives its page's), or the defaults. The page is
  * padded for the safe-area edges it asks for.
  */
 export function PageContainer({
@@ -85,16 +110,31 @@ export function PageContainer({
     resolveLayoutInsets(topSafe, bottomSafe, avoidKeyboard, layoutInsets),
   );
 
+  const frame = useRef<Frame | null>(null);
+  frame.current ??= { systemBars: '', layoutInsets: '', active: false };
   useEffect(() => {
-    NativeBridge.setSystemBarsStyle(systemBarsJson);
-    NativeBridge.setPageLayoutInsets(layoutInsetsJson);
-    // Runs before the next values are sent as well as when the page goes away,
-    // so a change always passes through the defaults first.
+    const own = frame.current;
+    if (own === null) return undefined;
+    own.systemBars = systemBarsJson;
+    own.layoutInsets = layoutInsetsJson;
+    own.active = true;
+    if (!shownFrames.includes(own)) shownFrames.push(own);
+    sendTopFrame();
+    // Runs before the next values are sent as well as when the container goes away,
+    // so a change always passes through what lies beneath (the defaults, for a page).
     return () => {
-      NativeBridge.setSystemBarsStyle(DEFAULT_SYSTEM_BARS_JSON);
-      NativeBridge.setPageLayoutInsets(DEFAULT_LAYOUT_INSETS_JSON);
+      own.active = false;
+      sendTopFrame();
     };
   }, [systemBarsJson, layoutInsetsJson]);
+  useEffect(
+    () => () => {
+      const own = frame.current;
+      const index = own === null ? -1 : shownFrames.indexOf(own);
+      if (index >= 0) shownFrames.splice(index, 1);
+    },
+    [],
+  );
 
   const edges = useMemo(() => {
     const list: Edge[] = [];
