@@ -30,7 +30,7 @@ describe('slow clients', () => {
     [
       'a body that stops half-way',
       [
-        'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user_id":',
+        'POST /api/v1/users/sms/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":',
       ],
     ],
   ])('drops %s with a 408 envelope or a plain close', async (_case, parts) => {
@@ -70,9 +70,10 @@ describe('slow clients', () => {
   });
 
   it('answers a refused body that then stalls once, and closes it when its time is up', async () => {
+    const { token } = await server.signIn('13800000009');
     const head =
       'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      `Content-Length: ${8 * 1024 * 1024}\r\n\r\n`;
+      `Authorization: Bearer ${token}\r\nContent-Length: ${8 * 1024 * 1024}\r\n\r\n`;
     const result = await exchange(server.baseUrl, [head, Buffer.alloc(2 * 1024 * 1024, 'x')], {
       waitMs: 3_000,
     });
@@ -123,11 +124,13 @@ describe('answers Node or the router gives before a route runs', () => {
 describe('a body over the limit', () => {
   const server = testServerForSuite();
   const big = Buffer.alloc(8 * 1024 * 1024, 'x');
+  const signedIn = async () =>
+    `Authorization: Bearer ${(await server.signIn(DEMO_ACCOUNTS.xiaoxia.phone)).token}\r\n`;
 
   it('is read to its end and answered 413 on a connection that stays usable', async () => {
     const head =
       'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      `Content-Length: ${big.length}\r\n\r\n`;
+      `${await signedIn()}Content-Length: ${big.length}\r\n\r\n`;
     const next = post('/api/v1/friends/list', '{}', 'Connection: close\r\n');
     const result = await exchange(server.baseUrl, [head, big, next]);
     expect(result.error).toBe('');
@@ -140,7 +143,7 @@ describe('a body over the limit', () => {
   it('sent in chunks is answered 413 as well', async () => {
     const head =
       'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      'Transfer-Encoding: chunked\r\n\r\n';
+      `${await signedIn()}Transfer-Encoding: chunked\r\n\r\n`;
     const piece = big.subarray(0, 256 * 1024);
     const chunks = Array.from({ length: 8 }, () =>
       Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]),

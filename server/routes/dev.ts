@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { latestLiveCode } from '../domain/codes';
-import { limitReached, UPLOAD_BYTES_PER_USER, UPLOADS_PER_USER } from '../domain/limits';
+import { guardOf, limitReached } from '../domain/limits';
 import { resolveConversation } from '../domain/conversations';
 import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
@@ -34,6 +34,8 @@ const PICTURE_TYPES: Record<string, { ext: string; matches: (bytes: Buffer) => b
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 };
+
+const mebibytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 100) / 100;
 
 const devApiRoutes: readonly ApiRoute[] = [
   {
@@ -89,18 +91,29 @@ export function registerDevRoutes(
         throw new ApiError(400, 'body is not a picture of its content type');
       }
       const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
+      const guard = guardOf(ctx);
+      const { limits } = guard;
       ctx.db.transaction(() => {
+        guard.uploadBytes ??= ctx
+          .sql('SELECT coalesce(sum(length(bytes)), 0) FROM uploads')
+          .pluck()
+          .get() as number;
         const used = ctx
           .sql(
             'SELECT count(*) AS count, coalesce(sum(length(bytes)), 0) AS bytes FROM uploads WHERE user_id = ?',
           )
           .get(userId) as { count: number; bytes: number };
-        if (used.count >= UPLOADS_PER_USER) {
-          throw limitReached(`a user may upload at most ${UPLOADS_PER_USER} pictures`);
+        if (used.count >= limits.uploadsPerUser) {
+          throw limitReached(`a user may upload at most ${limits.uploadsPerUser} pictures`);
         }
-        if (used.bytes + bytes.length > UPLOAD_BYTES_PER_USER) {
+        if (used.bytes + bytes.length > limits.uploadBytesPerUser) {
           throw limitReached(
-            `a user's pictures may take at most ${UPLOAD_BYTES_PER_USER / 1024 / 1024} MiB`,
+            `a user's pictures may take at most ${mebibytes(limits.uploadBytesPerUser)} MiB`,
+          );
+        }
+        if (guard.uploadBytes + bytes.length > limits.uploadBytesTotal) {
+          throw limitReached(
+            `the pictures of all users may take at most ${mebibytes(limits.uploadBytesTotal)} MiB`,
           );
         }
         ctx
@@ -109,6 +122,7 @@ export function registerDevRoutes(
           )
           .run(name, userId, contentType.toLowerCase(), bytes, ctx.now());
       })();
+      guard.uploadBytes = (guard.uploadBytes ?? 0) + bytes.length;
       // Built from the server's own address: the Host header is the client's to choose.
       const url = `${publicUrl()}/dev/uploads/${name}`;
       return reply.send(okEnvelope({ url, name }));
