@@ -41,14 +41,21 @@ const held: net.Socket[] = [];
 
 /**
  * A connection kept open from `localAddress`: "quiet" has sent half its headers and
- * nothing since; "busy" is in the middle of its request's body.
+ * nothing since; "busy" is in the middle of its request's body; "kept" has had a
+ * request answered and is kept alive for the next.
  */
-async function hold(localAddress: string, kind: 'quiet' | 'busy'): Promise<net.Socket> {
+async function hold(localAddress: string, kind: 'quiet' | 'busy' | 'kept'): Promise<net.Socket> {
   const { port } = new URL(server.baseUrl);
   const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
   socket.on('error', () => undefined);
   held.push(socket);
   await new Promise<void>((resolve) => socket.once('connect', resolve));
+  if (kind === 'kept') {
+    const answered = new Promise((resolve) => socket.once('data', resolve));
+    socket.write(honestRequest().replace('Connection: close', 'Connection: keep-alive'));
+    await answered;
+    return socket;
+  }
   const head = 'POST /api/v1/users/sms/send HTTP/1.1\r\nHost: 127.0.0.1\r\n';
   const text =
     kind === 'quiet'
@@ -75,6 +82,15 @@ describe('open connections', () => {
     const result = await exchange(server.baseUrl, [honestRequest()], { localAddress: A });
     expect(answersIn(result.received).map((answer) => answer.status)).toEqual([200]);
     expect(quiet.map(closed)).toEqual([true, false, false, false]);
+  });
+
+  it('closes one that never finished its headers before one kept alive after its answer', async () => {
+    const kept = await hold(A, 'kept');
+    const quiet = [];
+    for (let n = 1; n < PER_ADDRESS; n += 1) quiet.push(await hold(A, 'quiet'));
+    const result = await exchange(server.baseUrl, [honestRequest()], { localAddress: A });
+    expect(answersIn(result.received).map((answer) => answer.status)).toEqual([200]);
+    expect([kept, ...quiet].map(closed)).toEqual([false, true, false, false]);
   });
 
   it('refuses a new connection of an address whose connections are all busy, with 429', async () => {

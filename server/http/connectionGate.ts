@@ -45,8 +45,9 @@ export function totalConnectionCap(limit: number | null = descriptorLimit()): nu
  * Caps the open connections of an HTTP server per client address and in all, so that
  * one client cannot hold every descriptor. A new connection over a cap first makes
  * room by closing the connection of that address (or, for the total, of anyone) that
- * has been quiet longest and has no request in flight: idle kept-alive connections
- * and headers that never finish go, honest clients busy with requests stay. When
+ * has been quiet longest and has no request in flight, one that never carried a
+ * request before one kept alive after its answers: headers that never finish and
+ * idle connections go, honest clients busy with requests stay. When
  * every connection is busy the new one is refused: it reads the 429 envelope
  * `too_many_connections` as the answer to its first request, then closes.
  */
@@ -76,17 +77,24 @@ export function gateConnections(server: http.Server, caps: () => ConnectionCaps)
     mine.add(socket);
   };
 
+  // Connections that have carried a request: an idle one of them is more likely an
+  // honest client's kept-alive connection than one that never finished its headers.
+  const served = new WeakSet<Socket>();
+
   const evictQuietest = (sockets: Set<Socket>): boolean => {
-    for (const socket of sockets) {
-      if (responseOn(socket) !== null) continue;
-      forget(socket);
-      socket.destroy();
-      return true;
+    for (const pass of [false, true]) {
+      for (const socket of sockets) {
+        if (responseOn(socket) !== null || served.has(socket) !== pass) continue;
+        forget(socket);
+        socket.destroy();
+        return true;
+      }
     }
     return false;
   };
 
   server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    served.add(request.socket);
     touch(request.socket);
     response.once('finish', () => touch(request.socket));
   });
