@@ -10,36 +10,41 @@ import { areFriends, findUserByPhone, pendingRequestBetween, requireUser } from 
 export const FRIEND_REQUEST_DAYS = 7;
 const FRIEND_REQUEST_MS = FRIEND_REQUEST_DAYS * 86_400_000;
 
-/** Requests of a sender still waiting for an answer: pending and within their days. */
-function pendingSent(ctx: ServerContext, fromId: string): number {
+/**
+ * Requests of a sender still waiting for an answer (pending and within their days),
+ * counted no further than `upTo`, so that the check reads at most that many rows.
+ */
+function pendingSent(ctx: ServerContext, fromId: string, upTo: number): number {
   return countOf(
     ctx,
-    "SELECT count(*) FROM friend_requests WHERE from_user_id = ? AND status = 'pending' AND created_at > ?",
+    "SELECT count(*) FROM (SELECT 1 FROM friend_requests WHERE from_user_id = ? AND status = 'pending' AND created_at > ? LIMIT ?)",
     fromId,
     ctx.now() - FRIEND_REQUEST_MS,
+    upTo,
   );
 }
 
-/** Requests that reached a receiver's account and still wait for its answer. */
-function pendingReceived(ctx: ServerContext, toId: string): number {
+/** Requests that reached a receiver's account and still wait for its answer, up to `upTo`. */
+function pendingReceived(ctx: ServerContext, toId: string, upTo: number): number {
   return countOf(
     ctx,
-    "SELECT count(*) FROM friend_requests WHERE to_user_id = ? AND status = 'pending' AND created_at > ?",
+    "SELECT count(*) FROM (SELECT 1 FROM friend_requests WHERE to_user_id = ? AND status = 'pending' AND created_at > ? LIMIT ?)",
     toId,
     ctx.now() - FRIEND_REQUEST_MS,
+    upTo,
   );
 }
 
 function assertMaySend(ctx: ServerContext, fromId: string): void {
   const most = limitsOf(ctx).pendingRequestsSent;
-  if (pendingSent(ctx, fromId) >= most) {
+  if (pendingSent(ctx, fromId, most) >= most) {
     throw limitReached(`a user may have at most ${most} friend requests waiting for an answer`);
   }
 }
 
 function assertMayReceive(ctx: ServerContext, toId: string): void {
   const most = limitsOf(ctx).pendingRequestsReceived;
-  if (pendingReceived(ctx, toId) >= most) {
+  if (pendingReceived(ctx, toId, most) >= most) {
     throw limitReached(`a user may receive at most ${most} friend requests waiting for an answer`);
   }
 }
@@ -206,7 +211,8 @@ export function claimPhoneRequests(ctx: ServerContext, user: UserRow): void {
       "SELECT id, from_user_id, message, created_at FROM friend_requests WHERE to_phone = ? AND to_user_id IS NULL AND status = 'pending' ORDER BY id DESC",
     )
     .all(user.phone) as { id: number; from_user_id: string; message: string; created_at: number }[];
-  const room = Math.max(0, limitsOf(ctx).pendingRequestsReceived - pendingReceived(ctx, user.id));
+  const most = limitsOf(ctx).pendingRequestsReceived;
+  const room = Math.max(0, most - pendingReceived(ctx, user.id, most));
   const live = waiting.filter((request) => request.created_at > ctx.now() - FRIEND_REQUEST_MS);
   const claimed = live.slice(0, room);
   const claimedIds = new Set(claimed.map((request) => request.id));
