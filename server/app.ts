@@ -166,8 +166,9 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
   // Answers past 1 KiB go compressed to clients that accept it (browsers and React
   // Native's fetch send "gzip" by themselves): a friend list of 10,000 people is
   // about 1.4 MB of JSON and a tenth of that compressed.
-  // Request bodies are never decompressed: no client sends them compressed, and a
-  // body must reach the nesting scan and the body limit as the bytes it is.
+  // Request bodies are never unpacked: no client sends them compressed, and the
+  // nesting scan reads a body's bytes as they arrive, before any parser could unpack
+  // them (a gzipped body is refused as the JSON it is not).
   await app.register(fastifyCompress, {
     global: true,
     globalDecompression: false,

@@ -115,14 +115,14 @@ describe('bad input', () => {
       '/api/v1/users/profile/update',
       mine({ nickname: '', avatar }),
       400,
-      'avatar must be an http or https address',
+      'avatar_not_web_address',
     ]),
     [
       'a group avatar with a script address',
       '/api/v1/groups/update/avatar',
       mine({ group_id: DEMO_GROUPS.hiking.id, avatar_url: 'javascript:alert(1)' }),
       400,
-      'avatar_url must be an http or https address',
+      'avatar_url_not_web_address',
     ],
     ...['\u0000', '\u0007', '\n', '\u0085', '\u202e', '\u2066', '\u200f', '\u061c', '\u2028'].map(
       (control): BadInputCase => [
@@ -130,7 +130,7 @@ describe('bad input', () => {
         '/api/v1/users/profile/update',
         mine({ nickname: `林${control}夏`, avatar: '' }),
         400,
-        'nickname must not hold control characters',
+        'nickname_has_control_characters',
       ],
     ),
     [
@@ -138,21 +138,21 @@ describe('bad input', () => {
       '/api/v1/groups/create',
       mine({ name: 'g\u202egnp.exe', member_ids: ['u_haoran'] }),
       400,
-      'name must not hold control characters',
+      'name_has_control_characters',
     ],
     [
       'a team name holding NUL',
       '/api/v1/teams/create',
       mine({ name: 't\u0000' }),
       400,
-      'name must not hold control characters',
+      'name_has_control_characters',
     ],
     [
       'a remark holding a line break',
       '/api/v1/friends/remark/update',
       mine({ friend_id: 'u_haoran', remark: 'a\nb' }),
       400,
-      'remark must not hold control characters',
+      'remark_has_control_characters',
     ],
     [
       'an object as keyword',

@@ -3,14 +3,9 @@ import net from 'node:net';
 import { totalConnectionCap } from './http/connectionGate';
 import { testServerForSuite } from './testing/harness';
 import { answersIn, exchange } from './testing/rawSocket';
+import { refusedEnvelope } from './testing/refusals';
 
-const envelopeOf = (status: number, message: string) => ({
-  success: false,
-  error_code: status,
-  message,
-  error_message: message,
-  data: null,
-});
+const envelopeOf = refusedEnvelope;
 
 // Each client of these tests connects from an address of its own on loopback.
 const A = '127.0.0.2';

@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import { DEFAULT_LIMITS } from './domain/limits';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { answersIn, exchange } from './testing/rawSocket';
@@ -261,7 +263,7 @@ describe('reading a body', () => {
       post('/api/v1/users/sms/send', inText, 'Connection: close\r\n'),
     ]);
     expect(answersIn(result.received).map((answer) => answer.status)).toEqual([200, 400]);
-    expect(answersIn(result.received)[1]?.body).toEqual(envelopeOf(400, 'phone must be 11 digits'));
+    expect(answersIn(result.received)[1]?.body).toEqual(envelopeOf(400, 'phone_not_phone'));
   });
 
   it('refuses deep nesting while the body is still arriving', async () => {
@@ -274,6 +276,23 @@ describe('reading a body', () => {
     expect(answersIn(result.received)).toEqual([
       { status: 400, body: envelopeOf(400, 'json_too_deep') },
     ]);
+  });
+
+  // Nesting is scanned on the bytes as they arrive, which only a plain body shows.
+  it.each([
+    ['a plain list request', () => `{"user_id":"${xiaoxia.userId}"}`],
+    ['deep nesting', () => `{"user_id":"${xiaoxia.userId}","x":${nested(1_000)}}`],
+  ])('does not unpack a compressed body: %s is refused with 400', async (_case, json) => {
+    const packed = gzipSync(json());
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `Content-Encoding: gzip\r\nContent-Length: ${packed.length}\r\n${await signedIn()}` +
+      'Connection: close\r\n\r\n';
+    const answers = answersIn((await exchange(server.baseUrl, [head, packed])).received);
+    expect(answers).toEqual([{ status: 400, body: expect.anything() }]);
+    expect(['invalid_json', 'json_too_deep']).toContain(
+      (answers[0]?.body as { error_key?: string }).error_key,
+    );
   });
 
   it('takes only small bodies on the paths that need no sign-in', async () => {

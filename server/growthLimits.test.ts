@@ -4,16 +4,11 @@ import { CODE_TTL_MS } from './domain/codes';
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { actAs, testServerForSuite, type TestServer } from './testing/harness';
+import { refusedEnvelope } from './testing/refusals';
 
 const { xiaoxia, haoran, siyu, alex } = DEMO_ACCOUNTS;
 
-const refusal = (status: number, message: string) => ({
-  success: false,
-  error_code: status,
-  message,
-  error_message: message,
-  data: null,
-});
+const refusal = refusedEnvelope;
 
 /** Writes straight into the database file, for set-ups the API would take long to build. */
 function write(target: TestServer, work: (db: Database.Database) => void): void {
@@ -162,8 +157,8 @@ describe('what others can put on one user', () => {
       });
       groups.push(outcome(group));
     }
-    expect(teams).toEqual([200, 200, 200, refusal(403, 'a user may be in at most 3 teams')]);
-    expect(groups).toEqual([200, 200, 200, refusal(403, 'a user may be in at most 3 groups')]);
+    expect(teams).toEqual([200, 200, 200, refusal(403, 'team_memberships_reached', { limit: 3 })]);
+    expect(groups).toEqual([200, 200, 200, refusal(403, 'group_memberships_reached', { limit: 3 })]);
     const listed = await victim.act('/api/v1/teams/list');
     expect(listed.list('data.teams')).toHaveLength(3);
   });
@@ -182,7 +177,7 @@ describe('what others can put on one user', () => {
       200,
       200,
       200,
-      refusal(403, 'a user may receive at most 3 friend requests waiting for an answer'),
+      refusal(403, 'pending_requests_received_reached', { limit: 3 }),
     ]);
     const todos = await receiver.act('/api/v1/todos/list');
     expect(todos.list('data.todos')).toHaveLength(3);
@@ -195,7 +190,7 @@ describe('what others can put on one user', () => {
       expect((await ask(phone)).status).toBe(200);
     }
     expect((await ask('13900000004')).body).toEqual(
-      refusal(403, 'a user may have at most 3 friend requests waiting for an answer'),
+      refusal(403, 'pending_requests_sent_reached', { limit: 3 }),
     );
     // Asking a number again is the request already waiting.
     expect((await ask('13900000002')).get('data.status')).toBe('pending');
@@ -248,7 +243,7 @@ describe('the upload store', () => {
     expect(statuses).toEqual([
       200,
       200,
-      refusal(403, 'the pictures of all users may take at most 2 MiB'),
+      refusal(403, 'upload_store_full'),
     ]);
     const stored = countRows(server, 'SELECT coalesce(sum(length(bytes)), 0) FROM uploads');
     expect(stored).toBe(2 * MiB);
@@ -261,7 +256,7 @@ describe('face-to-face room codes', () => {
   const membersOf = async (act: ReturnType<typeof actAs>, code: string) =>
     (await act('/api/v1/groups/facetoface/members', { code }))
       .list('data.members')
-      .map((member) => member.get('user_id'));
+      .map((member) => member.get('userId'));
 
   it('frees the code of a room nobody has touched for a while', async () => {
     // Signed in first: each sign-in moves the clock on a minute.
@@ -324,7 +319,7 @@ describe('handing a group on', () => {
     const refused = await owner('/api/v1/groups/leave', { group_id: groupId });
     expect(refused.body).toEqual(refusal(403, 'no_heir_for_group'));
     const info = await owner('/api/v1/groups/info', { group_id: groupId });
-    expect(info.get('data.owner_id')).toBe(xiaoxia.userId);
+    expect(info.get('data.ownerId')).toBe(xiaoxia.userId);
 
     // A member who may own one more takes it, though the admin stood longer.
     expect(
@@ -333,7 +328,7 @@ describe('handing a group on', () => {
     ).toBe(200);
     expect((await owner('/api/v1/groups/leave', { group_id: groupId })).status).toBe(200);
     const after = await heir('/api/v1/groups/info', { group_id: groupId });
-    expect(after.get('data.owner_id')).toBe(alex.userId);
+    expect(after.get('data.ownerId')).toBe(alex.userId);
     expect(countRows(server, 'SELECT count(*) FROM groups WHERE owner_id = ?', haoran.userId)).toBe(
       2,
     );
