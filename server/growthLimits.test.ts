@@ -158,7 +158,12 @@ describe('what others can put on one user', () => {
       groups.push(outcome(group));
     }
     expect(teams).toEqual([200, 200, 200, refusal(403, 'team_memberships_reached', { limit: 3 })]);
-    expect(groups).toEqual([200, 200, 200, refusal(403, 'group_memberships_reached', { limit: 3 })]);
+    expect(groups).toEqual([
+      200,
+      200,
+      200,
+      refusal(403, 'group_memberships_reached', { limit: 3 }),
+    ]);
     const listed = await victim.act('/api/v1/teams/list');
     expect(listed.list('data.teams')).toHaveLength(3);
   });
@@ -240,11 +245,7 @@ describe('the upload store', () => {
       const answer = await upload(token);
       statuses.push(answer.status === 200 ? 200 : answer.body);
     }
-    expect(statuses).toEqual([
-      200,
-      200,
-      refusal(403, 'upload_store_full'),
-    ]);
+    expect(statuses).toEqual([200, 200, refusal(403, 'upload_store_full')]);
     const stored = countRows(server, 'SELECT coalesce(sum(length(bytes)), 0) FROM uploads');
     expect(stored).toBe(2 * MiB);
   });
