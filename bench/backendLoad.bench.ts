@@ -130,7 +130,7 @@ async function checkConsistency(clients: readonly Client[], dbPath: string): Pro
       const friends = await post('/api/v1/friends/list', { user_id: client.userId }, client.token);
       const listed = friends.get('data.friends');
       const remark = (Array.isArray(listed) ? readJson(listed).list() : [])
-        .find((friend) => friend.get('id') === client.friendId)
+        .find((friend) => friend.get('userId') === client.friendId)
         ?.get('remark');
       if (remark !== client.lastRemark) {
         faults.push(`${client.phone}: remark ${String(remark)}, not ${client.lastRemark}`);
