@@ -130,7 +130,7 @@ async function checkConsistency(clients: readonly Client[], dbPath: string): Pro
       const friends = await post('/api/v1/friends/list', { user_id: client.userId }, client.token);
       const listed = friends.get('data.friends');
       const remark = (Array.isArray(listed) ? readJson(listed).list() : [])
-        .find((friend) => friend.get('id') === client.friendId)
+        .find((friend) => friend.get('userId') === client.friendId)
         ?.get('remark');
       if (remark !== client.lastRemark) {
         faults.push(`${client.phone}: remark ${String(remark)}, not ${client.lastRemark}`);
@@ -176,7 +176,23 @@ async function main(): Promise<void> {
     .filter((n) => Number.isInteger(n) && n > 0);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-load-'));
   const dbPath = path.join(dir, 'load.sqlite');
-  const server = await startServerProcess(['--db', dbPath, '--seed', 'demo', '--dev-codes']);
+  // Every client comes from 127.0.0.1 and stands for a person of its own: the limits per
+  // client address (connections included: the clients' pools hold more sockets than
+  // requests in flight), and the one on requests left waiting (each client sends
+  // hundreds to numbers nobody has), are lifted; every other limit keeps its default.
+  const server = await startServerProcess([
+    '--db',
+    dbPath,
+    '--seed',
+    'demo',
+    '--dev-codes',
+    ...[
+      'signUpsPerAddress=1000000',
+      'codeSendsPerAddress=1000000',
+      'pendingRequestsSent=1000000',
+      'connectionsPerAddress=4096',
+    ].flatMap((limit) => ['--limit', limit]),
+  ]);
   const { baseUrl } = server;
   setBackendUrl(baseUrl);
   try {

@@ -5,7 +5,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { ServerContext } from './context';
 import { createStatementCache, openDatabase, type Db } from './db/database';
+import { DEFAULT_LIMITS, Guard, type ServerLimits } from './domain/limits';
+import { gateConnections, totalConnectionCap } from './http/connectionGate';
 import {
+  answerSilentConnection,
   connectionOptions,
   DEFAULT_TIMEOUTS,
   drainRefusedBody,
@@ -13,6 +16,7 @@ import {
 } from './http/connections';
 import { registerCors } from './http/cors';
 import { ApiError, envelopeOf, errorEnvelope, refusal } from './http/envelope';
+import { limitJsonDepth } from './http/jsonDepth';
 import { registerApiRoutes } from './http/routing';
 import { accountRoutes } from './routes/account';
 import { agentRoutes } from './routes/agents';
@@ -39,6 +43,8 @@ export interface CreateServerOptions {
   now?: () => number;
   /** How long slow clients may take; tests shorten them. */
   timeouts?: Partial<ServerTimeouts>;
+  /** The limits (see `ServerLimits`); tests set small figures, the defaults stand for the rest. */
+  limits?: Partial<ServerLimits>;
   /**
    * The server's own address ("http://127.0.0.1:8787"), from which the addresses of
    * uploads are built; by default the address it listens on.
@@ -77,13 +83,17 @@ const FASTIFY_REFUSALS: Record<string, RefusalKey> = {
 export async function createServer(options: CreateServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const log = options.log ?? ((line: string) => console.log(line));
+  const now = options.now ?? Date.now;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  if (limits.connections <= 0) limits.connections = totalConnectionCap();
   const ctx: ServerContext = {
     db,
     sql: createStatementCache(db),
-    now: options.now ?? Date.now,
+    now,
     log,
     devCodes: options.devCodes === true,
     secret: loadSecret(db),
+    guard: new Guard(limits, now),
   };
   try {
     seedDatabase(ctx, options.seed ?? 'demo');
@@ -103,12 +113,21 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
       return raw.code(status).send(errorEnvelope(status, 'bad_url'));
     },
   });
+  gateConnections(app.server, () => ({
+    perAddress: limits.connectionsPerAddress,
+    total: limits.connections,
+  }));
+  app.server.on('timeout', answerSilentConnection);
   const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
   const publicUrl = () => configuredUrl ?? listeningUrl(app);
   app.addHook('onClose', async () => {
     db.close();
   });
 
+  app.addHook(
+    'preParsing',
+    limitJsonDepth(() => limits.jsonDepth),
+  );
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const source = String(text);
@@ -127,9 +146,8 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (!(error instanceof ApiError) && error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      drainRefusedBody(request, reply);
-    }
+    // Refused before its body was read (no token, too large, nested too deep).
+    drainRefusedBody(request, reply);
     if (error instanceof ApiError) {
       return reply.code(error.status).send(envelopeOf(error));
     }
@@ -148,8 +166,12 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
   // Answers past 1 KiB go compressed to clients that accept it (browsers and React
   // Native's fetch send "gzip" by themselves): a friend list of 10,000 people is
   // about 1.4 MB of JSON and a tenth of that compressed.
+  // Request bodies are never unpacked: no client sends them compressed, and the
+  // nesting scan reads a body's bytes as they arrive, before any parser could unpack
+  // them (a gzipped body is refused as the JSON it is not).
   await app.register(fastifyCompress, {
     global: true,
+    globalDecompression: false,
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
   });

@@ -22,11 +22,14 @@ function send(path: string, body: string, token: string | null = me.token) {
   });
 }
 
+/** What is sent, where, and the status and message it is answered with. */
+type BadInputCase = [string, string, string, number, string];
+
 const json = (value: unknown) => JSON.stringify(value);
 const mine = (extra: Record<string, unknown>) => json({ user_id: xiaoxia.userId, ...extra });
 
 describe('bad input', () => {
-  it.each([
+  it.each<BadInputCase>([
     ['malformed JSON', '/api/v1/friends/list', '{"user_id": ', 400, 'invalid_json'],
     ['a JSON list as body', '/api/v1/friends/list', '[]', 400, 'body_not_object'],
     ['JSON null as body', '/api/v1/friends/list', 'null', 400, 'body_not_object'],
@@ -98,6 +101,59 @@ describe('bad input', () => {
       400,
       'nickname_too_long',
     ],
+    ...[
+      'javascript:alert(1)',
+      'JavaScript:alert(1)',
+      ' javascript:alert(1)',
+      'data:image/png;base64,AAAA',
+      'file:///etc/passwd',
+      '//evil.example/x.png',
+      'http://',
+      'http://a.example/x\u202e.png',
+    ].map((avatar): BadInputCase => [
+      `an avatar ${JSON.stringify(avatar)}`,
+      '/api/v1/users/profile/update',
+      mine({ nickname: '', avatar }),
+      400,
+      'avatar_not_web_address',
+    ]),
+    [
+      'a group avatar with a script address',
+      '/api/v1/groups/update/avatar',
+      mine({ group_id: DEMO_GROUPS.hiking.id, avatar_url: 'javascript:alert(1)' }),
+      400,
+      'avatar_url_not_web_address',
+    ],
+    ...['\u0000', '\u0007', '\n', '\u0085', '\u202e', '\u2066', '\u200f', '\u061c', '\u2028'].map(
+      (control): BadInputCase => [
+        `a nickname holding ${JSON.stringify(control)}`,
+        '/api/v1/users/profile/update',
+        mine({ nickname: `林${control}夏`, avatar: '' }),
+        400,
+        'nickname_has_control_characters',
+      ],
+    ),
+    [
+      'a group name holding a direction override',
+      '/api/v1/groups/create',
+      mine({ name: 'g\u202egnp.exe', member_ids: ['u_haoran'] }),
+      400,
+      'name_has_control_characters',
+    ],
+    [
+      'a team name holding NUL',
+      '/api/v1/teams/create',
+      mine({ name: 't\u0000' }),
+      400,
+      'name_has_control_characters',
+    ],
+    [
+      'a remark holding a line break',
+      '/api/v1/friends/remark/update',
+      mine({ friend_id: 'u_haoran', remark: 'a\nb' }),
+      400,
+      'remark_has_control_characters',
+    ],
     [
       'an object as keyword',
       '/api/v1/conversations/search',
@@ -109,6 +165,20 @@ describe('bad input', () => {
     const answer = await send(path, body);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual(refusedEnvelope(status, key));
+  });
+
+  it('keeps http(s) picture addresses and names with emoji joiners', async () => {
+    const avatar = 'https://cdn.example.com/a/b.png?x=1';
+    const nickname = '林小夏👩‍👩‍👧';
+    const saved = await send('/api/v1/users/profile/update', mine({ nickname, avatar }));
+    expect(saved.status).toBe(200);
+    expect(saved.get('data.avatar')).toBe(avatar);
+    expect(saved.get('data.nickname')).toBe(nickname);
+    const own = await send(
+      '/api/v1/users/profile/update',
+      mine({ nickname: xiaoxia.nickname, avatar: `${server.baseUrl}/dev/uploads/x.png` }),
+    );
+    expect(own.status).toBe(200);
   });
 
   it('refuses a body over 1 MiB with 413', async () => {

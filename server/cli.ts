@@ -1,3 +1,4 @@
+import { LIMIT_NAMES, type ServerLimits } from './domain/limits';
 import { SEED_KINDS, type SeedKind } from './seed';
 
 export interface CliOptions {
@@ -6,14 +7,23 @@ export interface CliOptions {
   db: string;
   seed: SeedKind;
   devCodes: boolean;
+  /** Limits set with `--limit name=value`; the others keep their defaults. */
+  limits: Partial<ServerLimits>;
 }
 
-export type CliFlag = '--host' | '--port' | '--db' | '--seed' | '--dev-codes';
+export type CliFlag = '--host' | '--port' | '--db' | '--seed' | '--dev-codes' | '--limit';
 
-export const ALL_FLAGS: readonly CliFlag[] = ['--host', '--port', '--db', '--seed', '--dev-codes'];
+export const ALL_FLAGS: readonly CliFlag[] = [
+  '--host',
+  '--port',
+  '--db',
+  '--seed',
+  '--dev-codes',
+  '--limit',
+];
 
 export const SERVER_USAGE =
-  'usage: npm run server -- [--host 127.0.0.1] [--port 8787] [--db .data/dev.sqlite] [--seed demo|large|none] [--dev-codes]';
+  'usage: npm run server -- [--host 127.0.0.1] [--port 8787] [--db .data/dev.sqlite] [--seed demo|large|none] [--dev-codes] [--limit name=value]...';
 
 /**
  * Reads a command line of the backend's flags; throws with the usage text on
@@ -30,6 +40,7 @@ export function parseArgs(
     db: '.data/dev.sqlite',
     seed: 'demo',
     devCodes: false,
+    limits: {},
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i] ?? '';
@@ -69,6 +80,18 @@ export function parseArgs(
       case '--dev-codes':
         options.devCodes = true;
         break;
+      case '--limit': {
+        const [limit = '', figure = ''] = value().split('=', 2);
+        const amount = Number(figure);
+        if (!(LIMIT_NAMES as readonly string[]).includes(limit)) {
+          throw new Error(`--limit names one of ${LIMIT_NAMES.join(', ')}\n${usage}`);
+        }
+        if (figure === '' || !Number.isInteger(amount) || amount < 0) {
+          throw new Error(`--limit ${limit} needs a whole number\n${usage}`);
+        }
+        options.limits[limit as keyof ServerLimits] = amount;
+        break;
+      }
     }
   }
   return options;

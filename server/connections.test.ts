@@ -1,3 +1,6 @@
+import { gzipSync } from 'node:zlib';
+
+import { DEFAULT_LIMITS } from './domain/limits';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { answersIn, exchange } from './testing/rawSocket';
 import { actAs, testServerForSuite } from './testing/harness';
@@ -25,7 +28,7 @@ describe('slow clients', () => {
     [
       'a body that stops half-way',
       [
-        'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user_id":',
+        'POST /api/v1/users/sms/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":',
       ],
     ],
   ])('drops %s with a 408 envelope or a plain close', async (_case, parts) => {
@@ -65,9 +68,10 @@ describe('slow clients', () => {
   });
 
   it('answers a refused body that then stalls once, and closes it when its time is up', async () => {
+    const { token } = await server.signIn('13800000009');
     const head =
       'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      `Content-Length: ${8 * 1024 * 1024}\r\n\r\n`;
+      `Authorization: Bearer ${token}\r\nContent-Length: ${8 * 1024 * 1024}\r\n\r\n`;
     const result = await exchange(server.baseUrl, [head, Buffer.alloc(2 * 1024 * 1024, 'x')], {
       waitMs: 3_000,
     });
@@ -118,11 +122,13 @@ describe('answers Node or the router gives before a route runs', () => {
 describe('a body over the limit', () => {
   const server = testServerForSuite();
   const big = Buffer.alloc(8 * 1024 * 1024, 'x');
+  const signedIn = async () =>
+    `Authorization: Bearer ${(await server.signIn(DEMO_ACCOUNTS.xiaoxia.phone)).token}\r\n`;
 
   it('is read to its end and answered 413 on a connection that stays usable', async () => {
     const head =
       'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      `Content-Length: ${big.length}\r\n\r\n`;
+      `${await signedIn()}Content-Length: ${big.length}\r\n\r\n`;
     const next = post('/api/v1/friends/list', '{}', 'Connection: close\r\n');
     const result = await exchange(server.baseUrl, [head, big, next]);
     expect(result.error).toBe('');
@@ -135,7 +141,7 @@ describe('a body over the limit', () => {
   it('sent in chunks is answered 413 as well', async () => {
     const head =
       'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      'Transfer-Encoding: chunked\r\n\r\n';
+      `${await signedIn()}Transfer-Encoding: chunked\r\n\r\n`;
     const piece = big.subarray(0, 256 * 1024);
     const chunks = Array.from({ length: 8 }, () =>
       Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]),
@@ -192,5 +198,139 @@ describe('text with a lone surrogate', () => {
     );
     expect(saved.status).toBe(200);
     expect((await me('/api/v1/users/profile')).get('data.nickname')).toBe('夏🦞');
+  });
+});
+
+describe('reading a body', () => {
+  const server = testServerForSuite();
+  const { xiaoxia } = DEMO_ACCOUNTS;
+  const signedIn = async () =>
+    `Authorization: Bearer ${(await server.signIn(xiaoxia.phone)).token}\r\n`;
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it('checks the token as soon as the headers are in, before any of the body', async () => {
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `Content-Length: ${1024 * 1024}\r\n\r\n`;
+    // The body never comes: the answer must not wait for it.
+    const result = await exchange(server.baseUrl, [head, nested(10_000).slice(0, 10_000)], {
+      waitMs: 1_000,
+    });
+    expect(answersIn(result.received)).toEqual([
+      { status: 401, body: envelopeOf(401, 'unauthorized') },
+    ]);
+  });
+
+  it('answers a body without a token 401 unread, and serves the next request', async () => {
+    const next = post('/api/v1/friends/list', '{}', 'Connection: close\r\n');
+    const result = await exchange(server.baseUrl, [
+      post('/api/v1/friends/list', '{not json'),
+      next,
+    ]);
+    expect(answersIn(result.received).map((answer) => answer.body)).toEqual([
+      envelopeOf(401, 'unauthorized'),
+      envelopeOf(401, 'unauthorized'),
+    ]);
+  });
+
+  it.each([
+    [
+      'a signed-in path',
+      '/api/v1/friends/list',
+      (deep: string) => `{"user_id":"USER","x":${deep}}`,
+    ],
+    ['a code sending path', '/api/v1/users/sms/send', (deep: string) => `{"phone":${deep}}`],
+    ['a login path', '/api/v1/users/sms/login', (deep: string) => `[${deep}]`],
+  ])('refuses nesting past the limit on %s with 400 json_too_deep', async (_case, path, body) => {
+    const auth = path === '/api/v1/friends/list' ? await signedIn() : '';
+    const json = body(nested(DEFAULT_LIMITS.jsonDepth)).replace('USER', xiaoxia.userId);
+    const result = await exchange(server.baseUrl, [
+      post(path, json, `${auth}Connection: close\r\n`),
+    ]);
+    expect(answersIn(result.received)).toEqual([
+      { status: 400, body: envelopeOf(400, 'json_too_deep') },
+    ]);
+  });
+
+  it('takes nesting up to the limit, and brackets inside texts do not count', async () => {
+    const auth = await signedIn();
+    const deepest = nested(DEFAULT_LIMITS.jsonDepth - 1);
+    const within = `{"user_id":"${xiaoxia.userId}","x":${deepest}}`;
+    // Fifteen brackets and an escaped quote inside the text: no nesting at all.
+    const inText = `{"phone":"${'['.repeat(8)}\\"${'{'.repeat(7)}"}`;
+    const result = await exchange(server.baseUrl, [
+      post('/api/v1/friends/list', within, auth),
+      post('/api/v1/users/sms/send', inText, 'Connection: close\r\n'),
+    ]);
+    expect(answersIn(result.received).map((answer) => answer.status)).toEqual([200, 400]);
+    expect(answersIn(result.received)[1]?.body).toEqual(envelopeOf(400, 'phone_not_phone'));
+  });
+
+  it('refuses deep nesting while the body is still arriving', async () => {
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `${await signedIn()}Content-Length: ${1024 * 1024}\r\n\r\n`;
+    const result = await exchange(server.baseUrl, [head, `{"x":${'['.repeat(100)}`], {
+      waitMs: 1_000,
+    });
+    expect(answersIn(result.received)).toEqual([
+      { status: 400, body: envelopeOf(400, 'json_too_deep') },
+    ]);
+  });
+
+  // Nesting is scanned on the bytes as they arrive, which only a plain body shows.
+  it.each([
+    ['a plain list request', () => `{"user_id":"${xiaoxia.userId}"}`],
+    ['deep nesting', () => `{"user_id":"${xiaoxia.userId}","x":${nested(1_000)}}`],
+  ])('does not unpack a compressed body: %s is refused with 400', async (_case, json) => {
+    const packed = gzipSync(json());
+    const head =
+      'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      `Content-Encoding: gzip\r\nContent-Length: ${packed.length}\r\n${await signedIn()}` +
+      'Connection: close\r\n\r\n';
+    const answers = answersIn((await exchange(server.baseUrl, [head, packed])).received);
+    expect(answers).toEqual([{ status: 400, body: expect.anything() }]);
+    expect(['invalid_json', 'json_too_deep']).toContain(
+      (answers[0]?.body as { error_key?: string }).error_key,
+    );
+  });
+
+  it('takes only small bodies on the paths that need no sign-in', async () => {
+    const padded = JSON.stringify({ phone: '13800000001', pad: 'x'.repeat(32 * 1024) });
+    const answer = await server.raw('/api/v1/users/sms/send', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: padded,
+    });
+    expect(answer.body).toEqual(envelopeOf(413, 'payload_too_large'));
+  });
+});
+
+describe('a connection silent in the middle of a body', () => {
+  const server = testServerForSuite({
+    seed: 'none',
+    timeouts: { headers: 5_000, request: 10_000, idle: 300, keepAlive: 300, checkInterval: 50 },
+  });
+
+  it('gets the 408 envelope before it closes', async () => {
+    const started = Date.now();
+    const head =
+      'POST /api/v1/users/sms/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 100\r\n\r\n{"phone":';
+    const result = await exchange(server.baseUrl, [head], { waitMs: 3_000 });
+    expect(result.closed).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(answersIn(result.received)).toEqual([
+      { status: 408, body: envelopeOf(408, 'request_timeout') },
+    ]);
+  });
+
+  it('closes a kept-alive connection idle between requests without an answer', async () => {
+    const body = JSON.stringify({ phone: '13800000002' });
+    const result = await exchange(server.baseUrl, [post('/api/v1/users/sms/send', body)], {
+      waitMs: 3_000,
+    });
+    expect(result.closed).toBe(true);
+    expect(answersIn(result.received).map((answer) => answer.status)).toEqual([200]);
   });
 });

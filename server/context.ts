@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Db, Statement } from './db/database';
+import type { Guard } from './domain/limits';
 
 /** What every handler works with: the connection, its statements and the clock. */
 export interface ServerContext {
@@ -11,6 +12,8 @@ export interface ServerContext {
   readonly devCodes: boolean;
   /** Signs user signatures; kept in the database so they survive restarts. */
   readonly secret: string;
+  /** The limits and their counters; a context without one keeps the default limits. */
+  readonly guard?: Guard;
 }
 
 /** A time of the database (epoch milliseconds) as ISO 8601 text in UTC, or empty. */

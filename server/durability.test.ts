@@ -46,7 +46,16 @@ describe('a server killed while writing', () => {
 
   it('keeps every acknowledged write and an intact database after SIGKILL', async () => {
     const dbPath = path.join(dir, 'db.sqlite');
-    const args = ['--db', dbPath, '--seed', 'demo', '--dev-codes'];
+    // More requests stay unanswered here than one person may leave waiting.
+    const args = [
+      '--db',
+      dbPath,
+      '--seed',
+      'demo',
+      '--dev-codes',
+      '--limit',
+      'pendingRequestsSent=100000',
+    ];
     const first = await startServerProcess(args);
     running.push(first);
     const token = await signIn(first.baseUrl, xiaoxia.phone);

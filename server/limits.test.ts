@@ -128,8 +128,8 @@ describe('face-to-face rooms', () => {
     write(server, (db) => {
       const at = server.now();
       db.prepare(
-        "INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at) VALUES ('5555', ?, ?, ?)",
-      ).run(people[0], at, at + ROOM_TTL_MS);
+        "INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at, active_at) VALUES ('5555', ?, ?, ?, ?)",
+      ).run(people[0], at, at + ROOM_TTL_MS, at);
       const enter = db.prepare(
         "INSERT INTO face_to_face_members (code, user_id, joined_at) VALUES ('5555', ?, ?)",
       );

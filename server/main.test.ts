@@ -13,6 +13,7 @@ describe('command line', () => {
       db: '.data/dev.sqlite',
       seed: 'demo',
       devCodes: false,
+      limits: {},
     });
   });
 
@@ -27,8 +28,18 @@ describe('command line', () => {
         '--seed',
         'none',
         '--dev-codes',
+        '--limit',
+        'signUpsPerAddress=500',
+        '--limit=jsonDepth=4',
       ]),
-    ).toEqual({ host: '0.0.0.0', port: 0, db: '/tmp/x.sqlite', seed: 'none', devCodes: true });
+    ).toEqual({
+      host: '0.0.0.0',
+      port: 0,
+      db: '/tmp/x.sqlite',
+      seed: 'none',
+      devCodes: true,
+      limits: { signUpsPerAddress: 500, jsonDepth: 4 },
+    });
   });
 
   it.each([
@@ -37,6 +48,9 @@ describe('command line', () => {
     [['--seed', 'huge'], '--seed must be one of demo, large, none'],
     [['--db'], '--db needs a value'],
     [['--verbose'], 'unknown option --verbose'],
+    [['--limit', 'sockets=5'], '--limit names one of teamsPerOwner'],
+    [['--limit', 'jsonDepth=deep'], '--limit jsonDepth needs a whole number'],
+    [['--limit', 'jsonDepth'], '--limit jsonDepth needs a whole number'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     dbPath: options.db,
     seed: options.seed,
     devCodes: options.devCodes,
+    limits: options.limits,
   });
   const address = await app.listen({ host: options.host, port: options.port });
   console.log(

@@ -67,6 +67,28 @@ describe('refusals as a person reads them', () => {
       '昵称不能超过 32 个字符',
     ],
     [
+      'a nickname holding a direction mark',
+      async () =>
+        actAs(server, await server.signIn(haoran.phone))('/api/v1/users/profile/update', {
+          nickname: '浩\u202e然',
+          avatar: '',
+        }),
+      400,
+      'nickname_has_control_characters',
+      '昵称含有不可用的字符',
+    ],
+    [
+      'an avatar that is no web address',
+      async () =>
+        actAs(server, await server.signIn(haoran.phone))('/api/v1/users/profile/update', {
+          nickname: '',
+          avatar: 'javascript:alert(1)',
+        }),
+      400,
+      'avatar_not_web_address',
+      '头像地址无效',
+    ],
+    [
       'no token',
       () => server.post('/api/v1/friends/list', { user_id: xiaoxia.userId }),
       401,

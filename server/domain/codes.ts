@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import type { ServerContext } from '../context';
 import { CommittedRefusal, refusal } from '../http/envelope';
 
+import { addressKey, guardOf } from './limits';
+
 export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_RESEND_MS = 60_000;
 export const CODE_MAX_TRIES = 5;
@@ -29,17 +31,32 @@ function isLive(row: CodeRow, now: number): boolean {
 }
 
 /**
- * Issues a six-digit code for a phone number or e-mail address and prints it on
- * the console (there is no SMS or mail gateway). One code per target per minute;
- * a new code replaces the previous one.
+ * Codes that can no longer be used go: past their time, or used or dead once the
+ * minute in which they hold back a new code for their target has passed.
  */
-export function issueCode(ctx: ServerContext, target: string): void {
+function dropDeadCodes(ctx: ServerContext, now: number): void {
+  ctx
+    .sql(
+      'DELETE FROM verification_codes WHERE expires_at <= ? OR (created_at <= ? AND (used_at IS NOT NULL OR attempts >= ?))',
+    )
+    .run(now, now - CODE_RESEND_MS, CODE_MAX_TRIES);
+}
+
+/**
+ * Issues a six-digit code for a phone number or e-mail address and prints it on
+ * the console (there is no SMS or mail gateway). One code per target per minute,
+ * and a limited number per client address (`address`) in a window; a new code
+ * replaces the previous one.
+ */
+export function issueCode(ctx: ServerContext, target: string, address: string): void {
   const now = ctx.now();
   const previous = newestCode(ctx, target);
   if (previous && now - previous.created_at < CODE_RESEND_MS) {
     throw refusal(429, 'code_requested_too_often');
   }
+  guardOf(ctx).codeSends.take(addressKey(address), 'code_sends_too_often');
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  dropDeadCodes(ctx, now);
   ctx.sql('DELETE FROM verification_codes WHERE target = ?').run(target);
   ctx
     .sql(

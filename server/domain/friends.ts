@@ -4,9 +4,50 @@ import type { FriendRow } from '../records/friends';
 import type { UserRow } from '../records/users';
 
 import { insertMessage, openDirectConversation } from './conversations';
+import { countOf, limitReached, limitsOf } from './limits';
 import { areFriends, findUserByPhone, pendingRequestBetween, requireUser } from './users';
 
 export const FRIEND_REQUEST_DAYS = 7;
+const FRIEND_REQUEST_MS = FRIEND_REQUEST_DAYS * 86_400_000;
+
+/**
+ * Requests of a sender still waiting for an answer (pending and within their days),
+ * counted no further than `upTo`, so that the check reads at most that many rows.
+ */
+function pendingSent(ctx: ServerContext, fromId: string, upTo: number): number {
+  return countOf(
+    ctx,
+    "SELECT count(*) FROM (SELECT 1 FROM friend_requests WHERE from_user_id = ? AND status = 'pending' AND created_at > ? LIMIT ?)",
+    fromId,
+    ctx.now() - FRIEND_REQUEST_MS,
+    upTo,
+  );
+}
+
+/** Requests that reached a receiver's account and still wait for its answer, up to `upTo`. */
+function pendingReceived(ctx: ServerContext, toId: string, upTo: number): number {
+  return countOf(
+    ctx,
+    "SELECT count(*) FROM (SELECT 1 FROM friend_requests WHERE to_user_id = ? AND status = 'pending' AND created_at > ? LIMIT ?)",
+    toId,
+    ctx.now() - FRIEND_REQUEST_MS,
+    upTo,
+  );
+}
+
+function assertMaySend(ctx: ServerContext, fromId: string): void {
+  const most = limitsOf(ctx).pendingRequestsSent;
+  if (pendingSent(ctx, fromId, most) >= most) {
+    throw limitReached('pending_requests_sent_reached', most);
+  }
+}
+
+function assertMayReceive(ctx: ServerContext, toId: string): void {
+  const most = limitsOf(ctx).pendingRequestsReceived;
+  if (pendingReceived(ctx, toId, most) >= most) {
+    throw limitReached('pending_requests_received_reached', most);
+  }
+}
 
 export function listFriends(ctx: ServerContext, userId: string): FriendRow[] {
   return ctx
@@ -49,7 +90,7 @@ function addRequestTodo(
       message || '我想加你为好友',
       `fr_${requestId}`,
       from.id,
-      createdAt + FRIEND_REQUEST_DAYS * 86_400_000,
+      createdAt + FRIEND_REQUEST_MS,
       createdAt,
       now,
     );
@@ -115,6 +156,7 @@ export function sendFriendRequest(
         "SELECT id FROM friend_requests WHERE from_user_id = ? AND to_phone = ? AND to_user_id IS NULL AND status = 'pending'",
       )
       .get(fromId, target.phone) as { id: number } | undefined;
+    if (!waiting) assertMaySend(ctx, fromId);
     const id =
       waiting?.id ??
       Number(
@@ -144,6 +186,8 @@ export function sendFriendRequest(
   if (existing) {
     return { status: 'pending', request_id: `fr_${existing.id}`, to_user_id: to.id, to_phone: '' };
   }
+  assertMaySend(ctx, fromId);
+  assertMayReceive(ctx, to.id);
   const id = Number(
     ctx
       .sql(
@@ -155,15 +199,29 @@ export function sendFriendRequest(
   return { status: 'pending', request_id: `fr_${id}`, to_user_id: to.id, to_phone: '' };
 }
 
-/** Hands the requests waiting for a phone number to the account just made with it. */
+/**
+ * Hands the requests waiting for a phone number to the account just made (or bound)
+ * with it, newest first and no more than the account may have waiting; the rest,
+ * and those past their days, are dropped.
+ */
 export function claimPhoneRequests(ctx: ServerContext, user: UserRow): void {
   if (!user.phone) return;
   const waiting = ctx
     .sql(
-      "SELECT id, from_user_id, message, created_at FROM friend_requests WHERE to_phone = ? AND to_user_id IS NULL AND status = 'pending'",
+      "SELECT id, from_user_id, message, created_at FROM friend_requests WHERE to_phone = ? AND to_user_id IS NULL AND status = 'pending' ORDER BY id DESC",
     )
     .all(user.phone) as { id: number; from_user_id: string; message: string; created_at: number }[];
+  const most = limitsOf(ctx).pendingRequestsReceived;
+  const room = Math.max(0, most - pendingReceived(ctx, user.id, most));
+  const live = waiting.filter((request) => request.created_at > ctx.now() - FRIEND_REQUEST_MS);
+  const claimed = live.slice(0, room);
+  const claimedIds = new Set(claimed.map((request) => request.id));
   for (const request of waiting) {
+    if (!claimedIds.has(request.id)) {
+      ctx.sql('DELETE FROM friend_requests WHERE id = ?').run(request.id);
+    }
+  }
+  for (const request of claimed.reverse()) {
     ctx.sql('UPDATE friend_requests SET to_user_id = ? WHERE id = ?').run(user.id, request.id);
     addRequestTodo(
       ctx,

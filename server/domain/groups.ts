@@ -3,7 +3,7 @@ import { badRequest, forbidden, notFound } from '../http/envelope';
 import type { GroupRow } from '../records/groups';
 import type { MemberRow } from '../records/users';
 
-import { countOf, GROUP_MEMBERS, GROUPS_PER_OWNER, limitReached } from './limits';
+import { countOf, limitReached, limitsOf } from './limits';
 import { areFriends, findUser, isOwnLobster } from './users';
 
 export type GroupRole = 'owner' | 'admin' | 'member';
@@ -88,10 +88,36 @@ function memberCount(ctx: ServerContext, pk: number): number {
   return countOf(ctx, 'SELECT count(*) FROM conversation_members WHERE conversation_id = ?', pk);
 }
 
-function assertGroupRoom(current: number, joining: number): void {
-  if (current + joining > GROUP_MEMBERS) {
-    throw limitReached('group_members_limit_reached', GROUP_MEMBERS);
+function assertGroupRoom(ctx: ServerContext, current: number, joining: number): void {
+  const most = limitsOf(ctx).groupMembers;
+  if (current + joining > most) throw limitReached('group_members_limit_reached', most);
+}
+
+function groupsJoined(ctx: ServerContext, userId: string): number {
+  return countOf(
+    ctx,
+    "SELECT count(*) FROM conversation_members cm JOIN conversations c ON c.id = cm.conversation_id WHERE cm.user_id = ? AND c.kind = 'group'",
+    userId,
+  );
+}
+
+/** Whether the user may be in one more group. */
+function hasRoomForGroup(ctx: ServerContext, userId: string): boolean {
+  return groupsJoined(ctx, userId) < limitsOf(ctx).groupsPerUser;
+}
+
+/** Refuses a member who is already in as many groups as a user may be. */
+function assertMayJoinGroup(ctx: ServerContext, userId: string): void {
+  if (!hasRoomForGroup(ctx, userId)) {
+    throw limitReached('group_memberships_reached', limitsOf(ctx).groupsPerUser);
   }
+}
+
+function ownsFewerThanLimit(ctx: ServerContext, userId: string): boolean {
+  return (
+    countOf(ctx, 'SELECT count(*) FROM groups WHERE owner_id = ?', userId) <
+    limitsOf(ctx).groupsPerOwner
+  );
 }
 
 /** Creates a group owned by the user with the given members (checked by the caller). */
@@ -102,11 +128,12 @@ export function insertGroup(
   memberIds: readonly string[],
   type: string,
 ): string {
-  const owned = countOf(ctx, 'SELECT count(*) FROM groups WHERE owner_id = ?', ownerId);
-  if (owned >= GROUPS_PER_OWNER) {
-    throw limitReached('group_limit_reached', GROUPS_PER_OWNER);
+  if (!ownsFewerThanLimit(ctx, ownerId)) {
+    throw limitReached('group_limit_reached', limitsOf(ctx).groupsPerOwner);
   }
-  assertGroupRoom(1, memberIds.length);
+  assertGroupRoom(ctx, 1, memberIds.length);
+  assertMayJoinGroup(ctx, ownerId);
+  for (const memberId of memberIds) assertMayJoinGroup(ctx, memberId);
   const now = ctx.now();
   const pk = Number(
     ctx.sql("INSERT INTO conversations (kind, created_at) VALUES ('group', ?)").run(now)
@@ -143,10 +170,11 @@ export function addGroupMembers(
   memberIds: readonly string[],
 ): number {
   const joining = memberIds.filter((id) => !roleIn(ctx, group, id));
-  assertGroupRoom(memberCount(ctx, group.conversation_id), joining.length);
+  assertGroupRoom(ctx, memberCount(ctx, group.conversation_id), joining.length);
   let added = 0;
   for (const id of joining) {
     assertInvitable(ctx, actorId, id);
+    assertMayJoinGroup(ctx, id);
     join(ctx, group.conversation_id, id, 'member');
     added += 1;
   }
@@ -154,13 +182,21 @@ export function addGroupMembers(
   return added;
 }
 
+/** Room members who may be in one more group; the others stay out of the room's group. */
+export function mayJoinGroups(ctx: ServerContext, memberIds: readonly string[]): string[] {
+  return memberIds.filter((id) => hasRoomForGroup(ctx, id));
+}
+
 export function addRoomMembersToGroup(
   ctx: ServerContext,
   group: GroupRef,
   memberIds: readonly string[],
 ): void {
-  const joining = memberIds.filter((id) => !roleIn(ctx, group, id));
-  assertGroupRoom(memberCount(ctx, group.conversation_id), joining.length);
+  const joining = mayJoinGroups(
+    ctx,
+    memberIds.filter((id) => !roleIn(ctx, group, id)),
+  );
+  assertGroupRoom(ctx, memberCount(ctx, group.conversation_id), joining.length);
   for (const id of joining) join(ctx, group.conversation_id, id, 'member');
 }
 
@@ -200,8 +236,9 @@ export function deleteGroup(ctx: ServerContext, group: GroupRef): void {
 
 /**
  * Takes the user out of the group. An owner who leaves hands the group to the
- * longest-standing admin, else to the longest-standing person; a group left
- * without people is deleted.
+ * longest-standing admin, else to the longest-standing person, passing over anyone
+ * who already owns as many groups as a user may; when nobody can take it, the owner
+ * stays (and may dismiss the group instead). A group left without people is deleted.
  */
 export function leaveGroup(ctx: ServerContext, group: GroupRef, userId: string, role: GroupRole) {
   removeGroupMember(ctx, group, userId);
@@ -211,8 +248,12 @@ export function leaveGroup(ctx: ServerContext, group: GroupRef, userId: string, 
     return;
   }
   if (role !== 'owner') return;
-  const heir = people.find((member) => member.role === 'admin') ?? people[0];
-  if (heir === undefined) return;
+  const candidates = [
+    ...people.filter((member) => member.role === 'admin'),
+    ...people.filter((member) => member.role !== 'admin'),
+  ];
+  const heir = candidates.find((member) => ownsFewerThanLimit(ctx, member.user_id));
+  if (heir === undefined) throw forbidden('no_heir_for_group');
   setRole(ctx, group, heir.user_id, 'owner');
   ctx.sql('UPDATE groups SET owner_id = ? WHERE id = ?').run(heir.user_id, group.id);
 }

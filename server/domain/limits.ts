@@ -17,12 +17,197 @@ export const UPLOAD_BYTES_PER_USER = 50 * 1024 * 1024;
 export const ROOM_ENTRIES = 10;
 export const ROOM_ENTRY_WINDOW_MS = 60_000;
 
+/**
+ * Every limit of the server, each a setting (`limits` of `createServer`, `--limit
+ * name=value` on the command line) so that tests can set small figures. The
+ * defaults are described, with their answers, in the server's README.
+ */
+export interface ServerLimits {
+  teamsPerOwner: number;
+  teamMembers: number;
+  /** Teams one user is a member of, owned ones included. */
+  teamsPerUser: number;
+  groupsPerOwner: number;
+  groupMembers: number;
+  /** Groups one user is a member of, owned ones included. */
+  groupsPerUser: number;
+  uploadsPerUser: number;
+  uploadBytesPerUser: number;
+  /** All uploads of all users together. */
+  uploadBytesTotal: number;
+  roomEntries: number;
+  roomEntryWindowMs: number;
+  /** A face-to-face room that none of its members has touched for this long frees its code. */
+  roomIdleMs: number;
+  /** Friend requests of one sender still waiting for an answer. */
+  pendingRequestsSent: number;
+  /** Friend requests to one receiver still waiting for an answer. */
+  pendingRequestsReceived: number;
+  /** `users/search` look-ups of one user per `lookUpWindowMs`. */
+  lookUps: number;
+  lookUpWindowMs: number;
+  /** Verification codes sent at the request of one client address per `codeSendWindowMs`. */
+  codeSendsPerAddress: number;
+  codeSendWindowMs: number;
+  /** Accounts made from one client address per `signUpWindowMs`. */
+  signUpsPerAddress: number;
+  signUpWindowMs: number;
+  /** Open connections of one client address. */
+  connectionsPerAddress: number;
+  /** Open connections in all; 0 picks one below the process's descriptor limit. */
+  connections: number;
+  /** Nesting of arrays and objects in a JSON body; the API itself uses two levels. */
+  jsonDepth: number;
+  /** Bodies of the paths that need no sign-in (code sending and the logins). */
+  openBodyBytes: number;
+}
+
+export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
+  teamsPerOwner: TEAMS_PER_OWNER,
+  teamMembers: TEAM_MEMBERS,
+  teamsPerUser: 100,
+  groupsPerOwner: GROUPS_PER_OWNER,
+  groupMembers: GROUP_MEMBERS,
+  groupsPerUser: 500,
+  uploadsPerUser: UPLOADS_PER_USER,
+  uploadBytesPerUser: UPLOAD_BYTES_PER_USER,
+  uploadBytesTotal: 256 * 1024 * 1024,
+  roomEntries: ROOM_ENTRIES,
+  roomEntryWindowMs: ROOM_ENTRY_WINDOW_MS,
+  roomIdleMs: 3 * 60_000,
+  pendingRequestsSent: 200,
+  pendingRequestsReceived: 200,
+  lookUps: 30,
+  lookUpWindowMs: 60_000,
+  codeSendsPerAddress: 30,
+  codeSendWindowMs: 10 * 60_000,
+  signUpsPerAddress: 10,
+  signUpWindowMs: 60 * 60_000,
+  connectionsPerAddress: 256,
+  connections: 0,
+  jsonDepth: 8,
+  openBodyBytes: 16 * 1024,
+};
+
+export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as (keyof ServerLimits)[];
+
 /** A refusal for a limit reached: 403 with a sentence saying what the limit is. */
 export function limitReached(key: RefusalKey, limit: number): ApiError {
   return refusal(403, key, { limit });
 }
 
-/** Counts rows with one bound parameter, for the limit checks. */
-export function countOf(ctx: ServerContext, sql: string, value: string | number): number {
-  return ctx.sql(sql).pluck().get(value) as number;
+/** Counts rows with bound parameters, for the limit checks. */
+export function countOf(ctx: ServerContext, sql: string, ...values: (string | number)[]): number {
+  return ctx
+    .sql(sql)
+    .pluck()
+    .get(...values) as number;
+}
+
+/**
+ * Counts events per key in fixed windows, in memory: how often one address asks for
+ * codes or signs up, how often one user looks people up. The clock is the server's,
+ * so tests move it. Keys whose window has passed are dropped as the map grows, and
+ * the map never holds more than `maxKeys` (the oldest go first).
+ */
+export class RateLimiter {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly limit: () => number,
+    private readonly windowMs: () => number,
+    private readonly now: () => number,
+    private readonly maxKeys = 100_000,
+  ) {}
+
+  /** Counts one event of `key`; refuses it with 429 `refused` once the window is full. */
+  take(key: string, refused: RefusalKey): void {
+    const now = this.now();
+    let window = this.windows.get(key);
+    if (window === undefined || now - window.start >= this.windowMs()) {
+      this.windows.delete(key);
+      window = { start: now, count: 0 };
+      this.makeRoom(now);
+      this.windows.set(key, window);
+    }
+    if (window.count >= this.limit()) throw refusal(429, refused);
+    window.count += 1;
+  }
+
+  private makeRoom(now: number): void {
+    if (this.windows.size < this.maxKeys) return;
+    for (const [key, window] of this.windows) {
+      if (now - window.start >= this.windowMs()) this.windows.delete(key);
+    }
+    for (const key of this.windows.keys()) {
+      if (this.windows.size < this.maxKeys) break;
+      this.windows.delete(key);
+    }
+  }
+}
+
+/** The limits of one server and the counters of its rate limits. */
+export class Guard {
+  readonly codeSends: RateLimiter;
+  readonly signUps: RateLimiter;
+  readonly lookUps: RateLimiter;
+  /** Bytes of all uploads, read from the database once and kept up to date after. */
+  uploadBytes: number | null = null;
+
+  constructor(
+    readonly limits: Readonly<ServerLimits>,
+    now: () => number,
+  ) {
+    this.codeSends = new RateLimiter(
+      () => limits.codeSendsPerAddress,
+      () => limits.codeSendWindowMs,
+      now,
+    );
+    this.signUps = new RateLimiter(
+      () => limits.signUpsPerAddress,
+      () => limits.signUpWindowMs,
+      now,
+    );
+    this.lookUps = new RateLimiter(
+      () => limits.lookUps,
+      () => limits.lookUpWindowMs,
+      now,
+    );
+  }
+}
+
+const fallbackGuards = new WeakMap<ServerContext, Guard>();
+
+/** The guard of a server; a context made without one (a tool, a test of one module) gets the defaults. */
+export function guardOf(ctx: ServerContext): Guard {
+  if (ctx.guard) return ctx.guard;
+  let guard = fallbackGuards.get(ctx);
+  if (!guard) {
+    guard = new Guard(DEFAULT_LIMITS, ctx.now);
+    fallbackGuards.set(ctx, guard);
+  }
+  return guard;
+}
+
+/** The figures of a server's limits. */
+export function limitsOf(ctx: ServerContext): Readonly<ServerLimits> {
+  return guardOf(ctx).limits;
+}
+
+/**
+ * The key that stands for one client: its IPv4 address, or the /64 network of an
+ * IPv6 address (one subscriber is handed a whole /64).
+ */
+export function addressKey(address: string | undefined): string {
+  const text = (address ?? '').toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (mapped?.[1]) return mapped[1];
+  if (!text.includes(':') || text === '::1') return text;
+  const [head = '', tail = ''] = text.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const groups = text.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups.slice(0, 4).join(':')}::/64`;
 }

@@ -4,8 +4,8 @@ import type { ServerContext } from '../context';
 import { badRequest, forbidden, notFound, refusal } from '../http/envelope';
 import type { MemberRow } from '../records/users';
 
-import { addRoomMembersToGroup, insertGroup, loadGroup } from './groups';
-import { countOf, GROUP_MEMBERS, limitReached, ROOM_ENTRIES, ROOM_ENTRY_WINDOW_MS } from './limits';
+import { addRoomMembersToGroup, insertGroup, loadGroup, mayJoinGroups } from './groups';
+import { countOf, limitReached, limitsOf } from './limits';
 
 export const ROOM_TTL_MS = 10 * 60_000;
 
@@ -14,17 +14,35 @@ interface RoomRow {
   creator_id: string;
   group_id: string | null;
   expires_at: number;
+  active_at: number;
 }
 
+/**
+ * Rooms past their time go, and so do rooms none of whose members has touched them
+ * (opened, joined, refreshed, listed) for a while: codes held by nobody active free
+ * themselves, so accounts that open rooms and walk away cannot hold every code.
+ */
 function dropExpiredRooms(ctx: ServerContext): void {
-  ctx.sql('DELETE FROM face_to_face_rooms WHERE expires_at <= ?').run(ctx.now());
+  const now = ctx.now();
+  ctx
+    .sql('DELETE FROM face_to_face_rooms WHERE expires_at <= ? OR active_at <= ?')
+    .run(now, now - limitsOf(ctx).roomIdleMs);
+}
+
+function touchRoom(ctx: ServerContext, code: string): void {
+  ctx.sql('UPDATE face_to_face_rooms SET active_at = ? WHERE code = ?').run(ctx.now(), code);
 }
 
 function liveRoom(ctx: ServerContext, code: string): RoomRow {
   const room = ctx
-    .sql('SELECT code, creator_id, group_id, expires_at FROM face_to_face_rooms WHERE code = ?')
+    .sql(
+      'SELECT code, creator_id, group_id, expires_at, active_at FROM face_to_face_rooms WHERE code = ?',
+    )
     .get(code) as RoomRow | undefined;
-  if (!room || room.expires_at <= ctx.now()) throw notFound('room_not_found');
+  const now = ctx.now();
+  if (!room || room.expires_at <= now || room.active_at <= now - limitsOf(ctx).roomIdleMs) {
+    throw notFound('room_not_found');
+  }
   return room;
 }
 
@@ -40,9 +58,9 @@ function createRoom(ctx: ServerContext, code: string, userId: string): void {
   const now = ctx.now();
   ctx
     .sql(
-      'INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at, active_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(code, userId, now, now + ROOM_TTL_MS);
+    .run(code, userId, now, now + ROOM_TTL_MS, now);
   enter(ctx, code, userId);
 }
 
@@ -69,12 +87,13 @@ function leaveOtherRooms(ctx: ServerContext, userId: string, keep: string | null
  */
 function countEntry(ctx: ServerContext, userId: string): void {
   const now = ctx.now();
+  const limits = limitsOf(ctx);
   ctx
     .sql('DELETE FROM face_to_face_entries WHERE user_id = ? AND at <= ?')
-    .run(userId, now - ROOM_ENTRY_WINDOW_MS);
+    .run(userId, now - limits.roomEntryWindowMs);
   if (
     countOf(ctx, 'SELECT count(*) FROM face_to_face_entries WHERE user_id = ?', userId) >=
-    ROOM_ENTRIES
+    limits.roomEntries
   ) {
     throw refusal(429, 'room_entries_too_often');
   }
@@ -92,7 +111,8 @@ export function openRoom(ctx: ServerContext, userId: string): string {
   const taken = new Set(
     (ctx.sql('SELECT code FROM face_to_face_rooms').pluck().all() as string[]).map(String),
   );
-  if (taken.size >= 10_000) throw refusal(503, 'no_free_room_code');
+  // Every code is in use by people still there: a moment later one will be free.
+  if (taken.size >= 10_000) throw refusal(429, 'no_free_room_code');
   let code: string;
   do {
     code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
@@ -111,18 +131,26 @@ export function joinRoom(ctx: ServerContext, userId: string, code: string): void
   const inside = ctx
     .sql('SELECT 1 FROM face_to_face_members WHERE code = ? AND user_id = ?')
     .get(code, userId);
-  if (inside) return;
+  if (inside) {
+    touchRoom(ctx, code);
+    return;
+  }
   countEntry(ctx, userId);
   const live = ctx.sql('SELECT 1 FROM face_to_face_rooms WHERE code = ?').get(code);
+  const most = limitsOf(ctx).groupMembers;
   if (
     live &&
-    countOf(ctx, 'SELECT count(*) FROM face_to_face_members WHERE code = ?', code) >= GROUP_MEMBERS
+    countOf(ctx, 'SELECT count(*) FROM face_to_face_members WHERE code = ?', code) >= most
   ) {
-    throw limitReached('room_members_limit_reached', GROUP_MEMBERS);
+    throw limitReached('room_members_limit_reached', most);
   }
   leaveOtherRooms(ctx, userId, code);
-  if (live) enter(ctx, code, userId);
-  else createRoom(ctx, code, userId);
+  if (live) {
+    enter(ctx, code, userId);
+    touchRoom(ctx, code);
+  } else {
+    createRoom(ctx, code, userId);
+  }
 }
 
 function roomMembers(ctx: ServerContext, code: string): MemberRow[] {
@@ -141,6 +169,7 @@ function requireRoomMember(ctx: ServerContext, code: string, userId: string): Ro
     .sql('SELECT 1 FROM face_to_face_members WHERE code = ? AND user_id = ?')
     .get(code, userId);
   if (!inside) throw forbidden('not_room_member');
+  touchRoom(ctx, code);
   return room;
 }
 
@@ -166,7 +195,12 @@ export function createRoomGroup(
     return room.group_id;
   }
   if (members.length < 2) throw badRequest('room_needs_two_members');
-  const others = members.filter((id) => id !== userId);
+  // Whoever is already in as many groups as a user may be stays out of the room's group.
+  const others = mayJoinGroups(
+    ctx,
+    members.filter((id) => id !== userId),
+  );
+  if (others.length === 0) throw badRequest('room_needs_two_members');
   const groupId = insertGroup(ctx, userId, name || `面对面群聊 ${code}`, others, 'face_to_face');
   ctx.sql('UPDATE face_to_face_rooms SET group_id = ? WHERE code = ?').run(groupId, code);
   return groupId;

@@ -4,7 +4,7 @@ import type { TeamRow } from '../records/teams';
 import type { MemberRow } from '../records/users';
 
 import { assertInvitable } from './groups';
-import { countOf, limitReached, TEAM_MEMBERS, TEAMS_PER_OWNER } from './limits';
+import { countOf, limitReached, limitsOf } from './limits';
 
 export const OWNER_ROLE = 'owner';
 
@@ -55,10 +55,20 @@ function touch(ctx: ServerContext, teamId: string): void {
   ctx.sql('UPDATE teams SET updated_at = ? WHERE id = ?').run(ctx.now(), teamId);
 }
 
-export function createTeam(ctx: ServerContext, ownerId: string, name: string): string {
-  if (countOf(ctx, 'SELECT count(*) FROM teams WHERE owner_id = ?', ownerId) >= TEAMS_PER_OWNER) {
-    throw limitReached('team_limit_reached', TEAMS_PER_OWNER);
+/** Refuses a user who is already in as many teams as a user may be. */
+function assertMayJoinTeam(ctx: ServerContext, userId: string): void {
+  const most = limitsOf(ctx).teamsPerUser;
+  if (countOf(ctx, 'SELECT count(*) FROM team_members WHERE user_id = ?', userId) >= most) {
+    throw limitReached('team_memberships_reached', most);
   }
+}
+
+export function createTeam(ctx: ServerContext, ownerId: string, name: string): string {
+  const owned = limitsOf(ctx).teamsPerOwner;
+  if (countOf(ctx, 'SELECT count(*) FROM teams WHERE owner_id = ?', ownerId) >= owned) {
+    throw limitReached('team_limit_reached', owned);
+  }
+  assertMayJoinTeam(ctx, ownerId);
   const now = ctx.now();
   const id = newId('team');
   ctx
@@ -81,9 +91,11 @@ export function inviteTeamMember(
   requireTeamMember(ctx, teamId, actorId);
   if (roleInTeam(ctx, teamId, targetId) !== null) throw conflict('already_team_member');
   assertInvitable(ctx, actorId, targetId);
-  if (countOf(ctx, 'SELECT count(*) FROM team_members WHERE team_id = ?', teamId) >= TEAM_MEMBERS) {
-    throw limitReached('team_members_limit_reached', TEAM_MEMBERS);
+  const most = limitsOf(ctx).teamMembers;
+  if (countOf(ctx, 'SELECT count(*) FROM team_members WHERE team_id = ?', teamId) >= most) {
+    throw limitReached('team_members_limit_reached', most);
   }
+  assertMayJoinTeam(ctx, targetId);
   ctx
     .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
     .run(teamId, targetId, role, ctx.now());

@@ -6,6 +6,11 @@ type JsonObject = Record<string, unknown>;
 // it has no UTF-8 form, so it would be stored as bytes that read back as U+FFFD.
 const LONE_SURROGATE = /\p{Cs}/u;
 
+// Control characters (NUL, line breaks, C1) and the invisible marks that reverse the
+// direction of the text around them: a name holding one shows something other than
+// what it holds. Joiners stay allowed, as emoji need them.
+const NAME_CONTROLS = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+
 function wellFormed(name: string, text: string): string {
   if (LONE_SURROGATE.test(text)) throw memberRefusal(name, 'malformed');
   return text;
@@ -47,6 +52,54 @@ export class BodyReader {
       throw memberRefusal(name, 'too_long', { max: maxLength });
     }
     return trimmed;
+  }
+
+  /** A name shown to others (a nickname, a group's name): a text with no control characters. */
+  name(name: string, maxLength: number): string {
+    return this.plainName(name, this.text(name, maxLength));
+  }
+
+  /** A name that may be left out or empty. */
+  optionalName(name: string, fallback: string, maxLength: number): string {
+    return this.plainName(name, this.optionalText(name, fallback, maxLength));
+  }
+
+  private plainName(name: string, value: string): string {
+    if (NAME_CONTROLS.test(value)) throw memberRefusal(name, 'has_control_characters');
+    return value;
+  }
+
+  /**
+   * The address of a picture, which pages show and open: empty, or an http(s) URL
+   * (the server's own uploads are such URLs too). Any other scheme (`javascript:`,
+   * `data:`, `file:`) is refused.
+   */
+  optionalWebUrl(name: string, maxLength: number): string {
+    const value = this.optionalText(name, '', maxLength);
+    return value === '' ? value : this.webAddress(name, value);
+  }
+
+  /** A required picture address, as `optionalWebUrl`. */
+  webUrl(name: string, maxLength: number): string {
+    return this.webAddress(name, this.text(name, maxLength));
+  }
+
+  private webAddress(name: string, value: string): string {
+    let url: URL | undefined;
+    try {
+      url = new URL(value);
+    } catch {
+      url = undefined;
+    }
+    if (
+      !url ||
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.hostname === '' ||
+      NAME_CONTROLS.test(value)
+    ) {
+      throw memberRefusal(name, 'not_web_address');
+    }
+    return value;
   }
 
   /** A whole number that may be left out, within `min` to `max`. */

@@ -63,6 +63,39 @@ const CLIENT_ERRORS: Record<string, { status: number; key: RefusalKey }> = {
   HPE_HEADER_OVERFLOW: { status: 431, key: 'request_header_fields_too_large' },
 };
 
+/** The answer being written on a connection, if a request is in flight there. */
+export function responseOn(socket: Socket): http.ServerResponse | null {
+  return (socket as Socket & { _httpMessage?: http.ServerResponse | null })._httpMessage ?? null;
+}
+
+/** An envelope written straight to a socket, for answers given outside a route. */
+export function rawAnswer(status: number, key: RefusalKey, extraHeaders = ''): string {
+  const body = JSON.stringify(errorEnvelope(status, key));
+  return (
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? 'Error'}\r\n` +
+    'Content-Type: application/json; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+    `${extraHeaders}Connection: close\r\n\r\n` +
+    body
+  );
+}
+
+/**
+ * Writes the envelope and closes, unless the request was already answered (a refused
+ * body still arriving) or is being answered: the client would read a second answer
+ * as the answer to its next request.
+ */
+function answerAndClose(socket: Socket, status: number, key: RefusalKey): void {
+  if (
+    socket.writable &&
+    !answeredWhileArriving.has(socket) &&
+    responseOn(socket)?.headersSent !== true
+  ) {
+    socket.write(rawAnswer(status, key));
+  }
+  socket.destroy();
+}
+
 /**
  * Requests Node refuses before they reach a route (too slow, headers or URL too
  * long, not HTTP at all) still get the envelope, then the connection closes.
@@ -70,35 +103,40 @@ const CLIENT_ERRORS: Record<string, { status: number; key: RefusalKey }> = {
 function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const known = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, key: 'bad_request' as const };
-  const body = JSON.stringify(errorEnvelope(known.status, known.key));
-  // A request already answered (a refused body still arriving), or being answered,
-  // gets no second answer: the client would read it as the answer to its next one.
-  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (socket.writable && !answeredWhileArriving.has(socket) && inFlight?.headersSent !== true) {
-    socket.write(
-      `HTTP/1.1 ${known.status} ${http.STATUS_CODES[known.status] ?? 'Error'}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'Connection: close\r\n\r\n' +
-        body,
-    );
-  }
-  socket.destroy();
+  answerAndClose(socket, known.status, known.key);
 }
 
 /**
- * Keeps the connection of a refused body open while the rest of the body arrives and
- * is dropped: closing at once would reset a client that is still sending before it
- * reads the answer. The connection then serves the next request as usual.
+ * A connection silent for the idle time: in the middle of a request's body it gets
+ * the 408 envelope before it closes (its headers arrived, so it can read one);
+ * between requests, or while its answer is being read, it just closes.
+ */
+export function answerSilentConnection(socket: Socket): void {
+  const request = responseOn(socket)?.req;
+  if (request && !request.complete) answerAndClose(socket, 408, 'request_timeout');
+  else socket.destroy();
+}
+
+/**
+ * Keeps the connection of a request refused before its body was read (no valid
+ * token, a body over the limit or nested too deep) open while the rest of the body
+ * arrives and is dropped: closing at once would reset a client that is still sending
+ * before it reads the answer. The connection then serves the next request as usual.
+ * A body declared longer than the drain limit is not waited for.
  */
 export function drainRefusedBody(request: FastifyRequest, reply: FastifyReply): void {
   const raw = request.raw;
   if (raw.complete) return;
   const declared = Number(request.headers['content-length']);
-  if (Number.isFinite(declared) && declared > REFUSED_BODY_DRAIN_LIMIT) return;
+  if (Number.isFinite(declared) && declared > REFUSED_BODY_DRAIN_LIMIT) {
+    reply.header('connection', 'close');
+    return;
+  }
   reply.removeHeader('connection');
   answeredWhileArriving.add(raw.socket);
   raw.once('end', () => answeredWhileArriving.delete(raw.socket));
+  // Nothing reads the checks the body was piped through any more.
+  raw.unpipe();
   let drained = 0;
   raw.on('data', (chunk: Buffer) => {
     drained += chunk.length;

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { limitsOf } from '../domain/limits';
 import { authenticate } from '../domain/sessions';
 
 import { BodyReader } from './body';
@@ -25,6 +26,29 @@ export interface ApiRoute {
   readonly handle: (call: ApiCall) => unknown;
 }
 
+const actors = new WeakMap<FastifyRequest, string>();
+
+/**
+ * Checks the bearer token as the request's headers arrive, before its body is read:
+ * a request without a valid token costs no reading or parsing of what it carries.
+ */
+export function signInFirst(ctx: ServerContext): onRequestHookHandler {
+  return (request, _reply, done) => {
+    try {
+      actors.set(request, authenticate(ctx, request.headers.authorization));
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
+  };
+}
+
+/** The user whose token `signInFirst` accepted. */
+export function actorOf(request: FastifyRequest): string {
+  return actors.get(request) ?? '';
+}
+
 /**
  * Registers POST routes answering the envelope. A route's whole work runs in one
  * transaction, so a refused or failed request leaves the database as it was.
@@ -36,9 +60,13 @@ export function registerApiRoutes(
 ): void {
   for (const route of routes) {
     const access = route.access ?? 'user';
-    app.post(route.path, async (request, reply) => {
-      let actorId = '';
-      if (access !== 'none') actorId = authenticate(ctx, request.headers.authorization);
+    // The open paths carry a phone or e-mail and a code: a few hundred bytes.
+    const options =
+      access === 'none'
+        ? { bodyLimit: limitsOf(ctx).openBodyBytes }
+        : { onRequest: signInFirst(ctx) };
+    app.post(route.path, options, async (request, reply) => {
+      const actorId = actorOf(request);
       const body = BodyReader.from(request.body);
       if (access === 'user' && body.text('user_id') !== actorId) throw forbidden();
       const result = ctx.db.transaction(() => route.handle({ ctx, body, actorId, request }))();

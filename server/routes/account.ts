@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context';
 import { checkCodes, consumeCodes, issueCode, type CodeClaim } from '../domain/codes';
 import { claimPhoneRequests } from '../domain/friends';
+import { addressKey, guardOf } from '../domain/limits';
 import { issueToken, userSig } from '../domain/sessions';
 import {
   createPerson,
@@ -45,8 +46,8 @@ function sendCodeRoute(path: string, kind: ContactKind): ApiRoute {
   return {
     path,
     access: 'none',
-    handle: ({ ctx, body }) => {
-      issueCode(ctx, readContact(body, kind));
+    handle: ({ ctx, body, request }) => {
+      issueCode(ctx, readContact(body, kind), request.ip);
       return { expires_in: 300, resend_after: 60 };
     },
   };
@@ -67,14 +68,16 @@ function loginRoute(path: string, kind: ContactKind): ApiRoute {
   return {
     path,
     access: 'none',
-    handle: ({ ctx, body }) => {
+    handle: ({ ctx, body, request }) => {
       const target = readContact(body, kind);
       const claim = { target, code: readCode(body, 'code') };
       const refusal = checkCodes(ctx, [claim]);
       if (refusal) return refusal;
-      consumeCodes(ctx, [claim]);
       const existing =
         kind === 'phone' ? findUserByPhone(ctx, target) : findUserByEmail(ctx, target);
+      // A refused sign-up keeps its code for a later try.
+      if (!existing) guardOf(ctx).signUps.take(addressKey(request.ip), 'sign_ups_too_often');
+      consumeCodes(ctx, [claim]);
       const user =
         existing ?? createPerson(ctx, kind === 'phone' ? { phone: target } : { email: target });
       if (!existing) claimPhoneRequests(ctx, user);
@@ -168,8 +171,8 @@ export const accountRoutes: readonly ApiRoute[] = [
     path: '/api/v1/users/profile/update',
     handle: ({ ctx, body, actorId }) => {
       // The pages always send both members; an empty one keeps the current value.
-      const nickname = body.optionalText('nickname', '', 32);
-      const avatar = body.optionalText('avatar', '', 2048);
+      const nickname = body.optionalName('nickname', '', 32);
+      const avatar = body.optionalWebUrl('avatar', 2048);
       const user = requireUser(ctx, actorId);
       ctx
         .sql('UPDATE users SET nickname = ?, avatar = ?, updated_at = ? WHERE id = ?')
@@ -204,7 +207,10 @@ export const accountRoutes: readonly ApiRoute[] = [
   {
     path: '/api/v1/users/search',
     handle: ({ ctx, body, actorId }) => {
-      const person = findPersonByKeyword(ctx, body.text('query', 254));
+      const query = body.text('query', 254);
+      // Looking people up by phone, e-mail or code tells who is registered: a few a minute.
+      guardOf(ctx).lookUps.take(actorId, 'look_ups_too_often');
+      const person = findPersonByKeyword(ctx, query);
       if (!person) return null;
       const relation = relationBetween(ctx, actorId, person.id);
       return { user: publicUserRecord(person, relation), relation };

@@ -74,7 +74,7 @@ export const agentRoutes: readonly ApiRoute[] = [
   {
     path: '/api/v1/teams/create',
     handle: ({ ctx, body, actorId }) => {
-      const id = createTeam(ctx, actorId, body.text('name', 30));
+      const id = createTeam(ctx, actorId, body.name('name', 30));
       return teamAnswer(ctx, requireTeamMember(ctx, id, actorId), actorId);
     },
   },
@@ -95,7 +95,7 @@ export const agentRoutes: readonly ApiRoute[] = [
     handle: ({ ctx, body, actorId }) => {
       const teamId = body.text('team_id');
       const targetId = body.text('target_user_id');
-      const role = body.optionalText('role', '', 32);
+      const role = body.optionalName('role', '', 32);
       inviteTeamMember(ctx, teamId, actorId, targetId, role);
       return { team_id: teamId, target_user_id: targetId, role };
     },
@@ -114,7 +114,7 @@ export const agentRoutes: readonly ApiRoute[] = [
     handle: ({ ctx, body, actorId }) => {
       const teamId = body.text('team_id');
       const targetId = body.text('target_user_id');
-      const role = body.optionalText('role', '', 32);
+      const role = body.optionalName('role', '', 32);
       updateTeamRole(ctx, teamId, actorId, targetId, role);
       return { team_id: teamId, target_user_id: targetId, role };
     },

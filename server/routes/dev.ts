@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { latestLiveCode } from '../domain/codes';
-import { limitReached, UPLOAD_BYTES_PER_USER, UPLOADS_PER_USER } from '../domain/limits';
+import { guardOf, limitReached } from '../domain/limits';
 import { resolveConversation } from '../domain/conversations';
 import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
 import { BodyReader } from '../http/body';
-import { errorEnvelope, okEnvelope, refusal } from '../http/envelope';
+import { errorEnvelope, forbidden, okEnvelope, refusal } from '../http/envelope';
 import { registerApiRoutes, type ApiRoute } from '../http/routing';
 import { messageRecord } from '../records/messages';
 
@@ -36,6 +36,8 @@ const PICTURE_TYPES: Record<string, { ext: string; matches: (bytes: Buffer) => b
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 };
+
+const mebibytes = (bytes: number) => Math.round((bytes / 1024 / 1024) * 100) / 100;
 
 const devApiRoutes: readonly ApiRoute[] = [
   {
@@ -92,17 +94,26 @@ export function registerDevRoutes(
         throw refusal(400, 'not_a_picture');
       }
       const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
+      const guard = guardOf(ctx);
+      const { limits } = guard;
       ctx.db.transaction(() => {
+        guard.uploadBytes ??= ctx
+          .sql('SELECT coalesce(sum(length(bytes)), 0) FROM uploads')
+          .pluck()
+          .get() as number;
         const used = ctx
           .sql(
             'SELECT count(*) AS count, coalesce(sum(length(bytes)), 0) AS bytes FROM uploads WHERE user_id = ?',
           )
           .get(userId) as { count: number; bytes: number };
-        if (used.count >= UPLOADS_PER_USER) {
-          throw limitReached('upload_count_limit_reached', UPLOADS_PER_USER);
+        if (used.count >= limits.uploadsPerUser) {
+          throw limitReached('upload_count_limit_reached', limits.uploadsPerUser);
         }
-        if (used.bytes + bytes.length > UPLOAD_BYTES_PER_USER) {
-          throw limitReached('upload_bytes_limit_reached', UPLOAD_BYTES_PER_USER / 1024 / 1024);
+        if (used.bytes + bytes.length > limits.uploadBytesPerUser) {
+          throw limitReached('upload_bytes_limit_reached', mebibytes(limits.uploadBytesPerUser));
+        }
+        if (guard.uploadBytes + bytes.length > limits.uploadBytesTotal) {
+          throw forbidden('upload_store_full');
         }
         ctx
           .sql(
@@ -110,6 +121,7 @@ export function registerDevRoutes(
           )
           .run(name, userId, contentType.toLowerCase(), bytes, ctx.now());
       })();
+      guard.uploadBytes = (guard.uploadBytes ?? 0) + bytes.length;
       // Built from the server's own address: the Host header is the client's to choose.
       const url = `${publicUrl()}/dev/uploads/${name}`;
       return reply.send(okEnvelope({ url, name }));

@@ -68,7 +68,7 @@ export const groupRoutes: readonly ApiRoute[] = [
   {
     path: '/api/v1/groups/create',
     handle: ({ ctx, body, actorId }) => {
-      const name = body.optionalText('name', '', 30);
+      const name = body.optionalName('name', '', 30);
       const memberIds = body.textList('member_ids');
       const type = body.optionalText('type', 'private', 32) || 'private';
       return groupAnswer(ctx, createGroup(ctx, actorId, name, memberIds, type), actorId);
@@ -115,7 +115,7 @@ export const groupRoutes: readonly ApiRoute[] = [
     path: '/api/v1/groups/update/name',
     handle: ({ ctx, body, actorId }) => {
       const { group, role } = requireMembership(ctx, body.text('group_id'), actorId);
-      const name = body.text('name', 30);
+      const name = body.name('name', 30);
       if (!canManage(role)) throw forbidden('not_group_admin');
       updateGroup(ctx, group.id, { name });
       return groupAnswer(ctx, group.id, actorId);
@@ -125,7 +125,7 @@ export const groupRoutes: readonly ApiRoute[] = [
     path: '/api/v1/groups/update/avatar',
     handle: ({ ctx, body, actorId }) => {
       const { group, role } = requireMembership(ctx, body.text('group_id'), actorId);
-      const avatarUrl = body.text('avatar_url', 2048);
+      const avatarUrl = body.webUrl('avatar_url', 2048);
       if (!canManage(role)) throw forbidden('not_group_admin');
       updateGroup(ctx, group.id, { avatarUrl });
       return groupAnswer(ctx, group.id, actorId);
@@ -175,7 +175,7 @@ export const groupRoutes: readonly ApiRoute[] = [
     path: '/api/v1/groups/facetoface/create',
     handle: ({ ctx, body, actorId }) => {
       const code = readRoomCode(body);
-      const name = body.optionalText('group_name', '', 30);
+      const name = body.optionalName('group_name', '', 30);
       return groupAnswer(ctx, createRoomGroup(ctx, actorId, code, name), actorId);
     },
   },

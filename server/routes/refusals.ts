@@ -13,6 +13,8 @@ export const REFUSALS = {
   forbidden: '没有权限执行此操作',
   code_requested_too_often: '验证码发送太频繁，请稍后再试',
   code_invalid: '验证码错误或已失效',
+  code_sends_too_often: '验证码发送过于频繁，请稍后再试',
+  sign_ups_too_often: '注册过于频繁，请稍后再试',
 
   // The request itself, refused before or while a route reads it.
   bad_request: '请求无效',
@@ -25,6 +27,8 @@ export const REFUSALS = {
   invalid_content_length: '请求长度无效',
   request_timeout: '请求超时，请重试',
   request_header_fields_too_large: '请求头过大',
+  json_too_deep: '请求内容嵌套过深',
+  too_many_connections: '连接过多，请稍后再试',
   internal_error: '服务器出错了，请稍后再试',
 
   // Account.
@@ -40,6 +44,7 @@ export const REFUSALS = {
   old_email_mismatch: '原邮箱与当前绑定的不一致',
   new_phone_unchanged: '新手机号与原手机号相同',
   new_email_unchanged: '新邮箱与原邮箱相同',
+  look_ups_too_often: '搜索过于频繁，请稍后再试',
 
   // Conversations, friends and messages.
   conversation_not_found: '会话不存在',
@@ -50,6 +55,8 @@ export const REFUSALS = {
   friend_not_found: '该好友不存在',
   message_type_invalid: '不支持的消息类型',
   target_message_invalid: '消息ID无效',
+  pending_requests_sent_reached: '待处理的好友申请过多，最多 {limit} 条',
+  pending_requests_received_reached: '对方待处理的好友申请过多，最多 {limit} 条',
 
   // Groups and face-to-face rooms.
   group_not_found: '群聊不存在或已解散',
@@ -65,6 +72,8 @@ export const REFUSALS = {
   cannot_make_lobster_admin: '不能把龙虾设为管理员',
   group_limit_reached: '每人最多创建 {limit} 个群聊',
   group_members_limit_reached: '每个群最多 {limit} 名成员',
+  group_memberships_reached: '每人最多加入 {limit} 个群聊',
+  no_heir_for_group: '没有可接任群主的成员',
   room_code_invalid: '房间号须为四位数字',
   room_not_found: '房间不存在或已过期',
   not_room_member: '你不在这个面对面房间里',
@@ -86,6 +95,7 @@ export const REFUSALS = {
   cannot_remove_team_owner: '不能移除团队创建者',
   team_limit_reached: '每人最多创建 {limit} 个团队',
   team_members_limit_reached: '每个团队最多 {limit} 名成员',
+  team_memberships_reached: '每人最多加入 {limit} 个团队',
   lobster_not_found: '龙虾不存在',
   pipeline_not_found: '任务流程不存在',
 
@@ -95,6 +105,7 @@ export const REFUSALS = {
   upload_not_found: '图片不存在',
   upload_count_limit_reached: '每人最多上传 {limit} 张图片',
   upload_bytes_limit_reached: '图片总大小不能超过 {limit} MiB',
+  upload_store_full: '上传空间已满',
   order_not_found: '订单不存在',
 } as const satisfies Record<string, string>;
 
@@ -114,6 +125,8 @@ export const MEMBER_REFUSALS = {
   malformed: '{label}含有无法识别的字符',
   not_phone: '{label}须为 11 位数字',
   not_email: '{label}格式不正确',
+  has_control_characters: '{label}含有不可用的字符',
+  not_web_address: '{label}地址无效',
 } as const satisfies Record<string, string>;
 
 export type MemberRule = keyof typeof MEMBER_REFUSALS;

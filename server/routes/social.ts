@@ -61,7 +61,7 @@ export const socialRoutes: readonly ApiRoute[] = [
     path: '/api/v1/friends/remark/update',
     handle: ({ ctx, body, actorId }) => {
       const friendId = body.text('friend_id');
-      const remark = body.optionalText('remark', '', 32);
+      const remark = body.optionalName('remark', '', 32);
       updateRemark(ctx, actorId, friendId, remark);
       return { friend_id: friendId, remark };
     },

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from '../app';
+import type { ServerLimits } from '../domain/limits';
 import type { ServerTimeouts } from '../http/connections';
 import type { SeedKind } from '../seed';
 import { readJson, type JsonReader } from './jsonReader';
@@ -51,7 +52,18 @@ export interface TestServerOptions {
   devCodes?: boolean;
   timeouts?: Partial<ServerTimeouts>;
   publicUrl?: string;
+  /** Limits to set; the per-address ones are lifted unless named (see `TEST_LIMITS`). */
+  limits?: Partial<ServerLimits>;
 }
+
+/**
+ * Every test client comes from 127.0.0.1, where one address stands for all the people
+ * of a suite: the limits per client address are lifted unless a test sets them.
+ */
+export const TEST_LIMITS: Partial<ServerLimits> = {
+  codeSendsPerAddress: 1_000_000,
+  signUpsPerAddress: 1_000_000,
+};
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-server-'));
@@ -66,6 +78,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     now: () => clock,
     timeouts: options.timeouts,
     publicUrl: options.publicUrl,
+    limits: { ...TEST_LIMITS, ...options.limits },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

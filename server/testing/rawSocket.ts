@@ -16,11 +16,20 @@ export interface RawExchange {
 export function exchange(
   baseUrl: string,
   parts: readonly (string | Buffer)[],
-  { waitMs = 2_000, gapMs = 0 }: { waitMs?: number; gapMs?: number } = {},
+  {
+    waitMs = 2_000,
+    gapMs = 0,
+    localAddress,
+  }: {
+    waitMs?: number;
+    gapMs?: number;
+    /** The client's own address, e.g. "127.0.0.2", to stand for another client. */
+    localAddress?: string;
+  } = {},
 ): Promise<RawExchange> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve) => {
-    const socket = net.connect(Number(port), hostname);
+    const socket = net.connect({ port: Number(port), host: hostname, localAddress });
     const chunks: Buffer[] = [];
     let error = '';
     let settled = false;

@@ -5,6 +5,8 @@ import {
   BASE_URL_NOT_CONFIGURED,
   HttpClient,
   HttpError,
+  MAX_RESPONSE_BYTES,
+  RESPONSE_TOO_LARGE,
   createHttpClient,
   setApiBaseUrl,
   type HttpConfig,
@@ -240,6 +242,38 @@ describe('answers and failures', () => {
     expect(failure).not.toHaveProperty('status');
     expect(events.map((event) => event[0])).toEqual(['request', 'error']);
     expect(at(events, 1)[2]).toBe(failure);
+  });
+
+  it.each([
+    ['a success', 200],
+    ['a refusal', 503],
+  ])(
+    'refuses %s declaring more than the bound, before its body has come',
+    async (_case, status) => {
+      server.respondWith(() => ({
+        status,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': String(MAX_RESPONSE_BYTES + 1),
+        },
+        // The rest of the body never comes: the client must not wait for it.
+        body: '{"data":',
+      }));
+      const { client, events } = makeClient();
+      const failure = await failureOf(client.post('/x', {}));
+      expect(failure).toEqual(new Error(RESPONSE_TOO_LARGE));
+      expect(events.map((event) => event[0])).toEqual(['request', 'error']);
+    },
+  );
+
+  it('reads an answer declaring no more than the bound', async () => {
+    const body = JSON.stringify({ data: 'x'.repeat(1000) });
+    server.respondWith(() => ({
+      headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.length) },
+      body,
+    }));
+    const { client } = makeClient();
+    await expect(client.post('/x', {})).resolves.toEqual({ data: 'x'.repeat(1000) });
   });
 
   it('fails at once without a base URL: nothing is sent, logged or timed', async () => {

@@ -9,6 +9,8 @@ export {
   BASE_URL_NOT_CONFIGURED,
   DEFAULT_TIMEOUT_MS,
   HttpError,
+  MAX_RESPONSE_BYTES,
+  RESPONSE_TOO_LARGE,
   createHttpClient,
   type HttpClientSetup,
   type HttpConfig,
