@@ -44,19 +44,37 @@ describe('refusals of the backend on the pages', () => {
     await expectShown(page, '该用户ID已被占用', 'user_code_taken');
   });
 
-  it("removing the team's owner, and a role changed by someone who is not the owner", async () => {
+  it('inviting someone another device has just added to the team', async () => {
+    const { page } = host;
+    const session = await host.signInAs(xiaoxia);
+    const name = '拒绝演示组';
+    await host.api(session, 'teams/create', { name });
+    const teamId = String(
+      (await host.api(session, 'teams/list'))
+        .list('teams')
+        .find((team) => team.get('name') === name)
+        ?.get('id'),
+    );
+    await page.goto(host.url(address('pages/team/detail', { teamId })));
+    const detail = page.locator('[data-route="pages/team/detail"]');
+    await detail.getByRole('heading', { name }).waitFor();
+    await detail.getByRole('button', { name: '添加' }).click();
+    await page.getByText('邀请成员').waitFor();
+    await host.api(session, 'teams/members/invite', {
+      team_id: teamId,
+      target_user_id: haoran.userId,
+      role: 'member',
+    });
+    const answer = await answerTo(page, 'teams/members/invite', () =>
+      page.getByRole('button', { name: new RegExp(` ${haoran.userId}$`) }).click(),
+    );
+    expect(answer.error_key).toBe('already_team_member');
+    await expectShown(page, '该用户已在团队中', 'already_team_member');
+  });
+
+  it('a role changed by someone who is not the team owner', async () => {
     const { page } = host;
     await host.signInAs(xiaoxia);
-    await page.goto(host.url(address('pages/team/detail', { teamId: DEMO_TEAMS.growth.id })));
-    const growth = page.locator('[data-route="pages/team/detail"]');
-    await growth.getByRole('heading', { name: DEMO_TEAMS.growth.name }).waitFor();
-    await growth.getByRole('button', { name: '移除' }).first().click();
-    const removal = await answerTo(page, 'teams/members/remove', () =>
-      page.getByRole('button', { name: '移除', exact: true }).last().click(),
-    );
-    expect(removal.error_key).toBe('cannot_remove_team_owner');
-    await expectShown(page, '不能移除团队创建者', 'cannot_remove_team_owner');
-
     await page.goto(host.url(address('pages/team/detail', { teamId: DEMO_TEAMS.weekly.id })));
     const weekly = page.locator('[data-route="pages/team/detail"]');
     await weekly.getByRole('heading', { name: DEMO_TEAMS.weekly.name }).waitFor();
@@ -87,7 +105,7 @@ describe('refusals of the backend on the pages', () => {
     await expectShown(page, '该待办已处理', 'todo_not_pending');
   });
 
-  it('a new phone another account has, with the page’s hint after the sentence', async () => {
+  it('a new phone another account has, keeping the step and its codes', async () => {
     const { page } = host;
     // Signed in by e-mail: the old phone's one code a minute is left for the page.
     const session = await signInByEmailThroughApi(host.baseUrl, siyu);
@@ -113,6 +131,8 @@ describe('refusals of the backend on the pages', () => {
       error_key: 'phone_in_use',
       message: '该手机号已被其他账号绑定',
     });
-    await expectShown(page, '该手机号已被其他账号绑定，请重新输入旧账号的验证码', 'phone_in_use');
+    // No code was refused: the page stays on the new phone's step.
+    await expectShown(page, '该手机号已被其他账号绑定', 'phone_in_use');
+    await bind.getByText('绑定新账号').waitFor();
   });
 });

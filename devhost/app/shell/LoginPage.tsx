@@ -35,7 +35,7 @@ const METHODS: Record<Method, { label: string; send: string; login: string; fiel
 const DEMO_LIST = Object.values(DEMO_ACCOUNTS);
 
 const isTooOften = (failure: unknown) =>
-  failure instanceof BackendError && failure.message === 'code_requested_too_often';
+  failure instanceof BackendError && failure.key === 'code_requested_too_often';
 
 interface IssuedCode {
   readonly target: string;
