@@ -104,6 +104,18 @@ function readSavedStack(win: Window): SavedEntry[] | null {
   }
 }
 
+/**
+ * Runs `work` once the frame being prepared is out and the tasks already waiting
+ * have run: when the browser is next idle, within 200 ms at the latest.
+ */
+function whenBrowserIdle(win: Window, work: () => void): void {
+  if (typeof win.requestIdleCallback === 'function') {
+    win.requestIdleCallback(work, { timeout: 200 });
+  } else {
+    win.setTimeout(work, 50);
+  }
+}
+
 function depthOf(state: unknown): number {
   const depth = (state as Partial<HistoryState> | null)?.vornDepth;
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
@@ -129,7 +141,7 @@ export class PageStack {
   private readonly historyQueue: HistoryOp[] = [];
   private traversing = false;
   private traversalTimer: ReturnType<typeof setTimeout> | undefined;
-  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private savePending = false;
 
   constructor(options: PageStackOptions) {
     this.options = options;
@@ -143,6 +155,8 @@ export class PageStack {
    */
   start(): void {
     this.win.addEventListener('popstate', (event) => this.onPopState(event.state));
+    // A reload or a closed tab never loses a save still waiting for the browser's time.
+    this.win.addEventListener('pagehide', () => this.saveNow());
     const address = parseAddress(this.win.location.pathname, this.win.location.search);
     if (address && this.restore(address)) return;
     this.pushEntry({ kind: 'launcher', name: LAUNCHER_ROUTE, props: {} }, this.request('', '{}'), {
@@ -305,12 +319,11 @@ export class PageStack {
   }
 
   private publish(): void {
-    // Saved once the current task is done: never in front of a page's first frame.
-    if (this.saveTimer === undefined) {
-      this.saveTimer = setTimeout(() => {
-        this.saveTimer = undefined;
-        this.save();
-      }, 0);
+    // Saved once the browser has time (the tab's first write loads its storage
+    // area): never in front of a page's frame; a leaving page saves at once.
+    if (!this.savePending) {
+      this.savePending = true;
+      whenBrowserIdle(this.win, () => this.saveNow());
     }
     this.entries.set(
       this.live.map(({ id, kind, name, route, paramsJson }) => ({
@@ -349,7 +362,9 @@ export class PageStack {
     }
   }
 
-  private save(): void {
+  private saveNow(): void {
+    if (!this.savePending) return;
+    this.savePending = false;
     try {
       const saved: SavedEntry[] = this.live.map(({ route, paramsJson, via }) => ({
         route,
