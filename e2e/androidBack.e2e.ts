@@ -2,20 +2,11 @@ import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
 import { openAddress } from './support/openAddress';
 import { setUpDevHost } from './support/harness';
+import { backPresses } from './support/hostPage';
 
 const host = setUpDevHost();
 
-const inspector = () => host.page.getByRole('complementary', { name: '检查器' });
-
-/** The three ways a person presses Android's back in the host. */
-const BACK_PRESSES: readonly [string, () => Promise<unknown>][] = [
-  ['the browser back button', () => host.page.goBack()],
-  [
-    "the side panel's back button",
-    () => inspector().getByRole('button', { name: '◁ 返回' }).click(),
-  ],
-  ['Escape', () => host.page.keyboard.press('Escape')],
-];
+const BACK_PRESSES = backPresses(() => host.page);
 
 describe("Android's back in the host", () => {
   beforeEach(async () => {

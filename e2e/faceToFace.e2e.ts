@@ -1,16 +1,13 @@
-import type { Page } from 'playwright-core';
-
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { onRoute } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { setUpSecondPerson } from './support/secondPerson';
 
 const host = setUpDevHost();
 const openAs = setUpSecondPerson(host);
 const { xiaoxia, haoran } = DEMO_ACCOUNTS;
-
-const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
 describe('a face-to-face group in the host', () => {
   it('shows the second person arriving within 3 s, and its chat takes the page’s place', async () => {

@@ -3,16 +3,11 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { markRuntime, onRoute, openOnTop, sameRuntime } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 const { xiaoxia, haoran, siyu } = DEMO_ACCOUNTS;
-
-const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-
-/** Opens a page on top of the stack, as a page's `navigate` does. */
-const openOnTop = (page: Page, route: string, params: object) =>
-  page.evaluate(`window.vornHost.open(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
 
 /**
  * The stack the tests act on: the add-friend page showing the friend's card,
@@ -35,12 +30,9 @@ async function openBeneathFriendDetail(page: Page, friend: DemoAccount, shownAs:
     'pages/group/create',
     'pages/friend/detail',
   ]);
-  // Marks the page scripts: a reload of the host would lose it.
-  await page.evaluate('window.__sameRuntime = true');
+  await markRuntime(page);
   return { add, create, detail };
 }
-
-const sameRuntime = (page: Page) => page.evaluate('window.__sameRuntime === true');
 
 describe('a change of a friend reaches the pages beneath', () => {
   it('a saved remark shows on the page beneath and on the one under it, without a reload', async () => {

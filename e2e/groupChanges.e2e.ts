@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { markRuntime, openOnTop, pagesOf, sameRuntime } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
@@ -14,24 +15,15 @@ const manageParams = {
   rawConversationId: hiking.id,
 };
 
-/** The pages of one route, bottom first. */
-const pagesOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-/** Opens a page on top of the stack, as a page's `navigate` does. */
-const openOnTop = (page: Page, route: string, params: object) =>
-  page.evaluate(`window.vornHost.open(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
-
 /** The group's management page, loaded, and marked so that a reload of the host would show. */
 async function openManagement(page: Page) {
   await host.signInAs(owner);
   await page.goto(host.url(address('pages/group/manage', manageParams)));
   const beneath = pagesOf(page, 'pages/group/manage').first();
   await beneath.getByRole('button', { name: 'Alex Chen', exact: true }).waitFor();
-  await page.evaluate('window.__sameRuntime = true');
+  await markRuntime(page);
   return beneath;
 }
-
-const sameRuntime = (page: Page) => page.evaluate('window.__sameRuntime === true');
 
 describe('a change of a group reaches the pages beneath', () => {
   it('a rename shows on the management page two pages beneath, without a reload', async () => {

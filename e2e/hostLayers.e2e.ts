@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { backPresses } from './support/hostPage';
 import { openAddress } from './support/openAddress';
 
 const host = setUpDevHost();
@@ -13,17 +14,7 @@ const manageAddress = openAddress('pages/group/manage', {
   rawConversationId: hiking.id,
 });
 
-const inspector = () => host.page.getByRole('complementary', { name: '检查器' });
-
-/** The three ways a person presses Android's back in the host. */
-const BACK_PRESSES: readonly [string, () => Promise<unknown>][] = [
-  ['the browser back button', () => host.page.goBack()],
-  [
-    "the side panel's back button",
-    () => inspector().getByRole('button', { name: '◁ 返回' }).click(),
-  ],
-  ['Escape', () => host.page.keyboard.press('Escape')],
-];
+const BACK_PRESSES = backPresses(() => host.page);
 
 /** Opens group management and its remove-member sheet; answers the sheet's first checkbox. */
 async function openRemoveSheet(page: Page) {

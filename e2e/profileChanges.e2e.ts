@@ -2,6 +2,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
 import { latestCode, readOwnProfile, signInByEmailThroughApi } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { markRuntime, openOnTop, sameRuntime } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { storeSessionBeforeScripts } from './support/session';
 
@@ -16,16 +17,6 @@ const MAIL_ONLY: DemoAccount = {
   email: 'mailonly@example.com',
 };
 
-/** Marks the document, so that a test can tell the page was never loaded again. */
-const markDocument = () =>
-  host.page.evaluate(() => {
-    (window as Window & { profileChangesMark?: number }).profileChangesMark = 1;
-  });
-const documentStillMarked = () =>
-  host.page.evaluate(
-    () => (window as Window & { profileChangesMark?: number }).profileChangesMark === 1,
-  );
-
 describe('what the account pages change, the pages beneath show', () => {
   it('a phone bound on its page shows on the profile settings beneath, without a reload', async () => {
     const { page } = host;
@@ -34,7 +25,7 @@ describe('what the account pages change, the pages beneath show', () => {
     await page.goto(host.url(address('pages/profile/settings')));
     const settings = page.locator('[data-route="pages/profile/settings"]');
     await settings.getByRole('button', { name: '手机号 -' }).waitFor();
-    await markDocument();
+    await markRuntime(page);
 
     await settings.getByRole('button', { name: '手机号 -' }).click();
     await host.waitForStack(['启动器', 'pages/profile/settings', 'pages/profile/bind-phone']);
@@ -52,7 +43,7 @@ describe('what the account pages change, the pages beneath show', () => {
     // The binding page leaves by itself; the page beneath already knows.
     await host.waitForStack(['启动器', 'pages/profile/settings']);
     await settings.getByRole('button', { name: '手机号 137****0201' }).waitFor();
-    await expect(documentStillMarked()).resolves.toBe(true);
+    await expect(sameRuntime(page)).resolves.toBe(true);
     expect((await readOwnProfile(host.baseUrl, session)).phone).toBe(phone);
   });
 
@@ -63,12 +54,8 @@ describe('what the account pages change, the pages beneath show', () => {
     await page.goto(host.url(address('pages/profile/qr')));
     const qr = page.locator('[data-route="pages/profile/qr"]');
     await qr.getByText(`编号：${me.userCode}`).waitFor();
-    await markDocument();
-    await page.evaluate(() =>
-      (window as Window & { vornHost?: { open(route: string): void } }).vornHost?.open(
-        'pages/profile/settings',
-      ),
-    );
+    await markRuntime(page);
+    await openOnTop(page, 'pages/profile/settings');
     await host.waitForStack(['启动器', 'pages/profile/qr', 'pages/profile/settings']);
     const settings = page.locator('[data-route="pages/profile/settings"]');
     await settings
@@ -92,6 +79,6 @@ describe('what the account pages change, the pages beneath show', () => {
     await settings.getByRole('button', { name: '返回' }).click();
     await host.waitForStack(['启动器', 'pages/profile/qr']);
     await qr.getByText('编号：xiaxianew1').waitFor();
-    await expect(documentStillMarked()).resolves.toBe(true);
+    await expect(sameRuntime(page)).resolves.toBe(true);
   });
 });

@@ -48,13 +48,7 @@ describe('refusals of the backend on the pages', () => {
     const { page } = host;
     const session = await host.signInAs(xiaoxia);
     const name = '拒绝演示组';
-    await host.api(session, 'teams/create', { name });
-    const teamId = String(
-      (await host.api(session, 'teams/list'))
-        .list('teams')
-        .find((team) => team.get('name') === name)
-        ?.get('id'),
-    );
+    const teamId = (await host.api(session, 'teams/create', { name })).text('id');
     await page.goto(host.url(address('pages/team/detail', { teamId })));
     const detail = page.locator('[data-route="pages/team/detail"]');
     await detail.getByRole('heading', { name }).waitFor();

@@ -1,23 +1,12 @@
-import type { Page } from 'playwright-core';
-
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { markRuntime, onRoute, openOnTop, sameRuntime } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 const { xiaoxia, haoran } = DEMO_ACCOUNTS;
 const hiking = DEMO_GROUPS.hiking;
-
-const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-
-/** Opens a page on top of the stack, as a page's `navigate` does. */
-const openOnTop = (page: Page, route: string, params: object) =>
-  page.evaluate(`window.vornHost.open(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
-
-/** Marks the page scripts: a reload of the host would lose it. */
-const markRuntime = (page: Page) => page.evaluate('window.__sameRuntime = true');
-const sameRuntime = (page: Page) => page.evaluate('window.__sameRuntime === true');
 
 describe("the shell's pages hear what the pages above them changed", () => {
   it('the contact list shows a remark saved on the friend card above it', async () => {

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { resolveAvatarAppearance } from '../src/ui/components/avatarAppearance';
 
 import { setUpDevHost } from './support/harness';
+import { openOnTop } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
@@ -14,13 +15,7 @@ describe('what team detail changes, the pages beneath show', () => {
     const { page } = host;
     const session = await host.signInAs(me);
     const name = '端到端邀请组';
-    await host.api(session, 'teams/create', { name });
-    const teamId = String(
-      (await host.api(session, 'teams/list'))
-        .list('teams')
-        .find((team) => team.get('name') === name)
-        ?.get('id'),
-    );
+    const teamId = (await host.api(session, 'teams/create', { name })).text('id');
 
     // The memory page lists the teams as knowledge, with their member counts.
     await page.goto(host.url(address('pages/memory')));
@@ -28,11 +23,7 @@ describe('what team detail changes, the pages beneath show', () => {
     await memory.getByRole('tab', { name: '知识' }).click();
     await memory.getByText(name).waitFor();
     await memory.getByText('1 位成员').waitFor();
-    await page.evaluate(() =>
-      (window as Window & { vornHost?: { open(route: string): void } }).vornHost?.open(
-        'pages/teams',
-      ),
-    );
+    await openOnTop(page, 'pages/teams');
     await host.waitForStack(['启动器', 'pages/memory', 'pages/teams']);
     const teams = page.locator('[data-route="pages/teams"]');
     const card = teams

@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { openOnTop } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
@@ -16,9 +17,7 @@ async function openTwoTasksPages() {
     .first()
     .getByRole('tab', { name: /^待办详情\(\d+\)$/ })
     .waitFor();
-  await page.evaluate(() =>
-    (window as Window & { vornHost?: { open(route: string): void } }).vornHost?.open('pages/tasks'),
-  );
+  await openOnTop(page, 'pages/tasks');
   await host.waitForStack(['启动器', 'pages/tasks', 'pages/tasks']);
   const top = tasksPages().last();
   await top.getByRole('tab', { name: /^待办详情\(\d+\)$/ }).waitFor();

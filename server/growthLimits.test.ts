@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-
 import { CODE_TTL_MS } from './domain/codes';
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
@@ -9,16 +7,6 @@ import { refusedEnvelope } from './testing/refusals';
 const { xiaoxia, haoran, siyu, alex } = DEMO_ACCOUNTS;
 
 const refusal = refusedEnvelope;
-
-/** Writes straight into the database file, for set-ups the API would take long to build. */
-function write(target: TestServer, work: (db: Database.Database) => void): void {
-  const db = new Database(target.dbPath);
-  try {
-    db.transaction(() => work(db))();
-  } finally {
-    db.close();
-  }
-}
 
 const countRows = (target: TestServer, sql: string, ...values: string[]) =>
   target.inspect((db) =>
@@ -127,7 +115,7 @@ describe('what others can put on one user', () => {
     return { session, act: actAs(server, session) };
   };
   const befriend = (a: string, b: string) =>
-    write(server, (db) =>
+    server.write((db) =>
       db
         .prepare(
           'INSERT INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)',
@@ -281,7 +269,7 @@ describe('face-to-face room codes', () => {
 
   it('answers 429 when people in live rooms hold every code, and opens once they go quiet', async () => {
     const me = actAs(server, await server.signIn(xiaoxia.phone));
-    write(server, (db) => {
+    server.write((db) => {
       const at = server.now();
       db.prepare('DELETE FROM face_to_face_rooms').run();
       const room = db.prepare(

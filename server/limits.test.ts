@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-
 import {
   GROUP_MEMBERS,
   GROUPS_PER_OWNER,
@@ -12,7 +10,7 @@ import {
 } from './domain/limits';
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
-import { actAs, testServerForSuite, type TestServer } from './testing/harness';
+import { actAs, testServerForSuite } from './testing/harness';
 import { refusedEnvelope } from './testing/refusals';
 
 const { xiaoxia, haoran, siyu, alex } = DEMO_ACCOUNTS;
@@ -23,20 +21,10 @@ async function as(phone: string) {
   return actAs(server, await server.signIn(phone));
 }
 
-/** Writes straight into the database file, for set-ups the API would take long to build. */
-function write(target: TestServer, work: (db: Database.Database) => void): void {
-  const db = new Database(target.dbPath);
-  try {
-    db.transaction(() => work(db))();
-  } finally {
-    db.close();
-  }
-}
-
 /** Accounts `prefix0001`… who are friends of `userId`. */
 function addFriends(userId: string, prefix: string, count: number): string[] {
   const ids = Array.from({ length: count }, (_, n) => `${prefix}${String(n + 1).padStart(4, '0')}`);
-  write(server, (db) => {
+  server.write((db) => {
     const user = db.prepare(
       "INSERT INTO users (id, user_code, nickname, created_at, updated_at) VALUES (?, ?, 'many', 0, 0)",
     );
@@ -125,7 +113,7 @@ describe('face-to-face rooms', () => {
 
   it('lets nobody into a full room', async () => {
     const people = addFriends(alex.userId, 'u_rm', GROUP_MEMBERS);
-    write(server, (db) => {
+    server.write((db) => {
       const at = server.now();
       db.prepare(
         "INSERT INTO face_to_face_rooms (code, creator_id, created_at, expires_at, active_at) VALUES ('5555', ?, ?, ?, ?)",

@@ -10,41 +10,38 @@ import { areFriends, findUserByPhone, pendingRequestBetween, requireUser } from 
 export const FRIEND_REQUEST_DAYS = 7;
 const FRIEND_REQUEST_MS = FRIEND_REQUEST_DAYS * 86_400_000;
 
-/**
- * Requests of a sender still waiting for an answer (pending and within their days),
- * counted no further than `upTo`, so that the check reads at most that many rows.
- */
-function pendingSent(ctx: ServerContext, fromId: string, upTo: number): number {
-  return countOf(
-    ctx,
+// One statement for each side of a request, so no column name is ever spliced into SQL.
+const PENDING_BY = {
+  sender:
     "SELECT count(*) FROM (SELECT 1 FROM friend_requests WHERE from_user_id = ? AND status = 'pending' AND created_at > ? LIMIT ?)",
-    fromId,
-    ctx.now() - FRIEND_REQUEST_MS,
-    upTo,
-  );
-}
-
-/** Requests that reached a receiver's account and still wait for its answer, up to `upTo`. */
-function pendingReceived(ctx: ServerContext, toId: string, upTo: number): number {
-  return countOf(
-    ctx,
+  receiver:
     "SELECT count(*) FROM (SELECT 1 FROM friend_requests WHERE to_user_id = ? AND status = 'pending' AND created_at > ? LIMIT ?)",
-    toId,
-    ctx.now() - FRIEND_REQUEST_MS,
-    upTo,
-  );
+} as const;
+
+/**
+ * Requests a user sent or received that still wait for an answer (pending and
+ * within their days), counted no further than `upTo`, so that the check reads at
+ * most that many rows.
+ */
+function pendingOf(
+  ctx: ServerContext,
+  side: keyof typeof PENDING_BY,
+  userId: string,
+  upTo: number,
+): number {
+  return countOf(ctx, PENDING_BY[side], userId, ctx.now() - FRIEND_REQUEST_MS, upTo);
 }
 
 function assertMaySend(ctx: ServerContext, fromId: string): void {
   const most = limitsOf(ctx).pendingRequestsSent;
-  if (pendingSent(ctx, fromId, most) >= most) {
+  if (pendingOf(ctx, 'sender', fromId, most) >= most) {
     throw limitReached('pending_requests_sent_reached', most);
   }
 }
 
 function assertMayReceive(ctx: ServerContext, toId: string): void {
   const most = limitsOf(ctx).pendingRequestsReceived;
-  if (pendingReceived(ctx, toId, most) >= most) {
+  if (pendingOf(ctx, 'receiver', toId, most) >= most) {
     throw limitReached('pending_requests_received_reached', most);
   }
 }
@@ -212,7 +209,7 @@ export function claimPhoneRequests(ctx: ServerContext, user: UserRow): void {
     )
     .all(user.phone) as { id: number; from_user_id: string; message: string; created_at: number }[];
   const most = limitsOf(ctx).pendingRequestsReceived;
-  const room = Math.max(0, most - pendingReceived(ctx, user.id, most));
+  const room = Math.max(0, most - pendingOf(ctx, 'receiver', user.id, most));
   const live = waiting.filter((request) => request.created_at > ctx.now() - FRIEND_REQUEST_MS);
   const claimed = live.slice(0, room);
   const claimedIds = new Set(claimed.map((request) => request.id));

@@ -14,42 +14,23 @@ export interface ConversationSummary {
 }
 
 /**
- * The type is `conversation_type`, the one name the debug page reads and the
- * searches read too; the other fields go under the searches' first aliases.
+ * The type is `conversation_type`, a name every reader accepts; the other fields
+ * go under the searches' first aliases.
  */
 export function conversationRecord(summary: ConversationSummary) {
-  const id = summary.id;
-  const type = summary.type;
-  const name = summary.name;
-  const avatar = summary.avatar;
-  const lastMessage = summary.lastMessage;
-  const lastTime = iso(summary.lastMessageAt || summary.createdAt);
-  const rawId = summary.rawId;
-  const created = iso(summary.createdAt);
-  if (type === 'group') {
-    return {
-      id,
-      conversation_type: type,
-      vornName: name,
-      vornAvatar: avatar,
-      lastMessage,
-      lastMessageTime: lastTime,
-      rawConversationId: rawId,
-      unread_count: 0,
-      created_at: created,
-      member_count: summary.memberCount,
-    };
-  }
-  return {
-    id,
-    conversation_type: type,
-    vornName: name,
-    vornAvatar: avatar,
-    lastMessage,
-    lastMessageTime: lastTime,
-    rawConversationId: rawId,
+  const record = {
+    id: summary.id,
+    conversation_type: summary.type,
+    vornName: summary.name,
+    vornAvatar: summary.avatar,
+    lastMessage: summary.lastMessage,
+    lastMessageTime: iso(summary.lastMessageAt || summary.createdAt),
+    rawConversationId: summary.rawId,
     unread_count: 0,
-    created_at: created,
-    peer_user_type: summary.peerUserType,
+    created_at: iso(summary.createdAt),
   };
+  // A group counts its members; a one-to-one chat says what kind of user the peer is.
+  return summary.type === 'group'
+    ? Object.assign(record, { member_count: summary.memberCount })
+    : Object.assign(record, { peer_user_type: summary.peerUserType });
 }

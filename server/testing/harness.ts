@@ -44,6 +44,8 @@ export interface TestServer {
   signIn(target: string): Promise<Session>;
   /** A read-only look at the database file, for checks that the API cannot show. */
   inspect<T>(read: (db: Database.Database) => T): T;
+  /** Writes straight into the database file in one transaction, for set-ups the API would take long to build. */
+  write(work: (db: Database.Database) => void): void;
   close(): Promise<void>;
 }
 
@@ -158,6 +160,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         db.close();
       }
     },
+    write: (work) => {
+      const db = new Database(dbPath);
+      try {
+        db.transaction(() => work(db))();
+      } finally {
+        db.close();
+      }
+    },
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -209,6 +219,7 @@ export function testServerForSuite(options: TestServerOptions = {}): TestServer 
     latestCode: (target) => started().latestCode(target),
     signIn: (target) => started().signIn(target),
     inspect: (read) => started().inspect(read),
+    write: (work) => started().write(work),
     close: () => started().close(),
   };
 }

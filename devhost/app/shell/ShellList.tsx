@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { subscribeChanges, type DataFamily } from '../../../src/viewmodel/dataChanges';
+import { useDataChanges, type DataFamily } from '../../../src/viewmodel/dataChanges';
 
 import { errorText, hasSession, post, readSession } from './backend';
 import type { LoadState } from './ShellNotes';
@@ -30,17 +30,10 @@ export async function readSignedInList<Row>(
 /**
  * Counts the announcements of changes to any of `families` made by the pages:
  * a load that lists the count among its dependencies runs again after each.
- * `families` must keep its identity (a module's constant).
  */
 export function useChangeCount(families: readonly DataFamily[]): number {
   const [count, setCount] = useState(0);
-  useEffect(() => {
-    if (families.length === 0) return undefined;
-    const wanted = new Set<DataFamily>(families);
-    return subscribeChanges((changed) => {
-      if ([...changed].some((family) => wanted.has(family))) setCount((n) => n + 1);
-    });
-  }, [families]);
+  useDataChanges(families, () => setCount((n) => n + 1));
   return count;
 }
 
@@ -49,8 +42,8 @@ const NO_FAMILIES: readonly DataFamily[] = [];
 /**
  * The rows `load` answers for the signed-in user, loaded when the page opens and
  * again whenever a page announces a change of one of `families`; the rows shown
- * stay until the new ones arrive. `load` and `families` must keep their identity:
- * a module's function and constant, each page's one place where its data is read.
+ * stay until the new ones arrive. `load` must keep its identity: a module's
+ * function, each page's one place where its data is read.
  */
 export function useSignedInList<Row>(
   load: (userId: string) => Promise<Row[]>,
