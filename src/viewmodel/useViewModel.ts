@@ -110,6 +110,31 @@ interface RunnerBook {
 }
 
 /**
+ * A place at the end of the queue under `key`: `turn` settles when every run
+ * queued before has left (none: the queue was empty, start at once), and `leave`
+ * lets the next one go.
+ */
+function joinQueue(
+  queues: Map<string, Promise<void>>,
+  key: string,
+): { turn: Promise<void> | undefined; leave: () => void } {
+  const turn = queues.get(key);
+  let leave!: () => void;
+  const left = new Promise<void>((resolve) => {
+    leave = resolve;
+  });
+  const tail = turn === undefined ? left : turn.then(() => left);
+  queues.set(key, tail);
+  return {
+    turn,
+    leave: () => {
+      leave();
+      if (queues.get(key) === tail) queues.delete(key);
+    },
+  };
+}
+
+/**
  * The request runner of every page: owns `isLoading` and `errorMessage` and turns
  * failures into a message instead of letting them escape. `execute` never
  * rejects, so a caller may start it with `void`: a failure handler that itself
@@ -160,24 +185,7 @@ export function useViewModel(): ViewModel {
         book.alive && (latest === undefined || book.generations.get(latest) === generation);
       const context: RunContext = { live };
 
-      let releaseQueue: (() => void) | undefined;
-      let waitForTurn: Promise<void> | undefined;
-      if (queue !== undefined) {
-        // The first of a queue starts at once, as any run does.
-        const previous = book.queues.get(queue);
-        const turn = new Promise<void>((resolve) => {
-          releaseQueue = resolve;
-        });
-        const tail = previous === undefined ? turn : previous.then(() => turn);
-        book.queues.set(queue, tail);
-        waitForTurn = previous;
-        const ours = tail;
-        const release = releaseQueue;
-        releaseQueue = () => {
-          release?.();
-          if (book.queues.get(queue) === ours) book.queues.delete(queue);
-        };
-      }
+      const place = queue === undefined ? undefined : joinQueue(book.queues, queue);
 
       if (!quiet) dispatch(showLoading ? { type: 'LOADING' } : { type: 'CLEAR_ERROR' });
       const settleLoading = () => {
@@ -192,7 +200,7 @@ export function useViewModel(): ViewModel {
         }
       };
       try {
-        if (waitForTurn !== undefined) await waitForTurn;
+        if (place?.turn !== undefined) await place.turn;
         if (!live()) return undefined;
         const result = await operation(context);
         if (!live()) return undefined;
@@ -213,7 +221,7 @@ export function useViewModel(): ViewModel {
         }
         return undefined;
       } finally {
-        releaseQueue?.();
+        place?.leave();
         if (exclusive !== undefined) book.busy.delete(exclusive);
       }
     },
