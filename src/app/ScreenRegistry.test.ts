@@ -28,6 +28,34 @@ import { namesOf, ScreenRegistry, type ScreenEntry } from './ScreenRegistry';
 
 const Dummy = () => null;
 
+/** The registry as the shell knows it: each entry's names and the screen they give. */
+// prettier-ignore
+const TABLE: readonly [readonly string[], unknown][] = [
+  [['OrderDetailScreen'], OrderDetailScreen],
+  [['pages/debug', 'DebugScreen'], DebugScreen],
+  [['pages/settings', 'SettingsScreen'], SettingsScreen],
+  [['pages/recharge', 'RechargeScreen'], RechargeScreen],
+  [['pages/memory', 'MemoryScreen'], MemoryScreen],
+  [['pages/teams', 'TeamsScreen'], TeamsScreen],
+  [['pages/team/detail', 'TeamDetailScreen'], TeamDetailScreen],
+  [['pages/tasks', 'TasksScreen'], TasksScreen],
+  [['pages/todo/detail', 'TodoDetailScreen'], TodoDetailScreen],
+  [['pages/task/detail', 'TaskDetailScreen'], TaskDetailScreen],
+  [['pages/friend/add', 'FriendAddScreen'], FriendAddScreen],
+  [['pages/friend/detail', 'FriendDetailScreen'], FriendDetailScreen],
+  [['pages/group/face-to-face', 'FaceToFaceGroupScreen'], FaceToFaceGroupScreen],
+  [['pages/group/create', 'GroupCreateScreen'], GroupCreateScreen],
+  [['pages/group/manage', 'GroupManageScreen'], GroupManageScreen],
+  [['pages/group/member-profile', 'GroupMemberProfileScreen'], GroupMemberProfileScreen],
+  [['pages/profile/qr', 'ProfileQrScreen'], ProfileQrScreen],
+  [['pages/profile/settings', 'ProfileSettingsScreen'], ProfileSettingsScreen],
+  [['pages/profile/bind-phone', 'BindPhoneScreen'], BindPhoneScreen],
+  [['pages/profile/bind-email', 'BindEmailScreen'], BindEmailScreen],
+  [['pages/profile/edit-user-id', 'EditUserIdScreen'], EditUserIdScreen],
+  [['pages/conversation/search', 'ConversationSearchScreen'], ConversationSearchScreen],
+  [['pages/chat/search', 'ChatSearchScreen'], ChatSearchScreen],
+];
+
 describe('RouteNames', () => {
   const values = Object.values(RouteNames);
 
@@ -70,31 +98,7 @@ describe('ScreenRegistry', () => {
   it('keeps the order of the route table for the pages that exist', () => {
     const order = Object.values(RouteNames) as string[];
     const positions = ScreenRegistry.map((entry) => order.indexOf(at(namesOf(entry), 0)));
-    const pageOrder = [
-      'OrderDetailScreen',
-      'pages/debug',
-      'pages/settings',
-      'pages/recharge',
-      'pages/memory',
-      'pages/teams',
-      'pages/team/detail',
-      'pages/tasks',
-      'pages/todo/detail',
-      'pages/task/detail',
-      'pages/friend/add',
-      'pages/friend/detail',
-      'pages/group/face-to-face',
-      'pages/group/create',
-      'pages/group/manage',
-      'pages/group/member-profile',
-      'pages/profile/qr',
-      'pages/profile/settings',
-      'pages/profile/bind-phone',
-      'pages/profile/bind-email',
-      'pages/profile/edit-user-id',
-      'pages/conversation/search',
-      'pages/chat/search',
-    ];
+    const pageOrder = TABLE.map(([names]) => at(names, 0));
     const ranks = ScreenRegistry.map((entry) => pageOrder.indexOf(at(namesOf(entry), 0)));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect(ranks.every((r) => r >= 0)).toBe(true);
@@ -103,33 +107,6 @@ describe('ScreenRegistry', () => {
 });
 
 describe('the registry table', () => {
-  // prettier-ignore
-  const TABLE: readonly [readonly string[], unknown][] = [
-    [['OrderDetailScreen'], OrderDetailScreen],
-    [['pages/debug', 'DebugScreen'], DebugScreen],
-    [['pages/settings', 'SettingsScreen'], SettingsScreen],
-    [['pages/recharge', 'RechargeScreen'], RechargeScreen],
-    [['pages/memory', 'MemoryScreen'], MemoryScreen],
-    [['pages/teams', 'TeamsScreen'], TeamsScreen],
-    [['pages/team/detail', 'TeamDetailScreen'], TeamDetailScreen],
-    [['pages/tasks', 'TasksScreen'], TasksScreen],
-    [['pages/todo/detail', 'TodoDetailScreen'], TodoDetailScreen],
-    [['pages/task/detail', 'TaskDetailScreen'], TaskDetailScreen],
-    [['pages/friend/add', 'FriendAddScreen'], FriendAddScreen],
-    [['pages/friend/detail', 'FriendDetailScreen'], FriendDetailScreen],
-    [['pages/group/face-to-face', 'FaceToFaceGroupScreen'], FaceToFaceGroupScreen],
-    [['pages/group/create', 'GroupCreateScreen'], GroupCreateScreen],
-    [['pages/group/manage', 'GroupManageScreen'], GroupManageScreen],
-    [['pages/group/member-profile', 'GroupMemberProfileScreen'], GroupMemberProfileScreen],
-    [['pages/profile/qr', 'ProfileQrScreen'], ProfileQrScreen],
-    [['pages/profile/settings', 'ProfileSettingsScreen'], ProfileSettingsScreen],
-    [['pages/profile/bind-phone', 'BindPhoneScreen'], BindPhoneScreen],
-    [['pages/profile/bind-email', 'BindEmailScreen'], BindEmailScreen],
-    [['pages/profile/edit-user-id', 'EditUserIdScreen'], EditUserIdScreen],
-    [['pages/conversation/search', 'ConversationSearchScreen'], ConversationSearchScreen],
-    [['pages/chat/search', 'ChatSearchScreen'], ChatSearchScreen],
-  ];
-
   it('holds 23 entries with 45 names, in order, each name giving its own screen', () => {
     expect(ScreenRegistry).toHaveLength(23);
     expect(ScreenRegistry.flatMap(namesOf)).toHaveLength(45);
