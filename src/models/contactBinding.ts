@@ -87,7 +87,7 @@ export function buildReverifyMessage(message: string): string {
 }
 
 /** The refusals that mean a verification code was wrong, used up or expired. */
-export const CODE_REFUSAL_KEYS: ReadonlySet<string> = new Set(['code_invalid']);
+const CODE_REFUSAL_KEYS: ReadonlySet<string> = new Set(['code_invalid']);
 
 /**
  * The machine key of a backend refusal: the envelope's `error_key` when it has

@@ -21,7 +21,7 @@ import { FaceToFaceGroupService } from './FaceToFaceGroupService';
 import { useAppActive } from './useAppActive';
 
 /** How often the members of the room the user stands in are read again. */
-export const ROOM_REFRESH_MS = 2000;
+const ROOM_REFRESH_MS = 2000;
 
 /**
  * Enters the room of a complete code, or of a newly opened one, and reads who is

@@ -154,10 +154,9 @@ export function useTasksViewModel() {
       await execute(
         () => TasksService.toggleTaskStatus(userId, task),
         (changed) => {
-          setTasks((list) =>
-            list.map((item) => (item.id === taskId ? { ...item, status: changed.status } : item)),
-          );
-          announceChange('tasks', execute, buildTaskStatusNote(changed));
+          const note = buildTaskStatusNote(changed);
+          setTasks((list) => applyTaskStatusNote(list, note));
+          announceChange('tasks', execute, note);
         },
         null,
         QUIET,
