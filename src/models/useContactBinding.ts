@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/t';
-import { SessionStore } from '../session/SessionStore';
-import { announceChange, useDataChanges } from '../viewmodel/dataChanges';
+import { announcing, useDataChanges } from '../viewmodel/dataChanges';
 import { usePageScope } from '../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../viewmodel/useViewModel';
 import {
@@ -143,20 +142,18 @@ export function useContactBinding(rules: ContactBindingRules) {
       // A second press while the binding is out would send it twice and leave twice.
       await execute(
         async (run) => {
-          if (bound !== '') {
-            if (!isValidVerifyCode(previousCode)) {
-              throw new OldCodeRefused(t('error_invalid_sms_code'));
-            }
-            await rules.rebind(userId, bound, previousCode, contact, code);
-          } else {
-            await rules.bind(userId, contact, code);
+          if (bound !== '' && !isValidVerifyCode(previousCode)) {
+            throw new OldCodeRefused(t('error_invalid_sms_code'));
           }
+          // The pages beneath hear of it even when this one has been closed since.
+          await announcing('profile', execute, () =>
+            bound !== ''
+              ? rules.rebind(userId, bound, previousCode, contact, code)
+              : rules.bind(userId, contact, code),
+          );
           bindingConfirmed = true;
           // A load started before the binding would show the contact it replaced.
           supersede('load');
-          // The pages beneath hear of it even when this one has been closed since;
-          // after a change of user it is nobody's news.
-          if (SessionStore.userId() === userId) announceChange('profile', execute);
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },

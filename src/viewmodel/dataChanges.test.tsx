@@ -1,6 +1,12 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
-import { announceChange, subscribeChanges, useDataChanges, type DataFamily } from './dataChanges';
+import {
+  announceChange,
+  announcing,
+  subscribeChanges,
+  useDataChanges,
+  type DataFamily,
+} from './dataChanges';
 
 describe('data change notices', () => {
   it('reaches every page listening for the family, and not the one that announced it', async () => {
@@ -53,5 +59,26 @@ describe('data change notices', () => {
     stopFailing();
     stop();
     expect(heard).toEqual([['groups', 'friends']]);
+  });
+
+  it('announces a change sent through `announcing` once it is confirmed, with its detail, and never a failed one', async () => {
+    const heard: [DataFamily[], unknown, unknown][] = [];
+    const stop = subscribeChanges((families, origin, detail) =>
+      heard.push([[...families], origin, detail]),
+    );
+    const origin = {};
+    await expect(
+      announcing(
+        'tasks',
+        origin,
+        async () => ({ status: 'paused' }),
+        (answer) => answer.status,
+      ),
+    ).resolves.toEqual({ status: 'paused' });
+    await expect(
+      announcing('todos', origin, () => Promise.reject(new Error('refused'))),
+    ).rejects.toThrow('refused');
+    stop();
+    expect(heard).toEqual([[['tasks'], origin, 'paused']]);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { SessionStore } from '../session/SessionStore';
+
 /**
  * The families of backend records that more than one page shows. A page that
  * changes one announces it; every page showing it reloads, so the page beneath
@@ -48,6 +50,24 @@ export function announceChange(
       // One page's failing reload must not keep the news from the others.
     }
   }
+}
+
+/**
+ * Sends a change, and once the backend confirmed it tells the other pages (with
+ * `detailOf` the answer's detail). Called inside a run's operation, so the news
+ * goes out even when the page that made the change was closed while it was sent;
+ * but not after another user signed in meanwhile: their pages show their own data.
+ */
+export async function announcing<T>(
+  families: DataFamily | readonly DataFamily[],
+  origin: unknown,
+  send: () => Promise<T>,
+  detailOf?: (answer: T) => unknown,
+): Promise<T> {
+  const sender = SessionStore.userId();
+  const answer = await send();
+  if (SessionStore.userId() === sender) announceChange(families, origin, detailOf?.(answer));
+  return answer;
 }
 
 /** Calls `listener` after every announcement; answers the unsubscribe. */

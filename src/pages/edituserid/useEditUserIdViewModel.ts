@@ -3,8 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { t } from '../../i18n/t';
 import { ProfileService } from '../../models/ProfileService';
 import { isValidUserCode, normalizeUserCode, type UserProfile } from '../../models/userProfile';
-import { SessionStore } from '../../session/SessionStore';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
@@ -62,12 +61,10 @@ export function useEditUserIdViewModel() {
       // A second press while the change is out would send it twice and leave twice.
       await execute(
         async (run) => {
-          await ProfileService.updateUserId(userId, code);
+          // The pages beneath hear of it even when this one has been closed since.
+          await announcing('profile', execute, () => ProfileService.updateUserId(userId, code));
           // A load started before the change would show the ID it replaced.
           supersede('load');
-          // The pages beneath hear of it even when this one has been closed since;
-          // after a change of user it is nobody's news.
-          if (SessionStore.userId() === userId) announceChange('profile', execute);
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },

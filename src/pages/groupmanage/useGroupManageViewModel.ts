@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useEffect, useState } from 'react';
 
 import { normalizeRows, uniqueByUserId } from '../../models/groupMembers';
-import { announceChange, useDataChanges, type DataFamily } from '../../viewmodel/dataChanges';
+import { announceChange, announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -27,20 +27,6 @@ interface GroupMeta {
   readonly info: GroupInfo;
   readonly members: readonly GroupMember[];
   readonly friends: readonly GroupFriend[];
-}
-
-/**
- * Sends a change and tells the other pages once the backend confirmed it, even
- * if this page is gone by then.
- */
-async function announcing<T>(
-  families: DataFamily | readonly DataFamily[],
-  origin: unknown,
-  send: () => Promise<T>,
-): Promise<T> {
-  const answer = await send();
-  announceChange(families, origin);
-  return answer;
 }
 
 /** A later stamp than the previous one even within the same millisecond. */

@@ -4,10 +4,9 @@ import { t } from '../../i18n/t';
 import { ProfileService, type ProfileEdit } from '../../models/ProfileService';
 import type { UserProfile } from '../../models/userProfile';
 import { NativeBridge } from '../../navigation/NativeBridge';
-import { SessionStore } from '../../session/SessionStore';
 import { showNotice } from '../../ui/components/showNotice';
 import { scalarText } from '../../utils/guards';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 
@@ -56,14 +55,13 @@ export function useProfileSettingsViewModel() {
       if (userId === '') return;
       await execute(
         async () => {
-          const saved = await ProfileService.updateProfile(userId, {
-            nickname: edit.nickname ?? newest.current?.nickname ?? '',
-            avatar: edit.avatar ?? newest.current?.avatar ?? '',
-          });
-          // The pages beneath hear of it even when this one has been closed since;
-          // after a change of user it is nobody's news.
-          if (SessionStore.userId() === userId) announceChange('profile', execute);
-          return saved;
+          // The pages beneath hear of it even when this one has been closed since.
+          return announcing('profile', execute, () =>
+            ProfileService.updateProfile(userId, {
+              nickname: edit.nickname ?? newest.current?.nickname ?? '',
+              avatar: edit.avatar ?? newest.current?.avatar ?? '',
+            }),
+          );
         },
         show,
         null,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { TasksService } from '../../models/TasksService';
 import { buildTaskStatusNote, readTaskStatusNote, type TaskRecord } from '../../models/workItems';
 import { Navigator } from '../../navigation/Navigator';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 
@@ -51,11 +51,14 @@ export function useTaskDetailViewModel(taskId: string) {
   const toggle = useCallback(async () => {
     if (userId === '' || task === undefined) return;
     await execute(
-      () => TasksService.toggleTaskStatus(userId, task),
-      (changed) => {
-        setTask(changed);
-        announceChange('tasks', execute, buildTaskStatusNote(changed));
-      },
+      () =>
+        announcing(
+          'tasks',
+          execute,
+          () => TasksService.toggleTaskStatus(userId, task),
+          buildTaskStatusNote,
+        ),
+      setTask,
       null,
       QUIET,
     );
@@ -65,12 +68,12 @@ export function useTaskDetailViewModel(taskId: string) {
   const remove = useCallback(async () => {
     if (userId === '' || taskKey === '') return;
     await execute(
-      () => TasksService.deleteTask(userId, taskKey),
-      () => {
-        // A task is its lobster, and the lobster has a conversation.
-        announceChange(['tasks', 'lobsters', 'conversations'], execute);
-        Navigator.back();
-      },
+      // A task is its lobster, and the lobster has a conversation.
+      () =>
+        announcing(['tasks', 'lobsters', 'conversations'], execute, () =>
+          TasksService.deleteTask(userId, taskKey),
+        ),
+      () => Navigator.back(),
       null,
       REMOVE,
     );

@@ -8,7 +8,7 @@ import {
   type TaskRecord,
   type TodoRecord,
 } from '../../models/workItems';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -95,11 +95,8 @@ export function useTasksViewModel() {
     async (todoId: string, action: TodoDecision) => {
       if (userId === '') return;
       await execute(
-        () => TasksService.handleTodo(userId, todoId, action),
-        () => {
-          announceChange('todos', execute);
-          return refresh();
-        },
+        () => announcing('todos', execute, () => TasksService.handleTodo(userId, todoId, action)),
+        () => refresh(),
         async (failure) => {
           // Decided elsewhere meanwhile: show the row's real state, and say why.
           if (!isConflictFailure(failure)) return;
@@ -115,12 +112,11 @@ export function useTasksViewModel() {
     async (todoId: string) => {
       if (userId === '') return;
       await execute(
-        () => TasksService.deleteTodo(userId, todoId),
+        () => announcing('todos', execute, () => TasksService.deleteTodo(userId, todoId)),
         () => {
           const deleted = latestTodos.current.find((todo) => todo.id === todoId);
           setPendingCount((count) => resolveCountAfterDelete(count, deleted));
           setTodos((list) => list.filter((todo) => todo.id !== todoId));
-          announceChange('todos', execute);
         },
         null,
         onceFor(`todo:${todoId}`),
@@ -133,12 +129,12 @@ export function useTasksViewModel() {
     async (taskId: string) => {
       if (userId === '') return;
       await execute(
-        () => TasksService.deleteTask(userId, taskId),
-        () => {
-          setTasks((list) => list.filter((task) => task.id !== taskId));
-          // A task is its lobster, and the lobster has a conversation.
-          announceChange(['tasks', 'lobsters', 'conversations'], execute);
-        },
+        // A task is its lobster, and the lobster has a conversation.
+        () =>
+          announcing(['tasks', 'lobsters', 'conversations'], execute, () =>
+            TasksService.deleteTask(userId, taskId),
+          ),
+        () => setTasks((list) => list.filter((task) => task.id !== taskId)),
         null,
         onceFor(`task:${taskId}`),
       );
@@ -152,12 +148,14 @@ export function useTasksViewModel() {
       const task = latestTasks.current.find((item) => item.id === taskId);
       if (task === undefined) return;
       await execute(
-        () => TasksService.toggleTaskStatus(userId, task),
-        (changed) => {
-          const note = buildTaskStatusNote(changed);
-          setTasks((list) => applyTaskStatusNote(list, note));
-          announceChange('tasks', execute, note);
-        },
+        () =>
+          announcing(
+            'tasks',
+            execute,
+            () => TasksService.toggleTaskStatus(userId, task),
+            buildTaskStatusNote,
+          ),
+        (changed) => setTasks((list) => applyTaskStatusNote(list, buildTaskStatusNote(changed))),
         null,
         QUIET,
       );

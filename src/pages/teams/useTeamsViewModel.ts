@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { resolveTeams, TEAMS_TEXT, type TeamEntry } from './TeamsModel';
@@ -39,9 +39,8 @@ export function useTeamsViewModel() {
       const trimmed = name.trim();
       if (trimmed === '' || userId === '') return;
       await execute(
-        () => TeamsService.createTeam(userId, trimmed),
+        () => announcing('teams', execute, () => TeamsService.createTeam(userId, trimmed)),
         () => {
-          announceChange('teams', execute);
           void refresh();
           Alert.alert(TEAMS_TEXT.createdTitle, TEAMS_TEXT.createdMessage);
         },

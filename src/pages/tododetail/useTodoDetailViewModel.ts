@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { TasksService, isConflictFailure } from '../../models/TasksService';
 import type { TodoRecord } from '../../models/workItems';
 import { Navigator } from '../../navigation/Navigator';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 
@@ -40,11 +40,8 @@ export function useTodoDetailViewModel(todoId: string) {
   const complete = useCallback(async () => {
     if (userId === '' || todoKey === '') return;
     await execute(
-      () => TasksService.handleTodo(userId, todoKey, 'accept'),
-      () => {
-        announceChange('todos', execute);
-        Navigator.back();
-      },
+      () => announcing('todos', execute, () => TasksService.handleTodo(userId, todoKey, 'accept')),
+      () => Navigator.back(),
       async (failure) => {
         // Decided elsewhere meanwhile: show its real state, and say why.
         if (isConflictFailure(failure) && (await load())) {
