@@ -66,10 +66,13 @@ export function issueCode(ctx: ServerContext, target: string, address: string): 
   ctx.log(`verification code for ${target}: ${code} (valid 5 minutes)`);
 }
 
-/** The newest code of a target that can still be used, for the development sign-in. */
-export function latestLiveCode(ctx: ServerContext, target: string): string | null {
+/** The code of a target that can still be used, and when it expires: for the development paths. */
+export function latestLiveCode(
+  ctx: ServerContext,
+  target: string,
+): Pick<CodeRow, 'code' | 'expires_at'> | undefined {
   const row = newestCode(ctx, target);
-  return row && isLive(row, ctx.now()) ? row.code : null;
+  return row && isLive(row, ctx.now()) ? row : undefined;
 }
 
 export interface CodeClaim {

@@ -110,7 +110,7 @@ export function countOf(ctx: ServerContext, sql: string, ...values: (string | nu
  * so tests move it. Keys whose window has passed are dropped as the map grows, and
  * the map never holds more than `maxKeys` (the oldest go first).
  */
-export class RateLimiter {
+class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
   constructor(

@@ -14,13 +14,13 @@ export interface ConnectionCaps {
 }
 
 /** How long a refused connection may take to send its request and read the answer. */
-export const REFUSED_CONNECTION_MS = 2_000;
+const REFUSED_CONNECTION_MS = 2_000;
 
 /**
  * The soft limit on open files of this process (Node raises it to the hard limit as
  * it starts), where the system tells it; otherwise null.
  */
-export function descriptorLimit(): number | null {
+function descriptorLimit(): number | null {
   try {
     const limits = fs.readFileSync('/proc/self/limits', 'utf8');
     const match = /^Max open files\s+(\d+|unlimited)/m.exec(limits);

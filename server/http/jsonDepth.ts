@@ -16,7 +16,7 @@ const CLOSE_OBJECT = 0x7d;
  * of strings (escapes included). Bytes suffice: no byte of a multi-byte UTF-8
  * character is a quote, a backslash or a bracket.
  */
-export class JsonDepthScanner {
+class JsonDepthScanner {
   private depth = 0;
   private inString = false;
   private escaped = false;

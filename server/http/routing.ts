@@ -32,7 +32,7 @@ const actors = new WeakMap<FastifyRequest, string>();
  * Checks the bearer token as the request's headers arrive, before its body is read:
  * a request without a valid token costs no reading or parsing of what it carries.
  */
-export function signInFirst(ctx: ServerContext): onRequestHookHandler {
+function signInFirst(ctx: ServerContext): onRequestHookHandler {
   return (request, _reply, done) => {
     try {
       actors.set(request, authenticate(ctx, request.headers.authorization));
@@ -58,13 +58,12 @@ export function registerApiRoutes(
   ctx: ServerContext,
   routes: readonly ApiRoute[],
 ): void {
+  const signIn = signInFirst(ctx);
   for (const route of routes) {
     const access = route.access ?? 'user';
     // The open paths carry a phone or e-mail and a code: a few hundred bytes.
     const options =
-      access === 'none'
-        ? { bodyLimit: limitsOf(ctx).openBodyBytes }
-        : { onRequest: signInFirst(ctx) };
+      access === 'none' ? { bodyLimit: limitsOf(ctx).openBodyBytes } : { onRequest: signIn };
     app.post(route.path, options, async (request, reply) => {
       const actorId = actorOf(request);
       const body = BodyReader.from(request.body);

@@ -71,8 +71,8 @@ export function registerDevRoutes(
   app.post('/dev/v1/codes/latest', async (request, reply) => {
     const body = BodyReader.from(request.body);
     const raw = body.text('target', 254);
-    const code = latestLiveCode(ctx, raw.includes('@') ? raw.toLowerCase() : raw);
-    if (code === null) return reply.code(404).send(errorEnvelope(404, 'code_not_found'));
+    const code = latestLiveCode(ctx, raw.includes('@') ? raw.toLowerCase() : raw)?.code;
+    if (code === undefined) return reply.code(404).send(errorEnvelope(404, 'code_not_found'));
     return reply.send(okEnvelope({ code }));
   });
 

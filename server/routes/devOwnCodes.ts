@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { CODE_MAX_TRIES } from '../domain/codes';
+import { latestLiveCode } from '../domain/codes';
 import { authenticate } from '../domain/sessions';
 import { findUserByEmail, findUserByPhone, requireUser } from '../domain/users';
 import { BodyReader } from '../http/body';
@@ -13,19 +13,6 @@ const SEND_PATHS: Readonly<Record<string, 'phone' | 'email'>> = {
   '/api/v1/users/phone/rebind/send': 'phone',
   '/api/v1/users/email/send': 'email',
 };
-
-interface CodeRow {
-  readonly code: string;
-  readonly expires_at: number;
-}
-
-function newestCode(ctx: ServerContext, target: string): CodeRow | undefined {
-  return ctx
-    .sql(
-      'SELECT code, expires_at FROM verification_codes WHERE target = ? AND used_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(target, ctx.now(), CODE_MAX_TRIES) as CodeRow | undefined;
-}
 
 /**
  * Development only (registered with the other development paths): the live codes
@@ -52,7 +39,7 @@ export function registerOwnCodeRoutes(app: FastifyInstance, ctx: ServerContext):
     }
     const raw = BodyReader.from(request.body).optionalText(kind, '', 254);
     const target = kind === 'email' ? raw.toLowerCase() : raw;
-    const issued = target === '' ? undefined : newestCode(ctx, target);
+    const issued = target === '' ? undefined : latestLiveCode(ctx, target);
     if (!issued) return;
     const targets = requested.get(userId) ?? new Map<string, number>();
     targets.set(target, issued.expires_at);
@@ -65,11 +52,11 @@ export function registerOwnCodeRoutes(app: FastifyInstance, ctx: ServerContext):
       handle: ({ actorId }) => {
         const user = requireUser(ctx, actorId);
         const codes: { target: string; code: string; expires_at: number }[] = [];
-        const show = (target: string, row: CodeRow | undefined) => {
+        const show = (target: string, row: ReturnType<typeof latestLiveCode>) => {
           if (row) codes.push({ target, code: row.code, expires_at: row.expires_at });
         };
         const own = [user.phone, user.email].filter((value): value is string => !!value);
-        own.forEach((target) => show(target, newestCode(ctx, target)));
+        own.forEach((target) => show(target, latestLiveCode(ctx, target)));
         for (const [target, expiresAt] of requested.get(actorId) ?? []) {
           if (
             own.includes(target) ||
@@ -78,7 +65,7 @@ export function registerOwnCodeRoutes(app: FastifyInstance, ctx: ServerContext):
           ) {
             continue;
           }
-          const row = newestCode(ctx, target);
+          const row = latestLiveCode(ctx, target);
           show(target, row?.expires_at === expiresAt ? row : undefined);
         }
         return { codes };

@@ -4,8 +4,7 @@
  * times a task page shows agree with the schedule it shows beside them.
  */
 
-/** The seed's people live in China: UTC+8 all year, without daylight saving time. */
-export const SEED_TIME_ZONE = 'Asia/Shanghai';
+/** The seed's people live in China (Asia/Shanghai): UTC+8 all year, without daylight saving time. */
 const SEED_UTC_OFFSET_MS = 8 * 3_600_000;
 
 const MINUTE = 60_000;

@@ -62,7 +62,7 @@ export interface TestServerOptions {
  * Every test client comes from 127.0.0.1, where one address stands for all the people
  * of a suite: the limits per client address are lifted unless a test sets them.
  */
-export const TEST_LIMITS: Partial<ServerLimits> = {
+const TEST_LIMITS: Partial<ServerLimits> = {
   codeSendsPerAddress: 1_000_000,
   signUpsPerAddress: 1_000_000,
 };
