@@ -21,6 +21,7 @@ import {
 import { createPageResolver } from './host/resolvePage';
 import { backToDialog, showAlert } from './host/alerts';
 import { backToModal, keepEscapeFromModals, keepModalsOnScreen } from './host/modalLayer';
+import { whenIdle } from './host/idle';
 import { createStore } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
@@ -228,13 +229,4 @@ function isSameChat(open: { name: string; params: Record<string, unknown> }, exi
     id !== '' &&
     parseJsonObject(existing.paramsJson)?.conversationId === id
   );
-}
-
-/** Runs `work` when the browser next has time, or after `timeout` ms at the latest. */
-function whenIdle(work: () => void, timeout = 100): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(work, { timeout });
-  } else {
-    setTimeout(work, Math.min(timeout, 100));
-  }
 }

@@ -133,7 +133,7 @@ export async function bootBundle(code, { root, pages, session, only, onPage = ()
     };
     host.record.missingModules.forEach((name) => notes.missingModules.add(name));
     host.record.globalsRead.forEach((name) => notes.globalsRead.add(name));
-    host.record.moduleRequests.forEach((_count, name) => notes.modulesAsked.add(name));
+    host.record.modulesAsked.forEach((name) => notes.modulesAsked.add(name));
     results.push(result);
     onPage(result);
   }

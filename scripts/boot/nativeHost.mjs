@@ -70,8 +70,8 @@ function describe(value) {
  */
 export function createNativeHost({ root, storage = {} }) {
   const record = {
-    /** TurboModule and legacy module names the bundle asked for, with how often. */
-    moduleRequests: new Map(),
+    /** TurboModule and legacy module names the bundle asked for. */
+    modulesAsked: new Set(),
     /** Names asked for that this native side does not have (answered null). */
     missingModules: new Set(),
     /** Globals installed here that the bundle read. */
@@ -393,7 +393,7 @@ export function createNativeHost({ root, storage = {} }) {
   };
   function requestModule(name) {
     const key = String(name);
-    record.moduleRequests.set(key, (record.moduleRequests.get(key) ?? 0) + 1);
+    record.modulesAsked.add(key);
     if (Object.hasOwn(modules, key)) return modules[key];
     record.missingModules.add(key);
     return null;
@@ -529,14 +529,10 @@ export function createNativeHost({ root, storage = {} }) {
     record,
     settle,
     callable,
-    emitDeviceEvent,
     get createdNodes() {
       return createdNodes;
     },
     root: (rootTag) => roots.get(rootTag) ?? [],
-    get pendingTimers() {
-      return timers.size;
-    },
   };
 }
 
@@ -567,17 +563,15 @@ function watchEnv(env, record) {
   });
 }
 
-/** Every text the host tree draws, in tree order, with the number of host nodes. */
+/** Every text the host tree draws, in tree order. */
 export function readHostTree(nodes) {
   const texts = [];
-  const kinds = new Map();
   const walk = (node) => {
-    kinds.set(node.viewName, (kinds.get(node.viewName) ?? 0) + 1);
     if (node.viewName === 'RCTRawText' && typeof node.props.text === 'string') {
       texts.push(node.props.text);
     }
     node.children.forEach(walk);
   };
   nodes.forEach(walk);
-  return { texts, kinds };
+  return { texts };
 }

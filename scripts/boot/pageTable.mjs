@@ -114,5 +114,5 @@ export async function readPageTable(root) {
   const session = Object.fromEntries(
     Object.entries(SAMPLE_SESSION).map(([member, value]) => [SessionStorageKeys[member], value]),
   );
-  return { pages, session, catalogue: StringCatalog };
+  return { pages, session };
 }

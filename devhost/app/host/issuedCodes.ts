@@ -1,3 +1,5 @@
+import { ownValue } from '../../../src/utils/guards';
+
 import { hasSession, post, readSession, text } from '../shell/backend';
 
 import { createStore, type Store } from './store';
@@ -17,18 +19,19 @@ const CODE_REQUEST =
   /\/api\/v1\/users\/(?:(?:sms|email|phone\/rebind)\/send|(?:phone|email)\/(?:bind|rebind))$/;
 
 function toCodes(data: unknown): IssuedCode[] {
-  const list =
-    data !== null && typeof data === 'object' && Object.hasOwn(data, 'codes')
-      ? (data as { codes: unknown }).codes
-      : undefined;
+  const list = ownValue(data, 'codes');
   return (Array.isArray(list) ? list : []).flatMap((item: unknown) => {
-    const record = (item !== null && typeof item === 'object' ? item : {}) as Record<
-      string,
-      unknown
-    >;
-    const expiresAt = typeof record.expires_at === 'number' ? record.expires_at : 0;
-    const code = text(record.code);
-    return code ? [{ target: text(record.target), code, expiresAt }] : [];
+    const expires = ownValue(item, 'expires_at');
+    const code = text(ownValue(item, 'code'));
+    return code
+      ? [
+          {
+            target: text(ownValue(item, 'target')),
+            code,
+            expiresAt: typeof expires === 'number' ? expires : 0,
+          },
+        ]
+      : [];
   });
 }
 

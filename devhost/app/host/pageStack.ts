@@ -1,6 +1,7 @@
 import { parseJsonObject } from '../../../src/utils/parseJsonObject';
 
 import { buildAddress, parseAddress } from './address';
+import { whenIdle } from './idle';
 import { createStore, type Store } from './store';
 
 /**
@@ -101,18 +102,6 @@ function readSavedStack(win: Window): SavedEntry[] | null {
     return entries.length === saved.length ? entries : null;
   } catch {
     return null;
-  }
-}
-
-/**
- * Runs `work` once the frame being prepared is out and the tasks already waiting
- * have run: when the browser is next idle, within 200 ms at the latest.
- */
-function whenBrowserIdle(win: Window, work: () => void): void {
-  if (typeof win.requestIdleCallback === 'function') {
-    win.requestIdleCallback(work, { timeout: 200 });
-  } else {
-    win.setTimeout(work, 50);
   }
 }
 
@@ -323,7 +312,7 @@ export class PageStack {
     // area): never in front of a page's frame; a leaving page saves at once.
     if (!this.savePending) {
       this.savePending = true;
-      whenBrowserIdle(this.win, () => this.saveNow());
+      whenIdle(() => this.saveNow(), 200, this.win);
     }
     this.entries.set(
       this.live.map(({ id, kind, name, route, paramsJson }) => ({

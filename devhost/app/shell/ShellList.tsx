@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { ownValue } from '../../../src/utils/guards';
 import { useDataChanges, type DataFamily } from '../../../src/viewmodel/dataChanges';
 
 import { errorText, hasSession, post, readSession } from './backend';
@@ -20,10 +21,7 @@ export async function readSignedInList<Row>(
   toRow: (record: unknown) => Row | null,
 ): Promise<Row[]> {
   const data = await post(path, { user_id: userId });
-  const list: unknown =
-    data !== null && typeof data === 'object' && Object.hasOwn(data, member)
-      ? (data as Record<string, unknown>)[member]
-      : undefined;
+  const list = ownValue(data, member);
   return (Array.isArray(list) ? list : []).map(toRow).filter((row): row is Row => row !== null);
 }
 

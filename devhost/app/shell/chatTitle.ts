@@ -1,9 +1,6 @@
-import { post, text } from './backend';
+import { ownValue as own } from '../../../src/utils/guards';
 
-const own = (record: unknown, member: string): unknown =>
-  record !== null && typeof record === 'object' && Object.hasOwn(record, member)
-    ? (record as Record<string, unknown>)[member]
-    : undefined;
+import { post, text } from './backend';
 
 /**
  * The chat's title as the backend has it now: a group's name, or the name a
