@@ -216,10 +216,6 @@ function loaderRegistry(screenModulesFile: string): (api: unknown) => PluginObj 
   });
 }
 
-function entryFileOf(appDir: string, exportName: string): string {
-  return path.join(appDir, OPEN_DIR, `${exportName}${ENTRY_SUFFIX}`);
-}
-
 function htmlFileOf(appDir: string, exportName: string): string {
   return path.join(appDir, OPEN_DIR, `${exportName}.html`);
 }
