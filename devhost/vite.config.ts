@@ -65,6 +65,7 @@ export default defineConfig(({ mode }) => {
         input: {
           main: path.join(app, 'index.html'),
           bare: path.join(app, 'bench/bare.html'),
+          page: path.join(app, 'bench/page.html'),
           ...screenHtmlInputs(screens),
         },
       },
