@@ -43,6 +43,11 @@ export default defineConfig(({ mode }) => {
           find: /^\.\.\/\.\.\/modules\/createDOMProps$/,
           replacement: path.join(app, 'stubs/createDOMProps.web.ts'),
         },
+        // NativeModules holding the browser's versions of the shell's modules.
+        {
+          find: /^\.\/exports\/NativeModules$/,
+          replacement: path.join(app, 'stubs/NativeModules.web.ts'),
+        },
         // The safe-area provider's window measurement, which the host has no use for.
         {
           find: /^\.\/NativeSafeAreaProvider$/,

@@ -10,7 +10,7 @@ import { parseJsonObject } from '../../src/utils/parseJsonObject';
 
 import { AlertLayer } from './chrome/AlertLayer';
 import { SystemBars } from './chrome/SystemBars';
-import type { InstalledHost } from './host/installHostModules';
+import type { InstalledHost } from './host/browserModules';
 import {
   PageStack,
   type MountedPage,

@@ -295,9 +295,7 @@ export function screenEntries(options: ScreenEntriesOptions): Plugin {
       }
       const entry = screenOfFile(id, ENTRY_SUFFIX);
       if (entry) {
-        // main.tsx with the page's module handed in before the host starts. The
-        // browser's modules are installed (installed.ts) before any page module is
-        // evaluated: the page's chunk depends on the host's, which evaluates first.
+        // main.tsx with the page's module handed in before the host starts.
         const app = (file: string) => JSON.stringify(path.join(options.appDir, file));
         return [
           `import ${app('host.css')};`,

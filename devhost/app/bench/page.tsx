@@ -1,10 +1,10 @@
-import { Alert, AppRegistry, NativeModules } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { flushSync } from 'react-dom';
 
 import { createRegisteredScreen } from '../../../src/app/registerScreens';
 import { ensureSessionRestored } from '../../../src/app/sessionRestore';
 import { OrderDetailScreen } from '../../../src/pages/orderdetail/OrderDetailScreen';
-import { installHostModules } from '../host/installHostModules';
+import '../installed';
 import { createWindowMetricsWrapper } from '../host/windowMetrics';
 
 /**
@@ -13,7 +13,6 @@ import { createWindowMetricsWrapper } from '../host/windowMetrics';
  * the window's metrics, the session restored, the first frame rendered at once)
  * and nothing else of the host: no page stack, registry, chrome or inspector.
  */
-installHostModules(NativeModules as Record<string, unknown>, Alert);
 void ensureSessionRestored();
 const Screen = createRegisteredScreen(() => OrderDetailScreen, ensureSessionRestored);
 AppRegistry.setWrapperComponentProvider(() => createWindowMetricsWrapper());
