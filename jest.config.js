@@ -2,7 +2,8 @@
  * Three kinds of unit suites:
  * - app: the pages and their layers, on the React Native preset, with the
  *   shell's native modules mocked in jest.setup.ts;
- * - server: the reference backend on Node, over real sockets and real SQLite files;
+ * - server: the reference backend on Node, over real sockets and real SQLite files,
+ *   and the dev host's build and serving tools;
  * - contract: the pages' ApiClient, set up as in the app, against a real backend.
  * Browser suites (e2e/*.e2e.ts) run from e2e/jest.config.js after the dev host is built.
  */
@@ -30,7 +31,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server', '<rootDir>/bench'],
+      roots: ['<rootDir>/server', '<rootDir>/bench', '<rootDir>/devhost/tools'],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
       transform: { '^.+\\.ts$': 'babel-jest' },

@@ -7,8 +7,14 @@
  * the page: an observer installed before any page script notes when the page's
  * root first holds text, and the time is read after the next frame, measured from
  * the navigation's start. The dev host side pays for everything it does before the
- * page shows: installing the host modules, loading every page module, registering
+ * page shows: installing the host modules, its own code and the page's, registering
  * the names, the chrome and the page stack.
+ *
+ * A third side tells the two parts of the difference apart: the same page on its
+ * own (bench/page.html: the browser's modules installed and the window's metrics
+ * handed in, as the host does, but no page stack, registry or chrome). Against the
+ * bare Text it is what the page itself costs; the dev host against it is what the
+ * host adds.
  *
  *   npm run bench:devhost
  */
@@ -92,6 +98,7 @@ async function main(): Promise<void> {
         root: '.host-page[data-kind="screen"]',
       },
       { label: 'bare react-native-web Text', path: 'bench/bare.html', root: '#root' },
+      { label: `${TARGET_PAGE} alone, no host`, path: 'bench/page.html', root: '#root' },
     ];
 
     for (let i = 0; i < WARM_UP; i += 1) {
@@ -99,13 +106,16 @@ async function main(): Promise<void> {
     }
     const times = await alternatingRounds(sides, ROUNDS, (side) => load(host, side));
 
-    const [onHost = NaN, bare = NaN] = times.map((values) => median(values));
+    const [onHost = NaN, bare = NaN, alone = NaN] = times.map((values) => median(values));
     console.log(
       `navigation to first rendered screen, median of ${ROUNDS} loads per side in alternating rounds (fresh context each)`,
     );
     sides.forEach((side, index) => {
       console.log(`  ${side.label.padEnd(32)} ${spread(times[index] ?? [], 1, 7)}`);
     });
+    console.log(
+      `  the page alone against the bare Text ${(alone / bare).toFixed(2)}; the dev host against the page alone ${(onHost / alone).toFixed(2)}`,
+    );
     console.log(`  ${ratioVerdict(onHost / bare, GOAL)}`);
   });
 }

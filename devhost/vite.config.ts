@@ -3,12 +3,20 @@ import { fileURLToPath } from 'node:url';
 
 import { defineConfig } from 'vite';
 
-import { inlineScreenRequires } from './tools/inlineScreenRequires';
+import { precompressAssets } from './tools/precompress';
+import { screenEntries, screenHtmlInputs, type ScreenEntriesOptions } from './tools/screenEntries';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 /** The browser side of the host; its Node tools live in tools/. */
 const app = path.join(here, 'app');
+
+const screens: ScreenEntriesOptions = {
+  appDir: app,
+  registryFile: path.join(root, 'src/app/ScreenRegistry.ts'),
+  routeNamesFile: path.join(root, 'src/app/RouteNames.ts'),
+  screenModulesFile: path.join(app, 'host/screenModules.ts'),
+};
 
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
@@ -16,7 +24,7 @@ export default defineConfig(({ mode }) => {
     root: app,
     base: '/',
     publicDir: false,
-    plugins: [inlineScreenRequires(path.join(root, 'src/app/ScreenRegistry.ts'))],
+    plugins: [screenEntries(screens), precompressAssets()],
     resolve: {
       alias: [
         { find: /^react-native$/, replacement: 'react-native-web' },
@@ -34,6 +42,11 @@ export default defineConfig(({ mode }) => {
         {
           find: /^\.\.\/\.\.\/modules\/createDOMProps$/,
           replacement: path.join(app, 'stubs/createDOMProps.web.ts'),
+        },
+        // NativeModules holding the browser's versions of the shell's modules.
+        {
+          find: /^\.\/exports\/NativeModules$/,
+          replacement: path.join(app, 'stubs/NativeModules.web.ts'),
         },
         // The safe-area provider's window measurement, which the host has no use for.
         {
@@ -57,6 +70,8 @@ export default defineConfig(({ mode }) => {
         input: {
           main: path.join(app, 'index.html'),
           bare: path.join(app, 'bench/bare.html'),
+          page: path.join(app, 'bench/page.html'),
+          ...screenHtmlInputs(screens),
         },
       },
     },

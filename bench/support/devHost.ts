@@ -3,6 +3,7 @@
  * serving the built host, one Chromium, and browser contexts that are either
  * bare or signed in the way the shell's login leaves them.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,6 @@ import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { ensureDevHostBuilt } from '../../devhost/tools/build';
-import { startDevHostServer } from '../../devhost/tools/serve';
 import { signInThroughApi, type StoredSession } from '../../e2e/support/backend';
 import { launchChromium } from '../../e2e/support/chromium';
 import { storeSessionBeforeScripts } from '../../e2e/support/session';
@@ -40,6 +40,48 @@ export interface BenchDevHostOptions {
   readonly announce?: string;
 }
 
+/**
+ * The host in a process of its own (devHostProcess.ts), under the same Node and
+ * TypeScript loader as this one; answers once it serves.
+ */
+async function startDevHostProcess(
+  dbPath: string,
+  seed: SeedKind,
+): Promise<{ url: string; close(): Promise<void> }> {
+  // This process's loader flags, without a script of its own (`tsx -e`).
+  const loader: string[] = [];
+  for (let i = 0; i < process.execArgv.length; i += 1) {
+    const flag = process.execArgv[i] ?? '';
+    if (flag === '--eval' || flag === '-e' || flag === '--print' || flag === '-p') i += 1;
+    else loader.push(flag);
+  }
+  const child = spawn(
+    process.execPath,
+    [...loader, path.join(__dirname, 'devHostProcess.ts'), dbPath, seed],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      text += chunk;
+      const line = text.split('\n')[0];
+      if (text.includes('\n') && line) resolve((JSON.parse(line) as { url: string }).url);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`the dev host stopped before serving (${code})`)),
+    );
+  });
+  return {
+    url,
+    async close() {
+      child.stdin.end();
+      await exited;
+    },
+  };
+}
+
 /** Builds the host if stale, runs `measure` against it, and takes everything down after. */
 export async function withBenchDevHost<T>(
   options: BenchDevHostOptions,
@@ -50,12 +92,7 @@ export async function withBenchDevHost<T>(
   try {
     if (options.announce) console.log(options.announce);
     const dbPath = path.join(tmp, 'bench.sqlite');
-    const server = await startDevHostServer({
-      dbPath,
-      seed: options.seed,
-      port: 0,
-      log: () => undefined,
-    });
+    const server = await startDevHostProcess(dbPath, options.seed);
     try {
       const browser = await launchChromium();
       try {

@@ -10,7 +10,7 @@ import { parseJsonObject } from '../../src/utils/parseJsonObject';
 
 import { AlertLayer } from './chrome/AlertLayer';
 import { SystemBars } from './chrome/SystemBars';
-import type { InstalledHost } from './host/installHostModules';
+import type { InstalledHost } from './host/browserModules';
 import {
   PageStack,
   type MountedPage,
@@ -19,6 +19,7 @@ import {
   type StackEntry,
 } from './host/pageStack';
 import { createPageResolver } from './host/resolvePage';
+import { isScreenReady, loadAllScreens, loadScreen } from './host/screenModules';
 import { backToDialog, showAlert } from './host/alerts';
 import { backToModal, keepEscapeFromModals, keepModalsOnScreen } from './host/modalLayer';
 import { whenIdle } from './host/idle';
@@ -92,13 +93,37 @@ export function startHost(installed: InstalledHost): void {
       // The first frame of a page is rendered at once, as the device's host does,
       // rather than in a later task.
       let root: { unmount(): void } | undefined;
-      flushSync(() => {
-        root = AppRegistry.runApplication(target.name, {
-          rootTag: element,
-          initialProps: target.props,
-        }) as unknown as { unmount(): void } | undefined;
-      });
-      return { unmount: () => root?.unmount() };
+      let gone = false;
+      const run = () =>
+        flushSync(() => {
+          root = AppRegistry.runApplication(target.name, {
+            rootTag: element,
+            initialProps: target.props,
+          }) as unknown as { unmount(): void } | undefined;
+        });
+      if (isScreenReady(target.name)) {
+        run();
+      } else {
+        // A page this index page was not built for: its chunk is on its way.
+        loadScreen(target.name).then(
+          () => {
+            if (!gone) run();
+          },
+          (error: unknown) => {
+            if (gone) return;
+            showAlert(
+              '无法打开页面',
+              `${target.name} 的代码没有加载：${error instanceof Error ? error.message : String(error)}`,
+            );
+          },
+        );
+      }
+      return {
+        unmount() {
+          gone = true;
+          root?.unmount();
+        },
+      };
     }
     // The host's own pages load on first use: none is needed to show a page of this system.
     if (target.kind === 'launcher') {
@@ -198,6 +223,9 @@ export function startHost(installed: InstalledHost): void {
       </>,
     ),
   );
+
+  // The other pages' code, so that they open at once later on.
+  whenIdle(() => void loadAllScreens(), 1000);
 
   // Beside the phone, not on its screen: it waits until the browser is idle.
   const inspector = requireElement('inspector');

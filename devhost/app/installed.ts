@@ -1,10 +1,12 @@
-import { Alert, NativeModules } from 'react-native';
+import { Alert } from 'react-native';
 
-import { installHostModules } from './host/installHostModules';
+import { installAlert } from './host/alerts';
+import { browserHost } from './stubs/NativeModules.web';
 
 /**
- * The browser's modules, installed when this module is evaluated. The pages bind
- * the shell's modules once, when they are first evaluated, so the entry imports
- * this before anything that reaches a page.
+ * The browser's side of the shell, for the host to start with: the modules are in
+ * react-native's NativeModules from its first import (stubs/NativeModules.web.ts);
+ * the alert is taught the host's dialogs here, before any page can call it.
  */
-export const installed = installHostModules(NativeModules as Record<string, unknown>, Alert);
+installAlert(Alert);
+export const installed = browserHost;

@@ -1,10 +1,9 @@
 import './host.css';
 
-// Order matters: modules are evaluated in import order, and the pages bind the
-// shell's modules once, when they are first evaluated. The browser's modules go
-// in first; only then is app.tsx, and with it every page module, evaluated. A
-// static import keeps this in the entry's own evaluation, with no extra round
-// trip through a dynamic import before the first page renders.
+// The host's entry. The browser's modules are in react-native's NativeModules from
+// its first import (stubs/NativeModules.web.ts), so the order of the imports does
+// not decide what the pages bind. The per-screen index pages have entries of their
+// own, generated like this one (tools/screenEntries.ts).
 import { installed } from './installed';
 import { startHost } from './app';
 

@@ -8,7 +8,9 @@ export const DEV_HOST_DIST_DIR = path.join(PROJECT_ROOT, 'dist', 'devhost');
 const SOURCES = [
   'devhost/app',
   'devhost/vite.config.ts',
-  'devhost/tools/inlineScreenRequires.ts',
+  'devhost/tools/screenEntries.ts',
+  'devhost/tools/openPages.ts',
+  'devhost/tools/precompress.ts',
   'src',
   'server/seed/demoAccounts.ts',
   'package-lock.json',

@@ -10,6 +10,7 @@ import { parseArgs, stopOnSignals } from '../../server/cli';
 import type { SeedKind } from '../../server/seed';
 
 import { DEV_HOST_DIST_DIR } from './build';
+import { indexPageFor, readOpenPages } from './openPages';
 
 export interface DevHostServerOptions {
   readonly dbPath: string;
@@ -47,16 +48,26 @@ export async function startDevHostServer(options: DevHostServerOptions): Promise
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
-      index: 'index.html',
+      // "/" has its own route below: with preCompressed, the plugin's index lookup
+      // answers 404 to a browser that accepts compressed answers.
+      index: false,
       // Built files carry a content hash: cache them for good, but never the page itself.
       setHeaders(res, filePath) {
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
       cacheControl: false,
+      // The build writes .br and .gz copies beside each file: sent as they are.
+      preCompressed: true,
     });
-    app.get('/open/*', (_request, reply) =>
+    const openPages = readOpenPages(distDir);
+    app.get('/', (_request, reply) =>
       reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false }),
+    );
+    app.get('/open/*', (request, reply) =>
+      reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile(indexPageFor(request.url, openPages), { cacheControl: false }),
     );
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
   } catch (error) {

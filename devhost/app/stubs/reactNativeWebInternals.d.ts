@@ -19,3 +19,8 @@ declare module 'react-native-web/dist/modules/forwardedProps/index.js' {
   export const touchProps: PropList;
   export const styleProps: PropList;
 }
+
+declare module 'react-native-web/dist/exports/UIManager/index.js' {
+  const UIManager: Record<string, unknown>;
+  export default UIManager;
+}
