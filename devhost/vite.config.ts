@@ -4,19 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 import { precompressAssets } from './tools/precompress';
-import { screenEntries, screenHtmlInputs, type ScreenEntriesOptions } from './tools/screenEntries';
+import { screenEntries } from './tools/screenEntries';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 /** The browser side of the host; its Node tools live in tools/. */
 const app = path.join(here, 'app');
-
-const screens: ScreenEntriesOptions = {
-  appDir: app,
-  registryFile: path.join(root, 'src/app/ScreenRegistry.ts'),
-  routeNamesFile: path.join(root, 'src/app/RouteNames.ts'),
-  screenModulesFile: path.join(app, 'host/screenModules.ts'),
-};
 
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
@@ -24,7 +17,16 @@ export default defineConfig(({ mode }) => {
     root: app,
     base: '/',
     publicDir: false,
-    plugins: [screenEntries(screens), precompressAssets()],
+    plugins: [
+      // One chunk per page, and an index page per screen (open/<Screen>.html).
+      screenEntries({
+        appDir: app,
+        registryFile: path.join(root, 'src/app/ScreenRegistry.ts'),
+        routeNamesFile: path.join(root, 'src/app/RouteNames.ts'),
+        screenModulesFile: path.join(app, 'host/screenModules.ts'),
+      }),
+      precompressAssets(),
+    ],
     resolve: {
       alias: [
         { find: /^react-native$/, replacement: 'react-native-web' },
@@ -71,7 +73,6 @@ export default defineConfig(({ mode }) => {
           main: path.join(app, 'index.html'),
           bare: path.join(app, 'bench/bare.html'),
           page: path.join(app, 'bench/page.html'),
-          ...screenHtmlInputs(screens),
         },
       },
     },

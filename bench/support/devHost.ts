@@ -48,16 +48,9 @@ async function startDevHostProcess(
   dbPath: string,
   seed: SeedKind,
 ): Promise<{ url: string; close(): Promise<void> }> {
-  // This process's loader flags, without a script of its own (`tsx -e`).
-  const loader: string[] = [];
-  for (let i = 0; i < process.execArgv.length; i += 1) {
-    const flag = process.execArgv[i] ?? '';
-    if (flag === '--eval' || flag === '-e' || flag === '--print' || flag === '-p') i += 1;
-    else loader.push(flag);
-  }
   const child = spawn(
     process.execPath,
-    [...loader, path.join(__dirname, 'devHostProcess.ts'), dbPath, seed],
+    [...process.execArgv, path.join(__dirname, 'devHostProcess.ts'), dbPath, seed],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

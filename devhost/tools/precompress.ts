@@ -22,10 +22,10 @@ export function precompressAssets(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     writeBundle(_options, bundle) {
-      for (const fileName of Object.keys(bundle)) {
+      for (const [fileName, output] of Object.entries(bundle)) {
         if (!COMPRESSIBLE.test(fileName)) continue;
         const file = path.join(outDir, fileName);
-        const bytes = fs.readFileSync(file);
+        const bytes = Buffer.from(output.type === 'chunk' ? output.code : output.source);
         if (bytes.length < MIN_BYTES) continue;
         const brotli = zlib.brotliCompressSync(bytes, {
           params: {

@@ -229,35 +229,21 @@ export interface ScreenEntriesOptions {
   readonly screenModulesFile: string;
 }
 
-/** The per-screen index pages as build inputs, keyed by their output names. */
-export function screenHtmlInputs(options: ScreenEntriesOptions): Record<string, string> {
-  const inputs: Record<string, string> = {};
-  for (const screen of screensOf(options)) {
-    inputs[`${OPEN_DIR}/${screen.exportName}`] = htmlFileOf(options.appDir, screen.exportName);
-  }
-  return inputs;
-}
-
-function screensOf(options: ScreenEntriesOptions): RegisteredScreen[] {
+export function screenEntries(options: ScreenEntriesOptions): Plugin {
+  const registry = path.normalize(options.registryFile);
   const routeNames = readRouteNames(
     fs.readFileSync(options.routeNamesFile, 'utf8'),
     options.routeNamesFile,
   );
-  return readScreenRegistry(
+  const screens = new Map<string, RegisteredScreen>();
+  for (const screen of readScreenRegistry(
     fs.readFileSync(options.registryFile, 'utf8'),
     options.registryFile,
     routeNames,
-  );
-}
-
-export function screenEntries(options: ScreenEntriesOptions): Plugin {
-  const registry = path.normalize(options.registryFile);
-  const screens = new Map<string, RegisteredScreen>();
-  const load = () => {
-    screens.clear();
-    for (const screen of screensOf(options)) screens.set(screen.exportName, screen);
-  };
-  load();
+  )) {
+    screens.set(screen.exportName, screen);
+  }
+  let indexHtml: string | undefined;
   const screenOfFile = (file: string, suffix: string): RegisteredScreen | undefined => {
     const dir = path.join(options.appDir, OPEN_DIR) + path.sep;
     if (!file.startsWith(dir) || !file.endsWith(suffix)) return undefined;
@@ -269,8 +255,13 @@ export function screenEntries(options: ScreenEntriesOptions): Plugin {
   return {
     name: 'vorn-screen-entries',
     enforce: 'pre',
-    buildStart() {
-      load();
+    config() {
+      // The per-screen index pages as build inputs, keyed by their output names.
+      const input: Record<string, string> = {};
+      for (const screen of screens.values()) {
+        input[`${OPEN_DIR}/${screen.exportName}`] = htmlFileOf(options.appDir, screen.exportName);
+      }
+      return { build: { rolldownOptions: { input } } };
     },
     resolveId(source, importer) {
       const file = path.isAbsolute(source)
@@ -285,7 +276,8 @@ export function screenEntries(options: ScreenEntriesOptions): Plugin {
     load(id) {
       const html = screenOfFile(id, '.html');
       if (html) {
-        const index = fs.readFileSync(path.join(options.appDir, 'index.html'), 'utf8');
+        indexHtml ??= fs.readFileSync(path.join(options.appDir, 'index.html'), 'utf8');
+        const index = indexHtml;
         const script = '<script type="module" src="./main.tsx"></script>';
         if (!index.includes(script)) fail('index.html', `has no ${script}`);
         return index.replace(
@@ -311,10 +303,6 @@ export function screenEntries(options: ScreenEntriesOptions): Plugin {
     },
     async transform(code, id) {
       if (path.normalize(id.split('?')[0] ?? '') !== registry) return null;
-      const routeNames = readRouteNames(
-        fs.readFileSync(options.routeNamesFile, 'utf8'),
-        options.routeNamesFile,
-      );
       const order = readScreenRegistry(code, id, routeNames);
       const result = await transformAsync(code, {
         filename: id,

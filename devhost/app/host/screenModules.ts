@@ -15,8 +15,6 @@ interface Slot {
 
 const slots = new Map<string, Slot>();
 const slotsByName = new Map<string, Slot>();
-/** Modules handed in before the registry's table was defined. */
-const provided = new Map<string, PageModule>();
 
 /**
  * The registry's table: `loaders[i]` belongs to `registry[i]`, keyed by the
@@ -32,21 +30,20 @@ export function defineScreenModules<Entry>(
   }
   registry.forEach((entry, index) => {
     const [key, load] = loaders[index]!;
-    let slot = slots.get(key);
-    if (!slot) {
-      slot = { load, module: provided.get(key) };
-      slots.set(key, slot);
-    }
+    const slot = slots.get(key) ?? { load };
+    slots.set(key, slot);
     for (const name of namesOf(entry)) slotsByName.set(name, slot);
   });
-  provided.clear();
 }
 
-/** An index page's own page, evaluated with the host. */
+/**
+ * An index page's own page, evaluated with the host. Its entry imports the host,
+ * and with it the registry's table, first.
+ */
 export function provideScreenModule(key: string, module: PageModule): void {
   const slot = slots.get(key);
-  if (slot) slot.module = module;
-  else provided.set(key, module);
+  if (!slot) throw new Error(`dev host: ${key} is no page of the registry`);
+  slot.module = module;
 }
 
 /** The page module of `key`; it must have loaded (see isScreenReady and loadScreen). */
