@@ -299,6 +299,64 @@ describe('ProfileSettingsScreen', () => {
     });
   });
 
+  it('sends a confirmed nickname after the page closed, with the avatar the backend took', async () => {
+    const gate = answerGate();
+    let current = makeProfile();
+    let updates = 0;
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok(current),
+        [UPDATE]: (body) => {
+          current = { ...current, nickname: body.nickname, avatar: body.avatar };
+          const reply = ok(current);
+          return ++updates === 1 ? gate.later(reply) : reply;
+        },
+      }),
+    );
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+    await renderLoaded();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    fireEvent.press(row('昵称'));
+    fireEvent.changeText(nicknameField(), '小夏');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+    await screen.unmountAsync();
+
+    gate.release();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(2));
+    expect(bodiesTo(server, UPDATE)[1]).toEqual({
+      user_id: 'u1',
+      nickname: '小夏',
+      avatar: 'https://cdn/new.png',
+    });
+    expect(current).toMatchObject({ nickname: '小夏', avatar: 'https://cdn/new.png' });
+  });
+
+  it('drops a queued save of a closed page once another user has signed in', async () => {
+    const gate = answerGate();
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok(makeProfile()),
+        [UPDATE]: (body) => gate.later(ok(makeProfile({ avatar: body.avatar }))),
+      }),
+    );
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+    await renderLoaded();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    fireEvent.press(row('昵称'));
+    fireEvent.changeText(nicknameField(), '小夏');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    await screen.unmountAsync();
+    await signIn('u2');
+
+    gate.release();
+    await settleEventLoop(10);
+    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
+  });
+
   it('announces a saved profile once the backend took it, and not a refused one', async () => {
     const heard: string[][] = [];
     const unsubscribe = subscribeChanges((families) => heard.push([...families]));
