@@ -6,7 +6,6 @@ import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAddableFriends,
   resolveEntries,
-  resolveOwnerKey,
   resolveTeam,
   type TeamDetailEntry,
 } from './TeamDetailModel';
@@ -84,13 +83,11 @@ export function useTeamDetailViewModel(teamId: string) {
   );
 
   const addableFriends = useMemo(() => buildAddableFriends(friends, members), [friends, members]);
-  const ownerKey = useMemo(() => resolveOwnerKey(team, members), [team, members]);
 
   return {
     ...viewModel,
     team,
     members,
-    ownerKey,
     addableFriends,
     addMember,
     removeMember,
