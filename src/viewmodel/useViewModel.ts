@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { SessionStore } from '../session/SessionStore';
 
+import { currentScopeUser, useScopeUser } from './pageScope';
+
 export interface ViewModelState {
   isLoading: boolean;
   errorMessage: string | undefined;
@@ -175,6 +177,8 @@ function joinQueue(
  */
 export function useViewModel(): ViewModel {
   const [state, dispatch] = useReducer(viewModelReducer, INITIAL_VIEW_MODEL_STATE);
+  // Within one mount of a page the scope's user never changes.
+  const scopeUser = useScopeUser();
   const bookRef = useRef<RunnerBook | null>(null);
   bookRef.current ??= {
     alive: true,
@@ -213,9 +217,12 @@ export function useViewModel(): ViewModel {
         if (showLoading) book.loadingUnder.set(latest, generation);
         else book.loadingUnder.delete(latest);
       }
-      // Whether the page still wants what comes of the run.
+      // Whether the page still wants what comes of the run. A page bound to a user
+      // is about to be mounted anew once another one (or none) is signed in.
       const wanted = () =>
-        book.alive && (latest === undefined || book.generations.get(latest) === generation);
+        book.alive &&
+        (latest === undefined || book.generations.get(latest) === generation) &&
+        (scopeUser === undefined || currentScopeUser() === scopeUser);
       const live = () => wanted() || (isSave && !anotherUserSince(owner));
       const context: RunContext = { live };
 
@@ -274,7 +281,7 @@ export function useViewModel(): ViewModel {
         if (exclusive !== undefined) book.busy.delete(exclusive);
       }
     },
-    [book],
+    [book, scopeUser],
   );
 
   const supersede = useCallback(

@@ -19,6 +19,7 @@ import {
   type RouteHandler,
 } from '../../models/testing/accountBackend';
 import { holdReply, settleLists } from '../../models/testing/agentBackend';
+import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
 import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
@@ -283,6 +284,22 @@ describe('TeamDetailScreen', () => {
     });
     expect(server.requests.slice(before)).toEqual([]);
     expect(memberCards()).toEqual(['ID: u9']);
+  });
+
+  it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
+    await SessionStore.clearAll();
+    serveTeam({
+      [INFO]: () => refuse('请先登录', 401),
+      [MEMBERS]: () => refuse('请先登录', 401),
+      [FRIENDS]: () => refuse('请先登录', 401),
+    });
+    await renderAsync(<TeamDetailScreen teamId="t1" />);
+    expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+    expect(pathsOf(server).sort()).toEqual([FRIENDS, INFO, MEMBERS]);
+    server.requests.forEach((request) => {
+      expect(request.headers).not.toHaveProperty('authorization');
+    });
+    expect(bodiesTo(server, INFO)).toEqual([{ user_id: '', team_id: 't1' }]);
   });
 
   it('tells the other pages once a member operation succeeded, and reloads on their news', async () => {
