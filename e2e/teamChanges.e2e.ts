@@ -42,16 +42,16 @@ describe('what team detail changes, the pages beneath show', () => {
     const detail = page.locator('[data-route="pages/team/detail"]');
     await detail.getByRole('heading', { name }).waitFor();
     await detail.getByText(teamId, { exact: true }).waitFor();
-    // The owner's own row offers a role change but no removal.
+    // The owner's own row offers every action too: the backend decides.
     await detail.getByText(`ID: ${me.userId}`).waitFor();
     await detail.getByRole('button', { name: '改角色' }).waitFor();
-    expect(await detail.getByRole('button', { name: '移除' }).count()).toBe(0);
+    expect(await detail.getByRole('button', { name: '移除' }).count()).toBe(1);
 
     await detail.getByRole('button', { name: '添加' }).click();
     await page.getByText('邀请成员').waitFor();
     await page.getByRole('button', { name: new RegExp(` ${friend.userId}$`) }).click();
     await detail.getByText(`ID: ${friend.userId}`).waitFor();
-    await detail.getByRole('button', { name: '移除' }).waitFor();
+    await detail.getByRole('button', { name: '移除' }).nth(1).waitFor();
 
     // Back on the list without a reload: the new member's avatar is on the card.
     // (The page's own back: the system back would first meet the closing dialog.)
