@@ -29,7 +29,7 @@ class OldCodeRefused extends Error {}
  */
 export function useContactBinding(rules: ContactBindingRules) {
   const viewModel = useViewModel();
-  const { execute, supersede, setErrorMessage } = viewModel;
+  const { execute, setErrorMessage } = viewModel;
   const { ready, userId } = usePageScope();
 
   const [step, setStep] = useState<BindStepName>(BindStep.BIND_NEW);
@@ -152,8 +152,6 @@ export function useContactBinding(rules: ContactBindingRules) {
               : rules.bind(userId, contact, code),
           );
           bindingConfirmed = true;
-          // A load started before the binding would show the contact it replaced.
-          supersede('load');
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },
@@ -187,7 +185,6 @@ export function useContactBinding(rules: ContactBindingRules) {
     },
     [
       execute,
-      supersede,
       setErrorMessage,
       showProfileContact,
       rules,

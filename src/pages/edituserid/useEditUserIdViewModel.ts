@@ -10,7 +10,7 @@ import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
 
 export function useEditUserIdViewModel() {
   const viewModel = useViewModel();
-  const { execute, supersede, setErrorMessage } = viewModel;
+  const { execute, setErrorMessage } = viewModel;
   const { userId } = usePageScope();
   const [input, setInput] = useState('');
   const [remainingChanges, setRemainingChanges] = useState(0);
@@ -63,8 +63,6 @@ export function useEditUserIdViewModel() {
         async (run) => {
           // The pages beneath hear of it even when this one has been closed since.
           await announcing('profile', execute, () => ProfileService.updateUserId(userId, code));
-          // A load started before the change would show the ID it replaced.
-          supersede('load');
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },
@@ -76,7 +74,7 @@ export function useEditUserIdViewModel() {
         { showLoading: false, exclusive: 'submit' },
       );
     },
-    [execute, supersede, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
+    [execute, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
   );
 
   return {
