@@ -68,14 +68,14 @@ describe('withPageScope', () => {
 });
 
 describe('a run of a scoped page', () => {
-  let seen: RunContext | undefined;
+  const runs: RunContext[] = [];
   function Runner() {
     const { execute } = useViewModel();
     useEffect(() => {
       void execute(
         (run) =>
           new Promise<void>(() => {
-            seen = run;
+            runs.push(run);
           }),
       );
     }, [execute]);
@@ -90,9 +90,9 @@ describe('a run of a scoped page', () => {
     ['a page bound to its user, the token is renewed', true, PerUserRunner, 'u1'],
     ['a page scoped by parameters, the user signs out', true, ParamsOnlyRunner, ''],
   ])('when %s, its run goes on: %s', async (_label, goesOn, Page, nextUser) => {
-    seen = undefined;
+    runs.length = 0;
     await renderAsync(<Page />);
-    const first = seen;
+    const first = runs[0];
     expect(first?.live()).toBe(true);
     await act(async () => {
       if (nextUser === '') await SessionStore.clearAll();
