@@ -1,7 +1,7 @@
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
-import { onRoute } from './support/hostPage';
+import { chatOpenParams, GROUP_CHAT_PARAMS, onRoute, recordApiRequests } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { setUpSecondPerson } from './support/secondPerson';
 
@@ -22,11 +22,7 @@ describe('a face-to-face group in the host', () => {
     expect(code).toMatch(/^[0-9]{4}$/);
 
     // Everything the first page asks the backend while the other person joins.
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const [, path] = request.url().split('/api/v1/');
-      if (path !== undefined) asked.push(path);
-    });
+    const asked = recordApiRequests(page);
     const other = await openAs(haoran);
     await other.page.goto(host.url(address('pages/group/face-to-face')));
     const theirs = onRoute(other.page, 'pages/group/face-to-face');
@@ -51,16 +47,8 @@ describe('a face-to-face group in the host', () => {
       'pages/group/face-to-face',
       'pages/chat',
     ]);
-    const params = JSON.parse(
-      (await onRoute(page, 'pages/chat').getByLabel('打开参数', { exact: true }).textContent()) ??
-        '',
-    ) as Record<string, unknown>;
-    expect(Object.keys(params)).toEqual([
-      'conversationId',
-      'conversationType',
-      'conversationTitle',
-      'rawConversationId',
-    ]);
+    const params = await chatOpenParams(page);
+    expect(Object.keys(params)).toEqual(GROUP_CHAT_PARAMS);
     expect(params).toMatchObject({
       conversationType: 'group',
       conversationTitle: `面对面群聊 ${code}`,

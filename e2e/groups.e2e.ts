@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from '../server/seed/demoAc
 
 import type { StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { chatOpenParams, GROUP_CHAT_PARAMS } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { setUpSecondPerson } from './support/secondPerson';
 
@@ -121,16 +122,8 @@ describe('group chats in the host', () => {
     await page.getByRole('heading', { name }).waitFor();
     // The chat opens above the creation page, which stays beneath it.
     await host.waitForStack(['启动器', 'pages/friend/add', 'pages/group/create', 'pages/chat']);
-    const params = JSON.parse(
-      (await onRoute(page, 'pages/chat').getByLabel('打开参数', { exact: true }).textContent()) ??
-        '',
-    ) as Record<string, unknown>;
-    expect(Object.keys(params)).toEqual([
-      'conversationId',
-      'conversationType',
-      'conversationTitle',
-      'rawConversationId',
-    ]);
+    const params = await chatOpenParams(page);
+    expect(Object.keys(params)).toEqual(GROUP_CHAT_PARAMS);
     expect(params).toMatchObject({ conversationType: 'group', conversationTitle: name });
     expect(String(params.rawConversationId)).not.toBe('');
     const info = await host.api(session, 'groups/info', {

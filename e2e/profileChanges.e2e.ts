@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
 import { latestCode, readOwnProfile, signInByEmailThroughApi } from './support/backend';
 import { setUpDevHost } from './support/harness';
-import { markRuntime, sameRuntime } from './support/hostPage';
+import { markRuntime, recordApiRequests, sameRuntime } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { storeSessionBeforeScripts } from './support/session';
 
@@ -18,16 +18,6 @@ const MAIL_ONLY: DemoAccount = {
   phone: '',
   email: 'mailonly@example.com',
 };
-
-/** The backend paths the page asks for from now on. */
-function recordRequests(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const [, path] = request.url().split('/api/v1/');
-    if (path !== undefined) asked.push(path);
-  });
-  return asked;
-}
 
 /**
  * Saves a nickname on the settings page. Its loads and saves go one at a time,
@@ -61,7 +51,7 @@ describe('what the account pages change, the profile settings beneath do not rel
     await bind
       .getByRole('textbox', { name: '请输入验证码' })
       .fill(await latestCode(host.baseUrl, phone));
-    const asked = recordRequests(page);
+    const asked = recordApiRequests(page);
     await bind.getByRole('button', { name: '完成' }).click();
 
     // The binding page leaves by itself once the backend bound the phone.
@@ -88,7 +78,7 @@ describe('what the account pages change, the profile settings beneath do not rel
     const edit = page.locator('[data-route="pages/profile/edit-user-id"]');
     await edit.getByText('剩余可修改次数: 3').waitFor();
     await edit.getByRole('textbox', { name: '修改用户ID' }).fill('XiaXiaNew1');
-    const asked = recordRequests(page);
+    const asked = recordApiRequests(page);
     await edit.getByRole('button', { name: '保存' }).click();
 
     await host.waitForStack(['启动器', 'pages/profile/settings']);

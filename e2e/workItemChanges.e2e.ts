@@ -1,24 +1,12 @@
-import type { Page } from 'playwright-core';
-
 import { DEMO_ACCOUNTS, DEMO_LOBSTERS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
-import { onRoute } from './support/hostPage';
+import { onRoute, recordApiRequests } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 
 const host = setUpDevHost();
 
 const TODO_TAB = /^待办详情\(\d+\)$/;
-
-/** The backend paths the page asks for from now on. */
-function recordRequests(page: Page): string[] {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const [, path] = request.url().split('/api/v1/');
-    if (path !== undefined) asked.push(path);
-  });
-  return asked;
-}
 
 // The steps change the file's one database, one item each.
 describe('what a detail page changes, the tasks page beneath does not learn of', () => {
@@ -40,7 +28,7 @@ describe('what a detail page changes, the tasks page beneath does not learn of',
     await detail.getByRole('button', { name: '暂停' }).click();
     await detail.getByText('状态: 已暂停').waitFor();
 
-    const asked = recordRequests(page);
+    const asked = recordApiRequests(page);
     await page.goBack();
     await host.waitForStack(['启动器', 'pages/tasks']);
     await tasks.getByRole('button', { name: `暂停 ${news}` }).waitFor();
@@ -57,7 +45,7 @@ describe('what a detail page changes, the tasks page beneath does not learn of',
     const countBefore = await tasks.getByRole('tab', { name: TODO_TAB }).textContent();
     await tasks.getByText(title).click();
     await host.waitForStack(['启动器', 'pages/tasks', 'pages/todo/detail']);
-    const asked = recordRequests(page);
+    const asked = recordApiRequests(page);
     await onRoute(page, 'pages/todo/detail').getByRole('button', { name: '标记为完成' }).click();
 
     // The detail page goes back once the backend agreed; the list is as it was loaded.
