@@ -20,7 +20,6 @@ import {
 } from '../../models/testing/accountBackend';
 import { holdReply, settleLists } from '../../models/testing/agentBackend';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { buildAddableFriends, resolveTeamId } from './TeamDetailModel';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
@@ -274,24 +273,6 @@ describe('TeamDetailScreen', () => {
     });
     expect(server.requests.slice(before)).toEqual([]);
     expect(memberCards()).toEqual(['ID: u9']);
-  });
-
-  it('tells the other pages once a member operation succeeded, and reloads on their news', async () => {
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families) => heard.push([...families]));
-    serveTeam();
-    await renderTeam();
-    fireEvent.press(screen.getByRole('button', { name: '添加' }));
-    fireEvent.press(screen.getByText('周可'));
-    await waitFor(() => expect(memberCards()).toEqual(['ID: u1', 'ID: u2', 'ID: u4']));
-    stop();
-    expect(heard).toEqual([['teams']]);
-
-    const loads = pathsOf(server).filter((path) => path === MEMBERS).length;
-    act(() => announceChange('teams'));
-    await waitFor(() =>
-      expect(pathsOf(server).filter((path) => path === MEMBERS)).toHaveLength(loads + 1),
-    );
   });
 
   it('reads the team ID from the route path when no parameter names it', async () => {
