@@ -4,16 +4,11 @@ import { formatParamsJson } from '../host/address';
 
 import { errorText, hasSession, readSession, text } from './backend';
 import { chatHeaderEntries } from './chatEntries';
-import { readChatTitle } from './chatTitle';
 import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
 import { HeaderIcon } from './HeaderIcon';
 import { ShellHeader } from './ShellHeader';
-import { useChangeCount } from './ShellList';
 import { LoadNotes } from './ShellNotes';
 import type { ShellPageProps } from './types';
-
-/** What the title shows: a group renamed, a friend's remark saved, on another page. */
-const TITLE_CHANGES = ['groups', 'friends'] as const;
 
 type Load =
   | { readonly state: 'loading' }
@@ -28,9 +23,7 @@ type Load =
 export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
   const conversationId = text(params.conversationId);
   const conversationType = text(params.conversationType);
-  const [renamed, setRenamed] = useState('');
-  const title = renamed || text(params.conversationTitle) || conversationId || '聊天';
-  const titleChanges = useChangeCount(TITLE_CHANGES);
+  const title = text(params.conversationTitle) || conversationId || '聊天';
   const rawConversationId = text(params.rawConversationId);
   const locateMessageId = text(params.locateMessageId);
   const keyword = text(params.keyword).trim();
@@ -58,19 +51,6 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
       current = false;
     };
   }, [conversationId, keyword, locateMessageId]);
-
-  // The title comes with the parameters; after another page renamed the chat, ask again.
-  useEffect(() => {
-    const session = readSession();
-    if (titleChanges === 0 || !conversationId || !hasSession(session)) return undefined;
-    let current = true;
-    readChatTitle(session.userId, conversationType, conversationId)
-      .then((fresh) => current && fresh !== '' && setRenamed(fresh))
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [titleChanges, conversationId, conversationType]);
 
   // A chat opens at its newest message; from a search result, at the located one.
   useEffect(() => {

@@ -46,9 +46,6 @@ export function sortFriendsByName(friends: readonly FriendRow[]): FriendRow[] {
 const loadFriends = async (userId: string) =>
   sortFriendsByName(await readSignedInList(userId, 'api/v1/friends/list', 'friends', toFriend));
 
-/** What the contact list shows: a remark saved or a friend deleted on another page. */
-const FRIEND_CHANGES = ['friends'] as const;
-
 const ENTRIES: readonly Entry[] = [
   { label: '添加好友', route: RouteNames.ADD_FRIEND },
   { label: '面对面建群', route: RouteNames.FACE_TO_FACE_GROUP },
@@ -83,7 +80,7 @@ const friendKey = (friend: FriendRow) => friend.userId;
  * many thousands.
  */
 export function ContactsPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList(loadFriends, FRIEND_CHANGES);
+  const load = useSignedInList(loadFriends);
   const renderFriend = useCallback<ListRenderItem<FriendRow>>(
     ({ item }) => <FriendItem friend={item} host={host} />,
     [host],

@@ -34,12 +34,9 @@ function toRow(record: unknown): ConversationRow | null {
 const loadConversations = (userId: string) =>
   readSignedInList(userId, 'api/v1/conversations/list', 'conversations', toRow);
 
-/** Whatever a conversation row shows: its title, picture, last message, or the row itself. */
-const CONVERSATION_CHANGES = ['conversations', 'groups', 'friends', 'lobsters'] as const;
-
 /** The shell's conversation list, from the backend; a row opens the chat page. */
 export function ConversationListPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList(loadConversations, CONVERSATION_CHANGES);
+  const load = useSignedInList(loadConversations);
 
   const openChat = (row: ConversationRow) =>
     host.navigateNative(RouteNames.CHAT, {

@@ -11,7 +11,6 @@ import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
-import { subscribeChanges } from '../../viewmodel/dataChanges';
 import { DebugScreen } from './DebugScreen';
 
 let server: LocalServer;
@@ -98,19 +97,6 @@ describe('DebugScreen', () => {
     await renderAsync(<DebugScreen />);
     await confirmDeletion('已删除 2 个龙虾');
     expect(deletedIds().map((body) => body.lobster_id)).toEqual(['a', 'b', 'c']);
-  });
-
-  it('tells the other pages that lobsters, their tasks and conversations went', async () => {
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families) => heard.push([...families].sort()));
-    backend([]);
-    await renderAsync(<DebugScreen />);
-    await confirmDeletion('已删除 0 个龙虾');
-    expect(heard).toEqual([]);
-    backend([{ id: 'a' }]);
-    await confirmDeletion('已删除 1 个龙虾');
-    stop();
-    expect(heard).toEqual([['conversations', 'lobsters', 'tasks']]);
   });
 
   it('deletes no further lobster once the user signed out', async () => {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { SessionStore } from '../../session/SessionStore';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -85,7 +84,6 @@ export function useGroupCreateViewModel() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
-  useDataChanges(['friends', 'lobsters'], refresh, execute);
 
   const candidates = useMemo(() => dedupeById([...rows.friendRows, ...rows.lobsterRows]), [rows]);
   // Built on the first search, not for the first render of a long list.
@@ -131,12 +129,8 @@ export function useGroupCreateViewModel() {
     // it as a failure would invite a second press and a second group.
     // A second press while a creation is under way would make a second group.
     await execute(
-      async () => {
-        const answer = await GroupCreateService.createGroup(userId, name, memberIds);
-        // Told once the backend confirmed it, even if this page is gone by then.
-        announceChange(['groups', 'conversations'], execute);
-        return normalizeGroup(answer, name);
-      },
+      async () =>
+        normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
       (group) => {
         setCreatedGroupInfo(group);
         setCreateSucceeded(true);

@@ -25,7 +25,6 @@ import { startLocalServer, type LocalServer } from '../../net/testing/localServe
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { GroupManageScreen } from './GroupManageScreen';
 
 let server: LocalServer;
@@ -383,14 +382,6 @@ describe('GroupManageScreen', () => {
     errors.mockRestore();
   });
 
-  it('shows the members of a role changed on another page at once', async () => {
-    await openPage();
-    members[0] = makeMember('u_me', '我', 'member');
-    await act(async () => announceChange('groups'));
-    expect(await screen.findByText('退出群聊')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '移除成员' })).toBeDisabled();
-  });
-
   it('shows nothing of the previous group when the parameters name another', async () => {
     await openPage();
     const gate = hold();
@@ -414,12 +405,8 @@ describe('GroupManageScreen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button', { name: '成员二' })).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
-    // The confirmed addition is still told: the page shown reloads its own group, never g1.
-    expect(bodiesOf('groups/members/list').map((body) => body.group_id)).toEqual([
-      'g1',
-      'g2',
-      'g2',
-    ]);
+    // The addition's reload belonged to g1's page, which is gone: nothing reads g1 again.
+    expect(bodiesOf('groups/members/list').map((body) => body.group_id)).toEqual(['g1', 'g2']);
   });
 
   describe('where the platform has a system text prompt', () => {

@@ -15,7 +15,6 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { MemoryScreen } from './MemoryScreen';
 
 const server = setUpAgentServer();
@@ -66,19 +65,6 @@ describe('MemoryScreen with a session', () => {
       await settleEventLoop(10);
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
-  });
-
-  it.each([
-    ['todos', { 'api/v1/todos/list': ok({ todos: [{ id: 'n', title: '新的待办' }] }) }, '新的待办'],
-    ['teams', { 'api/v1/teams/list': ok({ teams: [{ id: 'n', name: '新团队' }] }) }, '新团队'],
-  ])('loads again when another page announces %s', async (family, routes, text) => {
-    serveMemory();
-    await renderAsync(<MemoryScreen />);
-    await screen.findByText('待办 1');
-    serveMemory(routes);
-    act(() => announceChange(family as 'todos' | 'teams'));
-    if (family === 'teams') fireEvent.press(screen.getByRole('tab', { name: '知识' }));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('lists the first 30 to-dos as memories, unfiltered', async () => {

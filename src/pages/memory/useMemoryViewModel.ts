@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { MemoryTab, type MemoryItem, type MemoryTabValue } from './MemoryModel';
@@ -36,9 +35,6 @@ export function useMemoryViewModel() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
-
-  // Memories are built from the to-dos, knowledge from the teams.
-  useDataChanges(['todos', 'teams'], refresh);
 
   return { isLoading, errorMessage, tab, setTab, memories, knowledge, refresh };
 }

@@ -5,7 +5,6 @@ import { jsonReply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import {
   answerGate,
   apiRoutes,
@@ -351,9 +350,7 @@ describe('ProfileSettingsScreen', () => {
     expect(bodiesTo(server, UPDATE)).toHaveLength(1);
   });
 
-  it('announces a saved profile once the backend took it, and not a refused one', async () => {
-    const heard: string[][] = [];
-    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+  it('shows a save the backend took after a refused one, without reading the profile again', async () => {
     let updates = 0;
     server.respondWith(
       apiRoutes({
@@ -370,20 +367,7 @@ describe('ProfileSettingsScreen', () => {
       await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(attempt + 1));
     }
     expect(await screen.findByRole('button', { name: '昵称 新' })).toBeOnTheScreen();
-    unsubscribe();
-    expect(heard).toEqual([['profile']]);
-    // Its own announcement does not make the page read the profile again.
     expect(bodiesTo(server, PROFILE)).toHaveLength(1);
-  });
-
-  it('reads the profile again when another page announces a change', async () => {
-    let current = makeProfile();
-    server.respondWith(apiRoutes({ [PROFILE]: () => ok(current) }));
-    await renderLoaded();
-    current = makeProfile({ phone: '13900000002', user_code: 'xiaoxia02' });
-    await act(async () => announceChange('profile'));
-    expect(await screen.findByRole('button', { name: '手机号 139****0002' })).toBeOnTheScreen();
-    expect(row('用户ID').props.accessibilityLabel).toBe('用户ID xiaoxia02  剩余可修改次数: 3');
   });
 
   it('shows nothing of a save that was out when another user signed in', async () => {

@@ -15,7 +15,6 @@ import {
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { RechargeScreen } from './RechargeScreen';
 
 const server = setUpAgentServer();
@@ -167,18 +166,6 @@ describe('RechargeScreen with a session', () => {
     expect(screen.getByText('1.5K')).toBeOnTheScreen();
     expect(screen.queryByText('get_todos_failed')).toBeNull();
   });
-
-  it.each(['profile', 'todos'] as const)(
-    'loads again when another page announces %s',
-    async (family) => {
-      serveRecharge();
-      await renderAsync(<RechargeScreen />);
-      await screen.findByText('1.2M');
-      serveRecharge({ 'api/v1/users/profile': ok({ token_balance: 1_500 }) });
-      act(() => announceChange(family));
-      expect(await screen.findByText('1.5K')).toBeOnTheScreen();
-    },
-  );
 
   it("never shows the previous user's figures to another user whose load fails", async () => {
     serveRecharge();

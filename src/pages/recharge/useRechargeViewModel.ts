@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { INITIAL_STATS, type UsageStats } from './RechargeModel';
@@ -31,9 +30,6 @@ export function useRechargeViewModel() {
   useEffect(() => {
     void load();
   }, [load]);
-
-  // The figures are the profile's, the records the to-dos: another page changed them.
-  useDataChanges(['profile', 'todos'], load);
 
   return { isLoading, errorMessage, stats };
 }

@@ -25,7 +25,6 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
 import { TasksScreen } from './TasksScreen';
@@ -384,28 +383,6 @@ describe('TasksScreen with a session', () => {
       expect(screen.queryByText('确认推送时间')).toBeNull();
     },
   );
-
-  it.each([
-    ['todos', '赵一鸣的申请'],
-    ['tasks', '赵一鸣的申请'],
-  ])('reloads at once when another page announces %s', async (family, title) => {
-    serveWorkspace();
-    await openPage();
-    serveWorkspace({ 'api/v1/todos/list': ok({ todos: [makeTodo({ id: 'n', title })] }) });
-    act(() => announceChange(family as 'todos' | 'tasks'));
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.queryByText('确认推送时间')).toBeNull();
-  });
-
-  it("takes another page's pause from its notice, without asking the backend", async () => {
-    serveWorkspace();
-    await openPage();
-    fireEvent.press(tab('任务详情'));
-    server.requests.length = 0;
-    act(() => announceChange('tasks', 'other page', { taskId: 'l1', status: 'paused' }));
-    expect(await screen.findByRole('button', { name: '恢复 文案龙虾' })).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(0);
-  });
 
   it("never shows the previous user's lists to another user whose load fails", async () => {
     serveWorkspace();

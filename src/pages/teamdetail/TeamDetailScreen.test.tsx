@@ -22,7 +22,6 @@ import { holdReply, settleLists } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { buildAddableFriends, resolveTeamId } from './TeamDetailModel';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
@@ -300,24 +299,6 @@ describe('TeamDetailScreen', () => {
       expect(request.headers).not.toHaveProperty('authorization');
     });
     expect(bodiesTo(server, INFO)).toEqual([{ user_id: '', team_id: 't1' }]);
-  });
-
-  it('tells the other pages once a member operation succeeded, and reloads on their news', async () => {
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families) => heard.push([...families]));
-    serveTeam();
-    await renderTeam();
-    fireEvent.press(screen.getByRole('button', { name: '添加' }));
-    fireEvent.press(screen.getByText('周可'));
-    await waitFor(() => expect(memberCards()).toEqual(['ID: u1', 'ID: u2', 'ID: u4']));
-    stop();
-    expect(heard).toEqual([['teams']]);
-
-    const loads = pathsOf(server).filter((path) => path === MEMBERS).length;
-    act(() => announceChange('teams'));
-    await waitFor(() =>
-      expect(pathsOf(server).filter((path) => path === MEMBERS)).toHaveLength(loads + 1),
-    );
   });
 
   it('reads the team ID from the route path when no parameter names it', async () => {

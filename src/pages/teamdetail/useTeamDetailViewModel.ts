@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -45,19 +44,13 @@ export function useTeamDetailViewModel(teamId: string) {
     void refresh();
   }, [refresh]);
 
-  // The team changed on another page, or the friends who may be invited.
-  useDataChanges(['teams', 'friends'], refresh, execute);
-
   /** Each member operation reloads on success; the backend decides what the user may do. */
   const runMemberOperation = useCallback(
     (operation: (actingUserId: string) => Promise<unknown>) => {
       if (teamId === '') return Promise.resolve();
       return execute(
         () => operation(userId),
-        () => {
-          announceChange('teams', execute);
-          return refresh();
-        },
+        () => refresh(),
         null,
         QUIET,
       ).then(() => undefined);

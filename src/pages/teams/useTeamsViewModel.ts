@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { resolveTeams, TEAMS_TEXT, type TeamEntry } from './TeamsModel';
@@ -33,15 +32,12 @@ export function useTeamsViewModel() {
     void refresh();
   }, [refresh]);
 
-  // A team's members changed on its detail page (or a team elsewhere).
-  useDataChanges(['teams'], refresh, execute);
-
   const createTeam = useCallback(
     async (name: string) => {
       const trimmed = name.trim();
       if (trimmed === '') return;
       await execute(
-        () => announcing('teams', execute, () => TeamsService.createTeam(userId, trimmed)),
+        () => TeamsService.createTeam(userId, trimmed),
         () => {
           void refresh();
           Alert.alert(TEAMS_TEXT.createdTitle, TEAMS_TEXT.createdMessage);
