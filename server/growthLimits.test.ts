@@ -2,7 +2,7 @@ import { CODE_TTL_MS } from './domain/codes';
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { actAs, testServerForSuite, type TestServer } from './testing/harness';
-import { refusedEnvelope } from './testing/refusals';
+import { refusedEnvelope, seenAsTooOften, tooOftenAnswer } from './testing/refusals';
 
 const { xiaoxia, haoran, siyu, alex } = DEMO_ACCOUNTS;
 
@@ -27,8 +27,9 @@ describe('verification codes per client address', () => {
     for (const phone of ['13700000001', '13700000002', '13700000003']) {
       expect((await send(phone)).status).toBe(200);
     }
+    server.advance(60_000);
     const refused = await server.post('/api/v1/users/email/send', { email: 'new@example.com' });
-    expect(refused.body).toEqual(refusal(429, 'code_sends_too_often'));
+    expect(seenAsTooOften(refused)).toEqual(tooOftenAnswer('code_sends_too_often', 540, '9 分钟'));
     server.advance(WINDOW);
     expect((await send('13700000004')).status).toBe(200);
   });
@@ -68,7 +69,8 @@ describe('sign-ups per client address', () => {
     await server.post('/api/v1/users/sms/send', { phone: '13700000023' });
     const code = await server.latestCode('13700000023');
     const refused = await server.post('/api/v1/users/sms/login', { phone: '13700000023', code });
-    expect(refused.body).toEqual(refusal(429, 'sign_ups_too_often'));
+    // The window opened with the first sign-up, 2 minutes and 2 s ago.
+    expect(seenAsTooOften(refused)).toEqual(tooOftenAnswer('sign_ups_too_often', 118, '2 分钟'));
     expect(users()).toBe(before);
     await expect(server.signIn(xiaoxia.phone)).resolves.toMatchObject({ userId: xiaoxia.userId });
 
@@ -87,8 +89,9 @@ describe('looking people up', () => {
     const queries = [haoran.phone, '13999999999', siyu.phone];
     for (const query of queries)
       expect((await me('/api/v1/users/search', { query })).status).toBe(200);
+    server.advance(20_000);
     const refused = await me('/api/v1/users/search', { query: alex.phone });
-    expect(refused.body).toEqual(refusal(429, 'look_ups_too_often'));
+    expect(seenAsTooOften(refused)).toEqual(tooOftenAnswer('look_ups_too_often', 40, '40 秒'));
     const other = actAs(server, await server.signIn(haoran.phone));
     expect((await other('/api/v1/users/search', { query: alex.phone })).status).toBe(200);
     server.advance(60_000);
@@ -279,8 +282,10 @@ describe('face-to-face room codes', () => {
         room.run(String(n).padStart(4, '0'), alex.userId, at, at + ROOM_TTL_MS, at);
       }
     });
+    server.advance(1_000);
     const full = await me('/api/v1/groups/facetoface/open');
-    expect(full.body).toEqual(refusal(429, 'no_free_room_code'));
+    // The first room to go quiet frees its code: 3 minutes after the rooms were touched.
+    expect(seenAsTooOften(full)).toEqual(tooOftenAnswer('no_free_room_code', 179, '3 分钟'));
     server.advance(IDLE);
     const opened = await me('/api/v1/groups/facetoface/open');
     expect(opened.status).toBe(200);

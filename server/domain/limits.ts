@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { refusal, type ApiError } from '../http/envelope';
+import { refusal, tooOften, type ApiError } from '../http/envelope';
 import type { RefusalKey } from '../routes/refusals';
 
 /*
@@ -91,12 +91,22 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
 
 export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as (keyof ServerLimits)[];
 
+/**
+ * The limits per client address, lifted where one address stands for everybody: one
+ * developer on one machine (the dev host), every client of a test suite. The total
+ * caps still hold.
+ */
+export const ONE_ADDRESS_LIMITS: Readonly<Partial<ServerLimits>> = {
+  codeSendsPerAddress: 1_000_000,
+  signUpsPerAddress: 1_000_000,
+};
+
 /** A refusal for a limit reached: 403 with a sentence saying what the limit is. */
 export function limitReached(key: RefusalKey, limit: number): ApiError {
   return refusal(403, key, { limit });
 }
 
-/** Counts rows with bound parameters, for the limit checks. */
+/** Reads one number (a count of rows, a time) with bound parameters, for the limit checks. */
 export function countOf(ctx: ServerContext, sql: string, ...values: (string | number)[]): number {
   return ctx
     .sql(sql)
@@ -120,7 +130,10 @@ class RateLimiter {
     private readonly maxKeys = 100_000,
   ) {}
 
-  /** Counts one event of `key`; refuses it with 429 `refused` once the window is full. */
+  /**
+   * Counts one event of `key`; refuses it with 429 `refused` once the window is full,
+   * saying how long until the window ends.
+   */
   take(key: string, refused: RefusalKey): void {
     const now = this.now();
     let window = this.windows.get(key);
@@ -130,7 +143,9 @@ class RateLimiter {
       this.makeRoom(now);
       this.windows.set(key, window);
     }
-    if (window.count >= this.limit()) throw refusal(429, refused);
+    if (window.count >= this.limit()) {
+      throw tooOften(refused, window.start + this.windowMs() - now);
+    }
     window.count += 1;
   }
 
@@ -187,6 +202,14 @@ export function guardOf(ctx: ServerContext): Guard {
     fallbackGuards.set(ctx, guard);
   }
   return guard;
+}
+
+/**
+ * Counts one answer that tells whether a phone, e-mail or user ID is registered
+ * (a search, a friend request, a contact found in use): a few a minute per user.
+ */
+export function countLookUp(ctx: ServerContext, userId: string): void {
+  guardOf(ctx).lookUps.take(userId, 'look_ups_too_often');
 }
 
 /** The figures of a server's limits. */

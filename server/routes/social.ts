@@ -1,6 +1,7 @@
 import { hideConversation, listConversations, resolveConversation } from '../domain/conversations';
 import { listFriends, removeFriend, sendFriendRequest, updateRemark } from '../domain/friends';
 import { replyThread, searchConversationMessages } from '../domain/messages';
+import { countLookUp } from '../domain/limits';
 import { PHONE_PATTERN } from '../domain/users';
 import { badRequest, memberRefusal } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
@@ -46,6 +47,8 @@ export const socialRoutes: readonly ApiRoute[] = [
     handle: ({ ctx, body, actorId }) => {
       const message = body.optionalText('message', '', 200);
       const source = body.optionalText('source', 'search', 32) || 'search';
+      // The answer tells whether the number or ID is somebody's (`to_user_id`).
+      countLookUp(ctx, actorId);
       if (body.has('friend_id')) {
         return sendFriendRequest(ctx, actorId, { userId: body.text('friend_id') }, message, source);
       }
