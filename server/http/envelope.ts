@@ -85,8 +85,9 @@ export function refusal(status: number, key: RefusalKey, params?: RefusalParams)
 /** How long to wait, as a person reads it: "42 秒", "9 分钟", "2 小时" (rounded up). */
 export function waitText(seconds: number): string {
   if (seconds < 60) return `${seconds} 秒`;
-  if (seconds < 3_600) return `${Math.ceil(seconds / 60)} 分钟`;
-  return `${Math.ceil(seconds / 3_600)} 小时`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return `${minutes} 分钟`;
+  return `${Math.ceil(minutes / 60)} 小时`;
 }
 
 /**
