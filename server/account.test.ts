@@ -73,9 +73,7 @@ describe('verification codes', () => {
     expect((await send(phone)).status).toBe(200);
     server.advance(19_500);
     const again = await send(phone);
-    expect(seenAsTooOften(again)).toEqual(
-      tooOftenAnswer('code_requested_too_often', 41, '41 秒'),
-    );
+    expect(seenAsTooOften(again)).toEqual(tooOftenAnswer('code_requested_too_often', 41, '41 秒'));
     expect(again.get('message')).toBe('验证码发送太频繁，请 41 秒后再试');
     expect((await send('13700000012')).status).toBe(200);
     server.advance(40_500);
@@ -272,7 +270,11 @@ describe('binding phone and e-mail', () => {
 describe('binding with a wrong code', () => {
   // Each path with a body for a contact and its code; rebinding proves the bound
   // phone rightly and gets the new number's code wrong.
-  const paths: [string, string, (contact: string, code: string) => Promise<object>][] = [
+  const paths: [
+    string,
+    string,
+    (contact: string, code: string) => Promise<Record<string, unknown>>,
+  ][] = [
     ['phone/bind', 'bindless@example.com', async (phone, code) => ({ phone, code })],
     ['email/bind', '13700000050', async (email, code) => ({ email, code })],
     [

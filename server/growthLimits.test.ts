@@ -2,6 +2,7 @@ import { CODE_TTL_MS } from './domain/codes';
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { actAs, testServerForSuite, type TestServer } from './testing/harness';
+import { postFrom } from './testing/fromAddress';
 import { refusedEnvelope, seenAsTooOften, tooOftenAnswer } from './testing/refusals';
 
 const { xiaoxia, haoran, siyu, alex } = DEMO_ACCOUNTS;
@@ -159,24 +160,31 @@ describe('what others can put on one user', () => {
     expect(listed.list('data.teams')).toHaveLength(3);
   });
 
-  it('lets only so many friend requests wait for one receiver', async () => {
+  it('lets only so many friend requests wait for one receiver: the oldest give way', async () => {
     const receiver = await person();
+    const senders: string[] = [];
     const answers: unknown[] = [];
     for (let n = 0; n < 4; n += 1) {
       const sender = await person();
+      senders.push(sender.session.userId);
       const sent = await sender.act('/api/v1/friends/request/send', {
         friend_id: receiver.session.userId,
       });
       answers.push(outcome(sent));
     }
-    expect(answers).toEqual([
-      200,
-      200,
-      200,
-      refusal(403, 'pending_requests_received_reached', { limit: 3 }),
-    ]);
+    expect(answers).toEqual([200, 200, 200, 200]);
     const todos = await receiver.act('/api/v1/todos/list');
+    expect(todos.list('data.todos').map((todo) => todo.get('relatedUserId'))).toEqual(
+      expect.arrayContaining(senders.slice(1)),
+    );
     expect(todos.list('data.todos')).toHaveLength(3);
+    expect(
+      countRows(
+        server,
+        'SELECT count(*) FROM friend_requests WHERE from_user_id = ?',
+        senders[0] ?? '',
+      ),
+    ).toBe(0);
   });
 
   it('lets one sender leave only so many requests waiting, to numbers nobody has too', async () => {
@@ -217,28 +225,182 @@ describe('what others can put on one user', () => {
   });
 });
 
+describe('what others add to one user', () => {
+  const server = testServerForSuite({
+    limits: {
+      groupsPerUser: 4,
+      groupsAddedPerUser: 2,
+      groupsAddedByOne: 1,
+      teamsPerUser: 4,
+      teamsAddedPerUser: 2,
+      teamsAddedByOne: 1,
+      pendingRequestsReceived: 3,
+    },
+  });
+  let phones = 0;
+  const person = async () => {
+    phones += 1;
+    const session = await server.signIn(`1370002${String(phones).padStart(4, '0')}`);
+    return { session, act: actAs(server, session) };
+  };
+  const befriend = (a: string, b: string) =>
+    server.write((db) =>
+      db
+        .prepare(
+          'INSERT INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)',
+        )
+        .run(a, b, b, a),
+    );
+  const outcome = (answer: { status: number; body: unknown }) =>
+    answer.status === 200 ? 200 : answer.body;
+
+  it.each([
+    [
+      'groups',
+      async (owner: Awaited<ReturnType<typeof person>>, victimId: string, n: number) =>
+        owner.act('/api/v1/groups/create', { name: `群${n}`, member_ids: [victimId] }),
+      async (victim: Awaited<ReturnType<typeof person>>, friendId: string) =>
+        victim.act('/api/v1/groups/create', { name: '我的群', member_ids: [friendId] }),
+      'group_additions_by_one_reached',
+      'group_additions_reached',
+    ],
+    [
+      'teams',
+      async (owner: Awaited<ReturnType<typeof person>>, victimId: string, n: number) => {
+        const team = await owner.act('/api/v1/teams/create', { name: `队${n}` });
+        return owner.act('/api/v1/teams/members/invite', {
+          team_id: team.get('data.id'),
+          target_user_id: victimId,
+          role: '成员',
+        });
+      },
+      async (victim: Awaited<ReturnType<typeof person>>) =>
+        victim.act('/api/v1/teams/create', { name: '我的队' }),
+      'team_additions_by_one_reached',
+      'team_additions_reached',
+    ],
+  ])(
+    'caps the %s others put one user in below what the user may be in',
+    async (_kind, addVictim, createOwn, byOneKey, byOthersKey) => {
+      const victim = await person();
+      const others = [await person(), await person(), await person()];
+      for (const other of others) befriend(other.session.userId, victim.session.userId);
+      const [first, second, third] = others as [typeof victim, typeof victim, typeof victim];
+      const answers = [
+        outcome(await addVictim(first, victim.session.userId, 1)),
+        outcome(await addVictim(first, victim.session.userId, 2)),
+        outcome(await addVictim(second, victim.session.userId, 3)),
+        outcome(await addVictim(third, victim.session.userId, 4)),
+      ];
+      expect(answers).toEqual([
+        200,
+        refusal(403, byOneKey, { limit: 1 }),
+        200,
+        refusal(403, byOthersKey, { limit: 2 }),
+      ]);
+      // What others filled leaves the user room for its own.
+      expect(outcome(await createOwn(victim, first.session.userId))).toBe(200);
+      expect(outcome(await createOwn(victim, second.session.userId))).toBe(200);
+    },
+  );
+
+  it('lets a user join a face-to-face group though others filled their part', async () => {
+    const victim = await person();
+    const others = [await person(), await person()];
+    for (const [n, other] of others.entries()) {
+      befriend(other.session.userId, victim.session.userId);
+      const made = await other.act('/api/v1/groups/create', {
+        name: `群${n}`,
+        member_ids: [victim.session.userId],
+      });
+      expect(made.status).toBe(200);
+    }
+    const [host] = others as [typeof victim];
+    const code = String((await host.act('/api/v1/groups/facetoface/open')).get('data'));
+    expect((await victim.act('/api/v1/groups/facetoface/join', { code })).status).toBe(200);
+    const made = await host.act('/api/v1/groups/facetoface/create', { code });
+    const members = await victim.act('/api/v1/groups/members/list', {
+      group_id: made.text('data.id'),
+    });
+    expect(members.list('data.members').map((member) => member.get('userId'))).toContain(
+      victim.session.userId,
+    );
+  });
+
+  it('lets an owner bring its own lobster into many groups', async () => {
+    const me = actAs(server, await server.signIn(xiaoxia.phone));
+    const answers: number[] = [];
+    for (const name of ['龙虾群一', '龙虾群二']) {
+      const made = await me('/api/v1/groups/create', { name, member_ids: ['lobster_writer'] });
+      answers.push(made.status);
+    }
+    expect(answers).toEqual([200, 200]);
+  });
+
+  it("keeps a newcomer's friend request when many come from one address", async () => {
+    const receiver = await person();
+    const flooders = [await person(), await person(), await person(), await person()];
+    const newcomer = await person();
+    const ask = (sender: typeof receiver, address: string) =>
+      postFrom(
+        server.baseUrl,
+        address,
+        '/api/v1/friends/request/send',
+        { user_id: sender.session.userId, friend_id: receiver.session.userId },
+        sender.session.token,
+      );
+    const [a, b, c, d] = flooders as [
+      typeof receiver,
+      typeof receiver,
+      typeof receiver,
+      typeof receiver,
+    ];
+    const statuses = [
+      (await ask(a, '127.0.0.2')).status,
+      (await ask(b, '127.0.0.2')).status,
+      (await ask(c, '127.0.0.2')).status,
+      // The receiver has as many waiting as one may: the newcomer's lands all the same.
+      (await ask(newcomer, '127.0.0.4')).status,
+      // More from the address holding most push out its own oldest, not the newcomer's.
+      (await ask(d, '127.0.0.2')).status,
+    ];
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    const todos = await receiver.act('/api/v1/todos/list');
+    const from = todos.list('data.todos').map((todo) => todo.get('relatedUserId'));
+    expect(from.sort()).toEqual([newcomer, c, d].map((sender) => sender.session.userId).sort());
+  });
+});
+
 describe('the upload store', () => {
   const MiB = 1024 * 1024;
-  const server = testServerForSuite({ limits: { uploadBytesTotal: 2 * MiB } });
+  const server = testServerForSuite();
   const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const picture = Buffer.concat([PNG_HEAD, Buffer.alloc(MiB - PNG_HEAD.length)]);
-  const upload = (token: string) =>
-    server.raw('/dev/v1/uploads', {
+
+  it("takes a user's picture within the user's quota, however much others hold", async () => {
+    // Six accounts, each within its own 50 MiB, hold more than a shared store of
+    // 256 MiB would: 6 × 43 MiB.
+    server.write((db) => {
+      const user = db.prepare(
+        "INSERT INTO users (id, user_code, nickname, created_at, updated_at) VALUES (?, ?, 'filler', 0, 0)",
+      );
+      const picture = db.prepare(
+        "INSERT INTO uploads (name, user_id, content_type, bytes, created_at) VALUES (?, ?, 'image/png', zeroblob(?), 0)",
+      );
+      for (let n = 0; n < 6; n += 1) {
+        user.run(`u_fill${n}`, `filler${n}`);
+        picture.run(`fill${n}.png`, `u_fill${n}`, 43 * MiB);
+      }
+    });
+    const { token } = await server.signIn(siyu.phone);
+    const answer = await server.raw('/dev/v1/uploads', {
       method: 'POST',
       headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
-      body: new Uint8Array(picture),
+      body: new Uint8Array(Buffer.concat([PNG_HEAD, Buffer.alloc(2 * MiB - PNG_HEAD.length)])),
     });
-
-  it('holds no more than its total, whoever uploads', async () => {
-    const statuses: unknown[] = [];
-    for (const account of [xiaoxia, haoran, siyu]) {
-      const { token } = await server.signIn(account.phone);
-      const answer = await upload(token);
-      statuses.push(answer.status === 200 ? 200 : answer.body);
-    }
-    expect(statuses).toEqual([200, 200, refusal(403, 'upload_store_full')]);
-    const stored = countRows(server, 'SELECT coalesce(sum(length(bytes)), 0) FROM uploads');
-    expect(stored).toBe(2 * MiB);
+    expect(answer.status).toBe(200);
+    const name = answer.text('data.name');
+    const served = await fetch(`${server.baseUrl}/dev/uploads/${name}`);
+    expect((await served.arrayBuffer()).byteLength).toBe(2 * MiB);
   });
 });
 

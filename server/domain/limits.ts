@@ -27,14 +27,20 @@ export interface ServerLimits {
   teamMembers: number;
   /** Teams one user is a member of, owned ones included. */
   teamsPerUser: number;
+  /** Teams others may bring one user into: below `teamsPerUser` by the teams one may own. */
+  teamsAddedPerUser: number;
+  /** Teams one person may bring one other user into. */
+  teamsAddedByOne: number;
   groupsPerOwner: number;
   groupMembers: number;
   /** Groups one user is a member of, owned ones included. */
   groupsPerUser: number;
+  /** Groups others may add one user to: below `groupsPerUser` by the groups one may own. */
+  groupsAddedPerUser: number;
+  /** Groups one person may add one other user to. */
+  groupsAddedByOne: number;
   uploadsPerUser: number;
   uploadBytesPerUser: number;
-  /** All uploads of all users together. */
-  uploadBytesTotal: number;
   roomEntries: number;
   roomEntryWindowMs: number;
   /** A face-to-face room that none of its members has touched for this long frees its code. */
@@ -66,12 +72,15 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   teamsPerOwner: TEAMS_PER_OWNER,
   teamMembers: TEAM_MEMBERS,
   teamsPerUser: 100,
+  teamsAddedPerUser: 100 - TEAMS_PER_OWNER,
+  teamsAddedByOne: 10,
   groupsPerOwner: GROUPS_PER_OWNER,
   groupMembers: GROUP_MEMBERS,
   groupsPerUser: 500,
+  groupsAddedPerUser: 500 - GROUPS_PER_OWNER,
+  groupsAddedByOne: 50,
   uploadsPerUser: UPLOADS_PER_USER,
   uploadBytesPerUser: UPLOAD_BYTES_PER_USER,
-  uploadBytesTotal: 256 * 1024 * 1024,
   roomEntries: ROOM_ENTRIES,
   roomEntryWindowMs: ROOM_ENTRY_WINDOW_MS,
   roomIdleMs: 3 * 60_000,
@@ -166,8 +175,6 @@ export class Guard {
   readonly codeSends: RateLimiter;
   readonly signUps: RateLimiter;
   readonly lookUps: RateLimiter;
-  /** Bytes of all uploads, read from the database once and kept up to date after. */
-  uploadBytes: number | null = null;
 
   constructor(
     readonly limits: Readonly<ServerLimits>,

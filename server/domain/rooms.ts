@@ -215,7 +215,14 @@ export function createRoomGroup(
     members.filter((id) => id !== userId),
   );
   if (others.length === 0) throw badRequest('room_needs_two_members');
-  const groupId = insertGroup(ctx, userId, name || `面对面群聊 ${code}`, others, 'face_to_face');
+  const groupId = insertGroup(
+    ctx,
+    userId,
+    name || `面对面群聊 ${code}`,
+    others,
+    'face_to_face',
+    true,
+  );
   ctx.sql('UPDATE face_to_face_rooms SET group_id = ? WHERE code = ?').run(groupId, code);
   return groupId;
 }

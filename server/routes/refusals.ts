@@ -75,6 +75,8 @@ export const REFUSALS = {
   group_limit_reached: '每人最多创建 {limit} 个群聊',
   group_members_limit_reached: '每个群最多 {limit} 名成员',
   group_memberships_reached: '每人最多加入 {limit} 个群聊',
+  group_additions_reached: '每人最多被他人拉入 {limit} 个群聊',
+  group_additions_by_one_reached: '你最多把同一个人拉入 {limit} 个群聊',
   no_heir_for_group: '没有可接任群主的成员',
   room_code_invalid: '房间号须为四位数字',
   room_not_found: '房间不存在或已过期',
@@ -98,6 +100,8 @@ export const REFUSALS = {
   team_limit_reached: '每人最多创建 {limit} 个团队',
   team_members_limit_reached: '每个团队最多 {limit} 名成员',
   team_memberships_reached: '每人最多加入 {limit} 个团队',
+  team_additions_reached: '每人最多被他人邀请加入 {limit} 个团队',
+  team_additions_by_one_reached: '你最多邀请同一个人加入 {limit} 个团队',
   lobster_not_found: '龙虾不存在',
   pipeline_not_found: '任务流程不存在',
 
@@ -107,7 +111,6 @@ export const REFUSALS = {
   upload_not_found: '图片不存在',
   upload_count_limit_reached: '每人最多上传 {limit} 张图片',
   upload_bytes_limit_reached: '图片总大小不能超过 {limit} MiB',
-  upload_store_full: '上传空间已满',
   order_not_found: '订单不存在',
 } as const satisfies Record<string, string>;
 
