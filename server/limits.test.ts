@@ -57,9 +57,7 @@ describe('face-to-face rooms', () => {
     expect(answers.filter((status) => status === 200)).toHaveLength(ROOM_ENTRIES);
     server.advance(15_000);
     const refused = await squatter('/api/v1/groups/facetoface/join', { code: '7999' });
-    expect(seenAsTooOften(refused)).toEqual(
-      tooOftenAnswer('room_entries_too_often', 45, '45 秒'),
-    );
+    expect(seenAsTooOften(refused)).toEqual(tooOftenAnswer('room_entries_too_often', 45, '45 秒'));
     // The squatter stands in the last room entered; the codes tried before are free.
     expect(roomsOf(alex.userId)).toEqual([String(7000 + ROOM_ENTRIES - 1)]);
     const live = server.inspect((db) =>
@@ -193,8 +191,9 @@ describe('what one user may create', () => {
     const owned = server.inspect((db) =>
       db.prepare('SELECT count(*) FROM groups WHERE owner_id = ?').pluck().get(haoran.userId),
     ) as number;
+    // A different friend each time: one person may add one other to only so many groups.
     for (let n = owned; n < GROUPS_PER_OWNER; n += 1) {
-      const made = await me('/api/v1/groups/create', { name: `群 ${n}`, member_ids: [friends[0]] });
+      const made = await me('/api/v1/groups/create', { name: `群 ${n}`, member_ids: [friends[n]] });
       expect(made.status).toBe(200);
     }
     const refused = await me('/api/v1/groups/create', { name: '再一个', member_ids: [friends[0]] });

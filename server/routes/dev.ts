@@ -9,7 +9,7 @@ import { resolveConversation } from '../domain/conversations';
 import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
 import { BodyReader } from '../http/body';
-import { errorEnvelope, forbidden, okEnvelope, refusal } from '../http/envelope';
+import { errorEnvelope, okEnvelope, refusal } from '../http/envelope';
 import { registerApiRoutes, type ApiRoute } from '../http/routing';
 import { messageRecord } from '../records/messages';
 

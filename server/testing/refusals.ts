@@ -29,5 +29,9 @@ export function tooOftenAnswer(key: string, retryAfter: number, wait: string) {
 
 /** The parts of an answer `tooOftenAnswer` describes. */
 export function seenAsTooOften(answer: { status: number; body: unknown; headers: Headers }) {
-  return { status: answer.status, retryAfter: answer.headers.get('retry-after'), body: answer.body };
+  return {
+    status: answer.status,
+    retryAfter: answer.headers.get('retry-after'),
+    body: answer.body,
+  };
 }
