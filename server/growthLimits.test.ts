@@ -17,6 +17,28 @@ const countRows = (target: TestServer, sql: string, ...values: string[]) =>
       .get(...values),
   ) as number;
 
+const outcome = (answer: { status: number; body: unknown }) =>
+  answer.status === 200 ? 200 : answer.body;
+
+/** Fresh accounts of one suite (phones `<prefix>0001`…), and friendships made at once. */
+function newPeople(server: TestServer, prefix: string) {
+  let phones = 0;
+  const person = async () => {
+    phones += 1;
+    const session = await server.signIn(`${prefix}${String(phones).padStart(4, '0')}`);
+    return { session, act: actAs(server, session) };
+  };
+  const befriend = (a: string, b: string) =>
+    server.write((db) =>
+      db
+        .prepare(
+          'INSERT INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)',
+        )
+        .run(a, b, b, a),
+    );
+  return { person, befriend };
+}
+
 describe('verification codes per client address', () => {
   const WINDOW = 10 * 60_000;
   const server = testServerForSuite({
@@ -112,22 +134,7 @@ describe('what others can put on one user', () => {
       pendingRequestsSent: 3,
     },
   });
-  let phones = 0;
-  const person = async () => {
-    phones += 1;
-    const session = await server.signIn(`1370001${String(phones).padStart(4, '0')}`);
-    return { session, act: actAs(server, session) };
-  };
-  const befriend = (a: string, b: string) =>
-    server.write((db) =>
-      db
-        .prepare(
-          'INSERT INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)',
-        )
-        .run(a, b, b, a),
-    );
-  const outcome = (answer: { status: number; body: unknown }) =>
-    answer.status === 200 ? 200 : answer.body;
+  const { person, befriend } = newPeople(server, '1370001');
 
   it('keeps a user out of more teams and groups than a user may be in', async () => {
     const victim = await person();
@@ -237,22 +244,7 @@ describe('what others add to one user', () => {
       pendingRequestsReceived: 3,
     },
   });
-  let phones = 0;
-  const person = async () => {
-    phones += 1;
-    const session = await server.signIn(`1370002${String(phones).padStart(4, '0')}`);
-    return { session, act: actAs(server, session) };
-  };
-  const befriend = (a: string, b: string) =>
-    server.write((db) =>
-      db
-        .prepare(
-          'INSERT INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)',
-        )
-        .run(a, b, b, a),
-    );
-  const outcome = (answer: { status: number; body: unknown }) =>
-    answer.status === 200 ? 200 : answer.body;
+  const { person, befriend } = newPeople(server, '1370002');
 
   it.each([
     [
