@@ -1,7 +1,7 @@
 import { CODE_TTL_MS } from './domain/codes';
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
-import { actAs, testServerForSuite, type TestServer } from './testing/harness';
+import { actAs, startTestServer, testServerForSuite, type TestServer } from './testing/harness';
 import { postFrom } from './testing/fromAddress';
 import { refusedEnvelope, seenAsTooOften, tooOftenAnswer } from './testing/refusals';
 
@@ -295,6 +295,37 @@ describe('what others add to one user', () => {
       expect(outcome(await createOwn(victim, second.session.userId))).toBe(200);
     },
   );
+
+  it('lets a user make groups though others left as many groups as one may own to it', async () => {
+    const limited = await startTestServer({ seed: 'none', limits: { groupsPerOwner: 1 } });
+    try {
+      const { person, befriend } = newPeople(limited, '1370003');
+      const victim = await person();
+      const other = await person();
+      const [victimId, otherId] = [victim.session.userId, other.session.userId];
+      befriend(victimId, otherId);
+      const left = await other.act('/api/v1/groups/create', {
+        name: '留下的',
+        member_ids: [victimId],
+      });
+      const groupId = left.text('data.id');
+      expect((await other.act('/api/v1/groups/leave', { group_id: groupId })).status).toBe(200);
+      const info = await victim.act('/api/v1/groups/info', { group_id: groupId });
+      expect(info.get('data.ownerId')).toBe(victimId);
+      const own = await victim.act('/api/v1/groups/create', {
+        name: '自己的',
+        member_ids: [otherId],
+      });
+      expect(outcome(own)).toBe(200);
+      const more = await victim.act('/api/v1/groups/create', {
+        name: '再一个',
+        member_ids: [otherId],
+      });
+      expect(more.body).toEqual(refusal(403, 'group_limit_reached', { limit: 1 }));
+    } finally {
+      await limited.close();
+    }
+  });
 
   it('lets a user join a face-to-face group though others filled their part', async () => {
     const victim = await person();

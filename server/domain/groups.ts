@@ -143,11 +143,21 @@ function assertMayJoinGroup(ctx: ServerContext, userId: string, addedBy: string)
   }
 }
 
-function ownsFewerThanLimit(ctx: ServerContext, userId: string): boolean {
-  return (
-    countOf(ctx, 'SELECT count(*) FROM groups WHERE owner_id = ?', userId) <
-    limitsOf(ctx).groupsPerOwner
-  );
+const GROUPS_OWNED = 'SELECT count(*) FROM groups WHERE owner_id = ?';
+/** Owned groups the owner is in of its own accord: made, not handed on by others. */
+const GROUPS_OWNED_OF_OWN_ACCORD = `SELECT count(*) FROM groups g
+  JOIN conversation_members cm ON cm.conversation_id = g.conversation_id AND cm.user_id = g.owner_id
+  WHERE g.owner_id = ? AND (cm.added_by IS NULL OR cm.added_by = cm.user_id)`;
+
+/**
+ * Whether the user may own one more group: one more made (`made`), where groups
+ * others added the user to and then handed on do not count, so that nobody can use
+ * up what a user may make by leaving groups to it; or one more handed on, where
+ * every owned group counts.
+ */
+function ownsFewerThanLimit(ctx: ServerContext, userId: string, made: boolean): boolean {
+  const owned = countOf(ctx, made ? GROUPS_OWNED_OF_OWN_ACCORD : GROUPS_OWNED, userId);
+  return owned < limitsOf(ctx).groupsPerOwner;
 }
 
 /**
@@ -163,7 +173,7 @@ export function insertGroup(
   type: string,
   joinedThemselves = false,
 ): string {
-  if (!ownsFewerThanLimit(ctx, ownerId)) {
+  if (!ownsFewerThanLimit(ctx, ownerId, true)) {
     throw limitReached('group_limit_reached', limitsOf(ctx).groupsPerOwner);
   }
   assertGroupRoom(ctx, 1, memberIds.length);
@@ -292,7 +302,7 @@ export function leaveGroup(ctx: ServerContext, group: GroupRef, userId: string, 
     ...people.filter((member) => member.role === 'admin'),
     ...people.filter((member) => member.role !== 'admin'),
   ];
-  const heir = candidates.find((member) => ownsFewerThanLimit(ctx, member.user_id));
+  const heir = candidates.find((member) => ownsFewerThanLimit(ctx, member.user_id, false));
   if (heir === undefined) throw forbidden('no_heir_for_group');
   setRole(ctx, group, heir.user_id, 'owner');
   ctx.sql('UPDATE groups SET owner_id = ? WHERE id = ?').run(heir.user_id, group.id);
