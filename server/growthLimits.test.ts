@@ -122,6 +122,45 @@ describe('looking people up', () => {
       alex.userId,
     );
   });
+
+  // Every answer that tells whether a number or ID is somebody's counts, each path
+  // tried by an account of its own: three answers, then 429.
+  it.each([
+    [
+      'friend requests to numbers',
+      '13700004001',
+      (n: number) => ['/api/v1/friends/request/send', { phone: `1390000400${n}` }] as const,
+      200,
+    ],
+    [
+      'friend requests to user IDs',
+      '13700004002',
+      (n: number) =>
+        [
+          '/api/v1/friends/request/send',
+          { friend_id: [haoran, siyu, alex, DEMO_ACCOUNTS.yiming][n]?.userCode },
+        ] as const,
+      200,
+    ],
+    [
+      'binds of a phone somebody has (with its right code)',
+      'lookup-binder@example.com',
+      (_n: number, code = '') =>
+        ['/api/v1/users/phone/bind', { phone: haoran.phone, code }] as const,
+      409,
+    ],
+  ])('counts %s as look-ups', async (_case, account, call, status) => {
+    const me = actAs(server, await server.signIn(account));
+    server.advance(61_000);
+    await server.post('/api/v1/users/sms/send', { phone: haoran.phone });
+    const code = await server.latestCode(haoran.phone);
+    const statuses: number[] = [];
+    for (let n = 0; n < 4; n += 1) {
+      const [path, body] = call(n, code);
+      statuses.push((await me(path, body)).status);
+    }
+    expect(statuses).toEqual([status, status, status, 429]);
+  });
 });
 
 describe('what others can put on one user', () => {
