@@ -101,9 +101,9 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
 export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as (keyof ServerLimits)[];
 
 /**
- * The limits per client address, lifted where one address stands for everybody: one
- * developer on one machine (the dev host), every client of a test suite. The total
- * caps still hold.
+ * The rate limits per client address, lifted where one address stands for everybody:
+ * one developer on one machine (the dev host), every client of a test suite. Every
+ * other limit still holds.
  */
 export const ONE_ADDRESS_LIMITS: Readonly<Partial<ServerLimits>> = {
   codeSendsPerAddress: 1_000_000,
