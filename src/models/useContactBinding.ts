@@ -28,7 +28,7 @@ class OldCodeRefused extends Error {}
  */
 export function useContactBinding(rules: ContactBindingRules) {
   const viewModel = useViewModel();
-  const { execute, supersede, setErrorMessage } = viewModel;
+  const { execute, setErrorMessage } = viewModel;
   const { ready, userId } = usePageScope();
 
   const [step, setStep] = useState<BindStepName>(BindStep.BIND_NEW);
@@ -144,8 +144,6 @@ export function useContactBinding(rules: ContactBindingRules) {
             ? rules.rebind(userId, bound, previousCode, contact, code)
             : rules.bind(userId, contact, code));
           bindingConfirmed = true;
-          // A load started before the binding would show the contact it replaced.
-          supersede('load');
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },
@@ -179,7 +177,6 @@ export function useContactBinding(rules: ContactBindingRules) {
     },
     [
       execute,
-      supersede,
       setErrorMessage,
       showProfileContact,
       rules,

@@ -122,6 +122,17 @@ describe('DebugScreen', () => {
     expect(screen.queryByText(/已删除/)).toBeNull();
   });
 
+  it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
+    await SessionStore.clearAll();
+    server.respondWith(() => jsonReply({ success: false, message: '请先登录' }, 401));
+    await renderAsync(<DebugScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '清空所有龙虾' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+    expect(server.requests.map((request) => request.body)).toEqual(['{"user_id":""}']);
+    expect(at(server.requests, 0).headers).not.toHaveProperty('authorization');
+  });
+
   it('skips a failed deletion silently and goes on with the next', async () => {
     backend(
       ['a', 'b', 'c'].map((id) => ({ id })),

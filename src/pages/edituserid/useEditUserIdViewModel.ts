@@ -9,7 +9,7 @@ import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
 
 export function useEditUserIdViewModel() {
   const viewModel = useViewModel();
-  const { execute, supersede, setErrorMessage } = viewModel;
+  const { execute, setErrorMessage } = viewModel;
   const { userId } = usePageScope();
   const [input, setInput] = useState('');
   const [remainingChanges, setRemainingChanges] = useState(0);
@@ -58,8 +58,6 @@ export function useEditUserIdViewModel() {
       await execute(
         async (run) => {
           await ProfileService.updateUserId(userId, code);
-          // A load started before the change would show the ID it replaced.
-          supersede('load');
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },
@@ -71,7 +69,7 @@ export function useEditUserIdViewModel() {
         { showLoading: false, exclusive: 'submit' },
       );
     },
-    [execute, supersede, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
+    [execute, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
   );
 
   return {

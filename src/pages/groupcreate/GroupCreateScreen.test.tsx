@@ -15,6 +15,7 @@ import { setApiBaseUrl } from '../../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
+import { settleEventLoop } from '../../testing/settle';
 import { GroupCreateScreen } from './GroupCreateScreen';
 
 let server: LocalServer;
@@ -248,6 +249,27 @@ describe('GroupCreateScreen', () => {
       type: 'private',
     });
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok-u_other');
+  });
+
+  it.each([
+    [
+      'a session the shell stored after start',
+      'u_late',
+      ['conversations/list', 'friends/list', 'lobsters/list'],
+    ],
+    ['no stored session', '', []],
+  ])('restores the session before loading, and sees %s', async (_label, stored, loaded) => {
+    await SessionStore.clearAll();
+    if (stored !== '') storeSession(stored);
+    await renderAsync(<GroupCreateScreen />);
+    if (stored !== '') await screen.findByRole('checkbox', { name: 'Bob' });
+    else await waitFor(() => expect(nativeMocks.VornStorageModule.getItem).toHaveBeenCalled());
+    await settleEventLoop();
+    expect(paths().sort()).toEqual(loaded);
+    expect(server.requests.every((r) => r.headers.authorization === `Bearer tok-${stored}`)).toBe(
+      true,
+    );
+    if (stored !== '') expect(bodyOf('friends/list')).toEqual({ user_id: stored });
   });
 
   it('offers nothing after sign-out, so nothing can be created for nobody', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../i18n/t';
+import { SessionStore } from '../../session/SessionStore';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -37,7 +38,7 @@ export function useGroupCreateViewModel() {
   const viewModel = useViewModel();
   const { execute, setErrorMessage } = viewModel;
   // The page lives for one user: a new one mounts it anew, with nothing chosen.
-  const { ready, userId } = usePageScope();
+  const { restored, ready, userId } = usePageScope();
 
   const [rows, setRows] = useState<CandidateRows>(EMPTY_ROWS);
   const [keyword, setKeyword] = useState('');
@@ -45,9 +46,17 @@ export function useGroupCreateViewModel() {
   const [createSucceeded, setCreateSucceeded] = useState(false);
   const [createdGroupInfo, setCreatedGroupInfo] = useState<CreatedGroup | undefined>(undefined);
   const refresh = useCallback(async () => {
-    if (!ready) return;
+    // The first restoration of the session runs once at start; this one follows it.
+    if (!restored) return;
     await execute(
       async (): Promise<CandidateRows> => {
+        // The shell may have stored a session since start: read it again first. A
+        // failed restoration leaves the session as it was.
+        await SessionStore.hydrate().catch(() => undefined);
+        // Another user (or none) than this page's: the page is mounted anew for it.
+        if (!ready || !SessionStore.hasSession() || SessionStore.userId() !== userId) {
+          return EMPTY_ROWS;
+        }
         const [friends, conversations, lobsters] = await Promise.allSettled([
           GroupCreateService.getFriends(userId),
           GroupCreateService.getConversations(userId),
@@ -70,7 +79,7 @@ export function useGroupCreateViewModel() {
       // Only the newest load stores its answer.
       { showLoading: false, latest: 'load' },
     );
-  }, [execute, ready, userId]);
+  }, [execute, restored, ready, userId]);
 
   useEffect(() => {
     void refresh();

@@ -257,6 +257,42 @@ describe('GroupManageScreen', () => {
     expect(bodiesOf('groups/update/avatar')).toEqual([]);
   });
 
+  it('keeps a new name when the reload of an addition answers after the rename', async () => {
+    let groupName = '徒步群';
+    routes['groups/update/name'] = (body) => {
+      groupName = String(body.name);
+      return ok();
+    };
+    routes['groups/info'] = () => ok({ id: 'g1', name: groupName, avatar_url: '' });
+    await openPage();
+
+    // The reload after the addition reads the group before the rename and answers after it.
+    const gate = hold();
+    routes['groups/info'] = () => {
+      const read = ok({ id: 'g1', name: groupName, avatar_url: '' });
+      routes['groups/info'] = () => ok({ id: 'g1', name: groupName, avatar_url: '' });
+      return gate.released.then(() => read);
+    };
+    fireEvent.press(screen.getByRole('button', { name: '添加成员' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Gus' }));
+    members.push(makeMember('u_f2', 'Gus'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    await waitFor(() => expect(bodiesOf('groups/info')).toHaveLength(2));
+
+    fireEvent.changeText(screen.getByLabelText('群名称'), '新群名');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    await waitFor(() => expect(bodiesOf('groups/update/name')).toHaveLength(1));
+    await act(async () => gate.release());
+    await screen.findByRole('button', { name: 'Gus' });
+    await waitFor(() => expect(bodiesOf('groups/info')).toHaveLength(3));
+
+    await waitFor(() => expect(screen.getByText('新群名')).toBeOnTheScreen());
+    expect(screen.getByLabelText('群名称').props.value).toBe('新群名');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    expect(bodiesOf('groups/update/name').map((body) => body.name)).not.toContain('徒步群');
+    expect(groupName).toBe('新群名');
+  });
+
   it('keeps the typed name and shows the message when the rename is refused', async () => {
     routes['groups/update/name'] = () => failure('forbidden');
     await openPage();

@@ -132,10 +132,17 @@ describe('MemoryScreen with a session', () => {
   });
 });
 
-it('sends nothing without a session', async () => {
+it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
   await SessionStore.clearAll();
-  serveMemory();
+  serveMemory({
+    'api/v1/todos/list': fail(401, '请先登录'),
+    'api/v1/teams/list': fail(401, '请先登录'),
+  });
   await renderAsync(<MemoryScreen />);
-  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
-  expect(server.requests).toHaveLength(0);
+  expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+  expect(requestedPaths(server).sort()).toEqual(['api/v1/teams/list', 'api/v1/todos/list']);
+  server.requests.forEach((request) => {
+    expect(bodyOf(request)).toEqual({ user_id: '' });
+    expect(request.headers).not.toHaveProperty('authorization');
+  });
 });

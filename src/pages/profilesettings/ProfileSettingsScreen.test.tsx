@@ -61,6 +61,37 @@ async function renderLoaded() {
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
+/**
+ * A backend whose first profile save answers only once the test releases it; each
+ * save stores both fields. The picker answers a new avatar.
+ */
+function serveFirstSaveHeld() {
+  const gate = answerGate();
+  let current = makeProfile();
+  let updates = 0;
+  server.respondWith(
+    apiRoutes({
+      [PROFILE]: () => ok(current),
+      [UPDATE]: (body) => {
+        current = { ...current, nickname: body.nickname, avatar: body.avatar };
+        const reply = ok(current);
+        return ++updates === 1 ? gate.later(reply) : reply;
+      },
+    }),
+  );
+  nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+  return { gate, stored: () => current };
+}
+
+async function confirmNickname(text: string) {
+  fireEvent.press(row('昵称'));
+  fireEvent.changeText(nicknameField(), text);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+}
+
+const pickAvatar = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
+
 describe('ProfileSettingsScreen', () => {
   it('sends nothing before the session is restored, then loads the profile once', async () => {
     const release = holdSessionRestoration();
@@ -254,33 +285,13 @@ describe('ProfileSettingsScreen', () => {
     ['an avatar save is out while the nickname is saved', 'avatar'],
     ['a nickname save is out while the avatar is picked', 'nickname'],
   ])('loses nothing when %s', async (_label, first) => {
-    const gate = answerGate();
-    let current = makeProfile();
-    let updates = 0;
-    server.respondWith(
-      apiRoutes({
-        [PROFILE]: () => ok(current),
-        [UPDATE]: (body) => {
-          current = { ...current, nickname: body.nickname, avatar: body.avatar };
-          const reply = ok(current);
-          return ++updates === 1 ? gate.later(reply) : reply;
-        },
-      }),
-    );
-    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+    const { gate } = serveFirstSaveHeld();
     await renderLoaded();
-    const saveNickname = async () => {
-      fireEvent.press(row('昵称'));
-      fireEvent.changeText(nicknameField(), '小夏');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
-    };
-    const saveAvatar = () =>
-      act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
-    if (first === 'avatar') await saveAvatar();
-    else await saveNickname();
+    if (first === 'avatar') await pickAvatar();
+    else await confirmNickname('小夏');
     await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
-    if (first === 'avatar') await saveNickname();
-    else await saveAvatar();
+    if (first === 'avatar') await confirmNickname('小夏');
+    else await pickAvatar();
     // The second save waits for the first, so that it is built from its answer.
     await settleEventLoop();
     expect(bodiesTo(server, UPDATE)).toHaveLength(1);
@@ -296,6 +307,47 @@ describe('ProfileSettingsScreen', () => {
     expect(screen.getByRole('image', { name: '头像' }).props.source).toEqual({
       uri: 'https://cdn/new.png',
     });
+  });
+
+  it('sends a confirmed nickname after the page closed, with the avatar the backend took', async () => {
+    const { gate, stored } = serveFirstSaveHeld();
+    await renderLoaded();
+    await pickAvatar();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    await confirmNickname('小夏');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+    await screen.unmountAsync();
+
+    gate.release();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(2));
+    expect(bodiesTo(server, UPDATE)[1]).toEqual({
+      user_id: 'u1',
+      nickname: '小夏',
+      avatar: 'https://cdn/new.png',
+    });
+    expect(stored()).toMatchObject({ nickname: '小夏', avatar: 'https://cdn/new.png' });
+  });
+
+  it('drops a queued save of a closed page once another user has signed in', async () => {
+    const gate = answerGate();
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok(makeProfile()),
+        [UPDATE]: (body) => gate.later(ok(makeProfile({ avatar: body.avatar }))),
+      }),
+    );
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+    await renderLoaded();
+    await pickAvatar();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    await confirmNickname('小夏');
+    await screen.unmountAsync();
+    await signIn('u2');
+
+    gate.release();
+    await settleEventLoop(10);
+    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
   });
 
   it('shows a save the backend took after a refused one, without reading the profile again', async () => {

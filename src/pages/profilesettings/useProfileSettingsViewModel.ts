@@ -12,7 +12,8 @@ import { useViewModel } from '../../viewmodel/useViewModel';
 /**
  * Loads and saves of the profile go one at a time, in the order they were
  * started: a load answered after a save cannot put the old nickname back, and
- * each save is built when its turn comes, from the newest profile.
+ * each save is built when its turn comes, from the newest profile. A confirmed
+ * save still goes out when the page has been closed before its turn.
  */
 const PROFILE_QUEUE = 'profile';
 
@@ -50,11 +51,16 @@ export function useProfileSettingsViewModel() {
     async (edit: ProfileEdit) => {
       if (userId === '') return;
       await execute(
-        () =>
-          ProfileService.updateProfile(userId, {
+        async () => {
+          const saved = await ProfileService.updateProfile(userId, {
             nickname: edit.nickname ?? newest.current?.nickname ?? '',
             avatar: edit.avatar ?? newest.current?.avatar ?? '',
-          }),
+          });
+          // Taken here, not by the page: a save queued behind this one still goes
+          // out after the page has closed, and must carry what this one changed.
+          newest.current = saved;
+          return saved;
+        },
         show,
         null,
         { showLoading: false, queue: PROFILE_QUEUE },

@@ -180,10 +180,13 @@ describe('RechargeScreen with a session', () => {
   });
 });
 
-it('sends nothing without a session', async () => {
+it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
   await SessionStore.clearAll();
-  serveRecharge();
+  serveRecharge({ 'api/v1/users/profile': fail(401, '请先登录') });
   await renderAsync(<RechargeScreen />);
+  expect(await screen.findByText('请先登录')).toBeOnTheScreen();
   expect(screen.getByText('上行: 0')).toBeOnTheScreen();
-  expect(server.requests).toHaveLength(0);
+  expect(requestedPaths(server)).toEqual(['api/v1/users/profile']);
+  expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: '' });
+  expect(at(server.requests, 0).headers).not.toHaveProperty('authorization');
 });

@@ -5,7 +5,6 @@ import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAddableFriends,
   resolveEntries,
-  resolveOwnerKey,
   resolveTeam,
   type TeamDetailEntry,
 } from './TeamDetailModel';
@@ -20,14 +19,15 @@ export function useTeamDetailViewModel(teamId: string) {
   const { execute } = viewModel;
   // The page is mounted anew for another user or another team: a member
   // operation's reload never lands under another team.
-  const { userId } = usePageScope();
+  const { restored, userId } = usePageScope();
   const [team, setTeam] = useState<TeamDetailEntry | undefined>(undefined);
   const [members, setMembers] = useState<TeamDetailEntry[]>([]);
   const [friends, setFriends] = useState<TeamDetailEntry[]>([]);
 
-  // Nothing is asked for without a team.
+  // Nothing is asked for without a team, nor before the stored session is back.
+  // Signed out, the requests name nobody and the backend's refusal is the message.
   const refresh = useCallback(async () => {
-    if (userId === '' || teamId === '') return;
+    if (!restored || teamId === '') return;
     await execute(
       () => TeamDetailService.getTeamDetail(userId, teamId),
       (answers) => {
@@ -38,7 +38,7 @@ export function useTeamDetailViewModel(teamId: string) {
       null,
       LOAD,
     );
-  }, [execute, userId, teamId]);
+  }, [execute, restored, userId, teamId]);
 
   useEffect(() => {
     void refresh();
@@ -47,7 +47,7 @@ export function useTeamDetailViewModel(teamId: string) {
   /** Each member operation reloads on success; the backend decides what the user may do. */
   const runMemberOperation = useCallback(
     (operation: (actingUserId: string) => Promise<unknown>) => {
-      if (userId === '' || teamId === '') return Promise.resolve();
+      if (teamId === '') return Promise.resolve();
       return execute(
         () => operation(userId),
         () => refresh(),
@@ -77,13 +77,11 @@ export function useTeamDetailViewModel(teamId: string) {
   );
 
   const addableFriends = useMemo(() => buildAddableFriends(friends, members), [friends, members]);
-  const ownerKey = useMemo(() => resolveOwnerKey(team, members), [team, members]);
 
   return {
     ...viewModel,
     team,
     members,
-    ownerKey,
     addableFriends,
     addMember,
     removeMember,

@@ -12,6 +12,7 @@ import {
   type RequestBody,
 } from '../../models/testing/accountBackend';
 import { holdFirst, settleLists } from '../../models/testing/agentBackend';
+import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
 import { resolveTeamCardAvatars, resolveTeamName } from './TeamsModel';
@@ -218,6 +219,15 @@ describe('TeamsScreen', () => {
       await settleEventLoop(10);
     });
     expect(screen.getAllByRole('image')).toHaveLength(2);
+  });
+
+  it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
+    await SessionStore.clearAll();
+    server.respondWith(apiRoutes({ [LIST]: () => refuse('请先登录', 401) }));
+    await renderAsync(<TeamsScreen />);
+    expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+    expect(bodiesTo(server, LIST)).toEqual([{ user_id: '' }]);
+    expect(server.requests[0]?.headers).not.toHaveProperty('authorization');
   });
 
   it('shows a failed load and keeps an empty list', async () => {

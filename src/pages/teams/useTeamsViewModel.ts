@@ -13,18 +13,20 @@ export function useTeamsViewModel() {
   const viewModel = useViewModel();
   const { execute } = viewModel;
   // The page is mounted anew for another user: within it the user never changes.
-  const { userId } = usePageScope();
+  const { restored, userId } = usePageScope();
   const [teams, setTeams] = useState<TeamEntry[]>([]);
 
   const refresh = useCallback(async () => {
-    if (userId === '') return;
+    // Before the stored session is back it is unknown whom to ask for. Signed out,
+    // the requests name nobody and the backend's refusal is the page's message.
+    if (!restored) return;
     await execute(
       () => TeamsService.getTeams(userId),
       (list) => setTeams(resolveTeams(list)),
       null,
       LOAD,
     );
-  }, [execute, userId]);
+  }, [execute, restored, userId]);
 
   useEffect(() => {
     void refresh();
@@ -33,7 +35,7 @@ export function useTeamsViewModel() {
   const createTeam = useCallback(
     async (name: string) => {
       const trimmed = name.trim();
-      if (trimmed === '' || userId === '') return;
+      if (trimmed === '') return;
       await execute(
         () => TeamsService.createTeam(userId, trimmed),
         () => {
