@@ -1,23 +1,33 @@
 #!/usr/bin/env node
 // Boots the minified Android release bundle (as `npm run bundle:android` leaves it
-// in dist/android) the way a phone would: in a bare JavaScript context without any
-// Node or browser globals, against a recording fake of the native side (see
-// scripts/boot/nativeHost.mjs). It checks that the bundle registers exactly the
-// registry's names, then opens every name with sample initial properties, lets its
-// first frame settle on a virtual clock with every request refused, and reads the
-// host components the page created: its header title and at least one other text
-// must be drawn, with no red-box, console.error or unhandled rejection.
+// in dist/android) the way a phone would, in two engines: V8 in a bare context
+// without any Node or browser global, and the Hermes command-line engine. Both run
+// the same recording fake of the native side (scripts/boot/nativeSide.js), whose
+// networking is answered by the reference backend, started here on a free loopback
+// port with the demo seed and a demo user signed in.
 //
-// Options: --only=<name,...> opens only those names; --self-check also breaks the
-// bundle on purpose (a page module that reads process.env at load, a removed
-// registration) and fails unless each breakage is caught; --report=<file> writes
-// the counts of passed and failed checks as JSON.
+// Per engine it checks that the bundle registers exactly the registry's names, then
+// opens every name in every parameter form the route rules accept, pointing at
+// seeded records: each must draw its header title and the texts its row names
+// (scripts/boot/pageRows.mjs) with no error card or notice, and after one press of
+// its main control what the row says must follow, with no red-box, console.error
+// or unhandled rejection while the virtual clock runs past the page's last timer.
+// A second, smaller pass opens each entry once with the backend stopped.
+//
+// Options: --only=<name,...> opens only those names; --engine=v8|hermes runs one
+// engine; --show prints the texts each opening drew; --self-check also breaks the
+// bundle on purpose and fails unless each breakage is caught; --report=<file>
+// writes the counts of passed and failed checks as JSON.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { answerRequests, startBackend } from './boot/backend.mjs';
 import { bootBundle } from './boot/boot.mjs';
 import { BUNDLE_FAULTS } from './boot/faults.mjs';
+import { createHermesHost, hermesAvailable } from './boot/hermesHost.mjs';
+import { createV8Host } from './boot/nativeHost.mjs';
+import { loadedOpenings, stoppedOpenings } from './boot/pageRows.mjs';
 import { readPageTable } from './boot/pageTable.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +41,9 @@ const option = (name) => {
 };
 const only = typeof option('only') === 'string' ? new Set(option('only').split(',')) : undefined;
 const selfCheck = option('self-check') === true;
+const show = option('show') === true;
 const reportFile = option('report');
+const engineOption = typeof option('engine') === 'string' ? option('engine') : undefined;
 
 if (!fs.existsSync(bundleFile)) {
   console.error(
@@ -42,58 +54,113 @@ if (!fs.existsSync(bundleFile)) {
 const code = fs.readFileSync(bundleFile, 'utf8');
 const table = await readPageTable(root);
 const counts = { passed: 0, failed: 0 };
+const started = Date.now();
+
+const backend = await startBackend(root);
+const apiBaseUrl = `${backend.baseUrl}/`;
+const storage = table.storageFor(backend.session);
+
+const ENGINES = [
+  { key: 'v8', label: 'V8', create: createV8Host },
+  { key: 'hermes', label: 'Hermes', create: createHermesHost },
+].filter((engine) => engineOption === undefined || engineOption === engine.key);
+if (ENGINES.length === 0) {
+  console.error(`bundle boot: no engine ${engineOption} (v8 or hermes)`);
+  process.exit(2);
+}
+if (ENGINES.some((engine) => engine.key === 'hermes') && !hermesAvailable(root)) {
+  console.error('bundle boot: no Hermes engine; npm ci installs hermes-engine-cli');
+  process.exit(1);
+}
 
 const pad = (text, width) => String(text).padEnd(width);
-function printResult(result) {
+function printResult(engine, result) {
   console.log(
-    `${result.ok ? 'ok  ' : 'FAIL'} ${pad(result.name, 30)} ${pad(`${result.nodes} host components`, 20)} ${pad(`${result.texts} texts`, 9)} ${result.ms.toFixed(0)} ms`,
+    `${result.ok ? 'ok  ' : 'FAIL'} ${pad(engine, 6)} ${pad(result.name, 30)} ${pad(result.form, 16)} ${pad(`${result.nodes} nodes`, 10)} ${pad(`${result.requests} requests`, 12)} ${result.ms.toFixed(0)} ms`,
   );
+  if (show) console.log(`       drew: ${result.report.texts.join(' | ').slice(0, 600)}`);
   for (const fault of result.faults) console.log(`       ${fault}`);
 }
 
-const run = await bootBundle(code, { root, ...table, only, onPage: printResult });
-const registrationOk = run.registration.problems.length === 0;
-console.log(
-  `${registrationOk ? 'ok  ' : 'FAIL'} registration: ${run.registration.names.length} names registered, ${table.pages.length} in the registry`,
-);
-for (const problem of run.registration.problems) console.log(`       ${problem}`);
-counts[registrationOk ? 'passed' : 'failed'] += 1;
-for (const result of run.results) counts[result.ok ? 'passed' : 'failed'] += 1;
+const selected = (openings) => openings.filter((o) => !only || only.has(o.page.name));
+const loaded = selected(loadedOpenings(table.pages));
+const stopped = selected(stoppedOpenings(table.pages));
+const drewLoaded = {};
 
-const { missingModules, modulesAsked, globalsRead } = run.notes;
-console.log(`native modules the bundle asked for: ${[...modulesAsked].sort().join(', ')}`);
-if (missingModules.size > 0) {
+async function runPass(engine, openings, serve, passLabel) {
+  const createHost = () => engine.create({ root, storage, apiBaseUrl });
+  const run = await bootBundle(code, {
+    createHost,
+    serve,
+    pages: table.pages,
+    openings,
+    onPage: (result) => printResult(engine.label, result),
+  });
+  const registrationOk = run.registration.problems.length === 0;
   console.log(
-    `  of which the fake has none (the bundle copes; a device may have them): ${[...missingModules].sort().join(', ')}`,
+    `${registrationOk ? 'ok  ' : 'FAIL'} ${pad(engine.label, 6)} registration (${passLabel}): ${run.registration.names.length} names registered, ${table.pages.length} in the registry`,
   );
+  for (const problem of run.registration.problems) console.log(`       ${problem}`);
+  counts[registrationOk ? 'passed' : 'failed'] += 1;
+  for (const result of run.results) counts[result.ok ? 'passed' : 'failed'] += 1;
+  return run;
 }
-console.log(`native globals the bundle read: ${[...globalsRead].sort().join(', ')}`);
+
+for (const engine of ENGINES) {
+  const run = await runPass(engine, loaded, answerRequests, 'backend answering');
+  // A name drew its loaded content when every one of its openings passed.
+  const failedNames = new Set(run.results.filter((r) => !r.ok).map((r) => r.name));
+  drewLoaded[engine.label] = new Set(
+    run.results.filter((r) => !failedNames.has(r.name)).map((r) => r.name),
+  ).size;
+  const { missingModules, modulesAsked, globalsRead } = run.notes;
+  console.log(`${engine.label}: native modules the bundle asked for: ${[...modulesAsked].sort().join(', ')}`);
+  if (missingModules.size > 0) {
+    console.log(
+      `  of which the fake has none (the bundle copes; a device may have them): ${[...missingModules].sort().join(', ')}`,
+    );
+  }
+  console.log(`${engine.label}: native globals the bundle read: ${[...globalsRead].sort().join(', ')}`);
+}
+
+// The selfsame checks with nobody answering: every page must cope with a refusal.
+const refusedServe = (requests) => backend.stop().then(() => answerRequests(requests));
+await backend.stop();
+for (const engine of ENGINES) await runPass(engine, stopped, refusedServe, 'backend stopped');
 
 if (selfCheck) {
   for (const fault of BUNDLE_FAULTS) {
     const broken = fault.apply(code, table.pages);
-    const check = await bootBundle(broken.code, {
-      root,
-      ...table,
-      only: new Set(broken.names),
-    });
-    const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
-    // Caught: every page it breaks fails, and for the reason the breakage gives.
-    const caught =
-      check.results.length === broken.names.length &&
-      check.results.every((result) => !result.ok) &&
-      reasons.some((reason) => fault.shows.test(reason));
-    counts[caught ? 'passed' : 'failed'] += 1;
-    console.log(
-      `${caught ? 'ok  ' : 'FAIL'} self-check: ${fault.label} (${broken.names.join(', ')}) is ${caught ? '' : 'NOT '}caught`,
-    );
-    const shown = reasons.find((reason) => fault.shows.test(reason)) ?? reasons[0];
-    if (shown) console.log(`       ${shown.slice(0, 160)}`);
+    for (const engine of ENGINES.filter((e) => !fault.engine || fault.engine === e.key)) {
+      const check = await bootBundle(broken.code, {
+        createHost: () => engine.create({ root, storage, apiBaseUrl }),
+        serve: answerRequests,
+        pages: table.pages,
+        openings: broken.openings,
+      });
+      const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
+      // Caught: every opening it breaks fails, and for the reason the breakage gives.
+      const caught =
+        check.results.length === broken.openings.length &&
+        check.results.every((result) => !result.ok) &&
+        reasons.some((reason) => fault.shows.test(reason));
+      counts[caught ? 'passed' : 'failed'] += 1;
+      const names = [...new Set(broken.openings.map((o) => o.page.name))];
+      console.log(
+        `${caught ? 'ok  ' : 'FAIL'} ${pad(engine.label, 6)} self-check: ${fault.label} (${names.join(', ') || 'registration'}) is ${caught ? '' : 'NOT '}caught`,
+      );
+      const shown = reasons.find((reason) => fault.shows.test(reason)) ?? reasons[0];
+      if (shown) console.log(`       ${shown.slice(0, 160)}`);
+    }
   }
 }
 
-const drawn = run.results.filter((result) => result.ok).length;
-const opened = only ? table.pages.filter((page) => only.has(page.name)).length : table.pages.length;
 if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(counts));
-console.log(`bundle boot: ${drawn} of ${table.pages.length} names drew their first frame`);
-process.exit(counts.failed > 0 || drawn !== opened ? 1 : 0);
+const names = new Set(loaded.map((o) => o.page.name)).size;
+console.log(`bundle boot took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+const figure = (label) => drewLoaded[label] ?? 0;
+console.log(
+  `bundle boot: ${figure('V8')} of ${table.pages.length} names drew their loaded content on V8 and ${figure('Hermes')} of ${table.pages.length} on Hermes`,
+);
+const allDrew = ENGINES.every((engine) => drewLoaded[engine.label] === names);
+process.exit(counts.failed > 0 || !allDrew ? 1 : 0);

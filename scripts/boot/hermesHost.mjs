@@ -1,0 +1,2 @@
+export const hermesAvailable = () => true;
+export const createHermesHost = () => { throw new Error('todo'); };
