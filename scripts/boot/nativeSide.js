@@ -195,6 +195,9 @@
       completeRoot: function (rootTag, set) {
         commits += 1;
         roots[rootTag] = set;
+        for (var i = 0; i < checks.length; i += 1) {
+          if (typeof checks[i].commitRoot === 'function') checks[i].commitRoot(rootTag, set);
+        }
       },
       registerEventHandler: function (handler) {
         eventHandler = handler;
@@ -540,6 +543,38 @@
           return Promise.resolve(true);
         },
       },
+      // What a debug build connects to (the packager, the React dev tools) is not
+      // running: every socket fails on the next turn, as a refused connection does.
+      WebSocketModule: withEmitter({
+        connect: function (url, _protocols, _options, socketId) {
+          addTimer(
+            function () {
+              emitDeviceEvent('websocketFailed', {
+                id: socketId,
+                message: 'Failed to connect to ' + String(url),
+              });
+            },
+            0,
+            [],
+            false,
+          );
+        },
+        send: nothing,
+        sendBinary: nothing,
+        ping: nothing,
+        close: nothing,
+      }),
+      DevSettings: withEmitter({
+        reload: nothing,
+        reloadWithReason: nothing,
+        onFastRefresh: nothing,
+        setHotLoadingEnabled: nothing,
+        setProfilingEnabled: nothing,
+        toggleElementInspector: nothing,
+        addMenuItem: nothing,
+        openDebugger: nothing,
+        setIsShakeToShowDevMenuEnabled: nothing,
+      }),
       Clipboard: {
         getString: function () {
           return Promise.resolve('');
@@ -849,8 +884,10 @@
         }
       });
       var problems = [];
+      var checkReports = {};
       checks.forEach(function (check) {
         if (typeof check.problems === 'function') problems = problems.concat(check.problems());
+        if (check.name && typeof check.report === 'function') checkReports[check.name] = check.report();
       });
       return {
         texts: texts(rootTag),
@@ -870,6 +907,7 @@
         missingModules: Object.keys(record.missingModules),
         globalsRead: Object.keys(record.globalsRead),
         problems: problems,
+        checks: checkReports,
       };
     }
 
@@ -933,8 +971,10 @@
      * Registers a check of the host views: an object with any of
      * `createView(node, props)`, `updateView(node, payload)` (called for every view
      * the renderer creates or clones with new props; `node` is
-     * { tag, viewName, rootTag, props, children }) and `problems()` (answers texts,
-     * one per fault found, read after each run). Checks are plain scripts loaded
+     * { tag, viewName, rootTag, props, children, handle }), `commitRoot(rootTag,
+     * children)` (each committed tree), `problems()` (answers texts, one per fault
+     * found, read after each run) and, with a `name`, `report()` (plain data, found
+     * under that name in the run's report). Checks are plain scripts loaded
      * after this one and before `install`.
      */
     addCheck: function (check) {
