@@ -2,6 +2,7 @@
 // each page draws and does: with the reference backend answering, the texts of the
 // seeded records its row names, then one press of its main control and what must
 // follow; with the backend gone, a first frame without a crash.
+import { figuresOf, pageModuleFaults } from './workFigures.mjs';
 
 /** The root view every page is opened in. */
 export const ROOT_TAG = 1;
@@ -130,6 +131,7 @@ async function openPage(createHost, code, serve, opening) {
     faults.push(...(await settleServed(host, serve, false)));
     const drawn = await host.call('report', ROOT_TAG);
     const { texts } = drawn;
+    faults.push(...pageModuleFaults(page, atLoad, drawn));
     if (!texts.includes(page.title)) faults.push(`header title "${page.title}" not drawn`);
     if (opening.draws) {
       const missing = opening.draws.filter((text) => !texts.some((t) => t.includes(text)));
@@ -161,6 +163,7 @@ async function openPage(createHost, code, serve, opening) {
       form: opening.form,
       ok: faults.length === 0,
       nodes: drawn.createdNodes - from.createdNodes,
+      figures: figuresOf(atLoad, drawn, ROOT_TAG),
       texts: texts.length,
       requests: drawn.requests.length - from.requests,
       ms,

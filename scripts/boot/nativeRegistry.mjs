@@ -13,6 +13,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const read = (file) => fs.readFileSync(file, 'utf8');
 
@@ -149,7 +150,17 @@ export function readNativeRegistry(root) {
   };
 }
 
-/** A plain script that hands the registry to the checks run inside the engine. */
-export function registryScript(registry) {
-  return `globalThis.__bootHostRegistry = ${JSON.stringify(registry)};\n`;
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The plain scripts every engine runs beside the native side, in order: the
+ * registry data (written to dist/boot for this run), the host view checks and the
+ * work figures.
+ */
+export function writeCheckFiles(root) {
+  const file = path.join(root, 'dist', 'boot', 'hostRegistry.js');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const registry = readNativeRegistry(root);
+  fs.writeFileSync(file, `globalThis.__bootHostRegistry = ${JSON.stringify(registry)};\n`);
+  return [file, path.join(here, 'hostChecks.js'), path.join(here, 'figures.js')];
 }
