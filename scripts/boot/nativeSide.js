@@ -627,6 +627,9 @@
     };
     Object.keys(globals).forEach(function (name) {
       var current = globals[name];
+      var own = Object.getOwnPropertyDescriptor(global, name);
+      // Hermes installs its own HermesInternal for good: the bundle then reads that one.
+      if (own && !own.configurable) return;
       Object.defineProperty(global, name, {
         configurable: true,
         enumerable: false,
