@@ -58,10 +58,15 @@
     }
   };
 
-  global.__bootSettle = function (id, horizonMs, late) {
-    side.settle(horizonMs, late, function (status) {
-      answer(id, status);
-    });
+  global.__bootSettle = function (id, horizonMs, late, until) {
+    side.settle(
+      horizonMs,
+      late,
+      function (status) {
+        answer(id, status);
+      },
+      until === null ? undefined : until,
+    );
   };
 
   global.__bootDeliver = function (id, answers) {

@@ -115,7 +115,7 @@ export async function createHermesHost({ root, storage, apiBaseUrl, checkFiles =
     engine: 'Hermes',
     load: (code) => send('__bootLoad', code),
     call: (method, ...args) => send('__bootCall', method, args),
-    settle: (horizonMs, late) => send('__bootSettle', horizonMs, late),
+    settle: (horizonMs, late, until) => send('__bootSettle', horizonMs, late, until ?? null),
     deliver: (answers) => send('__bootDeliver', answers),
     rejections: () => [],
     async close() {
