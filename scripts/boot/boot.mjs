@@ -9,7 +9,7 @@ export const ROOT_TAG = 1;
 /** Virtual time a page gets to settle its first frame (debounces, notices). */
 const SETTLE_MS = 2000;
 /** Rounds of requests and answers one settle may take before the page counts as looping. */
-const MAX_EXCHANGES = 200;
+const MAX_EXCHANGES = 500;
 /** The one `process.env` member the bundle's prelude itself sets and reads. */
 const PRELUDE_ENV = new Set(['NODE_ENV']);
 /** The surface React Native's AppRegistry registers itself in every app (its LogBox). */
@@ -21,8 +21,10 @@ const REACT_NATIVE_SURFACES = new Set(['LogBox']);
  * clock runs past the last timer the page has set, so effects that come late show.
  */
 async function settleServed(host, serve, late) {
+  let until;
   for (let exchange = 0; exchange < MAX_EXCHANGES; exchange += 1) {
-    const status = await host.settle(SETTLE_MS, late);
+    const status = await host.settle(SETTLE_MS, late, until);
+    until = status.until;
     if (status.error) return [status.error];
     if (status.requests.length === 0) return [];
     await host.deliver(await serve(status.requests));
@@ -71,7 +73,7 @@ function errorsShown(report, from) {
 }
 
 /** What must follow a press, checked on the reports before and after it. */
-function pressEffect(then, before, after) {
+function pressEffect(then = {}, before, after) {
   const requests = after.requests.slice(before.requests.length);
   const calls = after.nativeCalls.slice(before.nativeCalls);
   if (then.request !== undefined) {
@@ -97,7 +99,8 @@ function pressEffect(then, before, after) {
       ? undefined
       : `no call of ${then.native}`;
   }
-  return 'the row names nothing that must follow the press';
+  const newTexts = after.texts.filter((text) => !before.texts.includes(text));
+  return `the row names nothing that must follow the press (requests: ${requests.map((r) => new URL(r.url).pathname).join(', ') || 'none'}; calls: ${calls.map((c) => `${c.module}.${c.method}`).join(', ') || 'none'}; new texts: ${newTexts.slice(0, 8).join(' | ') || 'none'})`;
 }
 
 /** Loads the bundle into a fresh engine; answers the host and the faults of loading. */
@@ -132,12 +135,13 @@ async function openPage(createHost, code, serve, opening) {
     const drawn = await host.call('report', ROOT_TAG);
     const { texts } = drawn;
     faults.push(...pageModuleFaults(page, atLoad, drawn));
-    if (!texts.includes(page.title)) faults.push(`header title "${page.title}" not drawn`);
+    const title = opening.title ?? page.title;
+    if (!texts.includes(title)) faults.push(`header title "${title}" not drawn`);
     if (opening.draws) {
       const missing = opening.draws.filter((text) => !texts.some((t) => t.includes(text)));
       if (missing.length > 0) faults.push(`not drawn: ${missing.map((t) => `"${t}"`).join(', ')}`);
       faults.push(...errorsShown(drawn, from));
-    } else if (!texts.some((text) => text !== page.title && text.trim() !== '')) {
+    } else if (!texts.some((text) => text !== title && text.trim() !== '')) {
       faults.push('no text of the first screen drawn besides the title');
     }
     let after = drawn;
@@ -148,7 +152,7 @@ async function openPage(createHost, code, serve, opening) {
       } else {
         faults.push(...(await settleServed(host, serve, true)));
         after = await host.call('report', ROOT_TAG);
-        const missed = pressEffect(opening.then, countsOf(drawn), after);
+        const missed = pressEffect(opening.then, { ...countsOf(drawn), texts }, after);
         if (missed) faults.push(`after pressing ${JSON.stringify(opening.press)}: ${missed}`);
       }
     } else {

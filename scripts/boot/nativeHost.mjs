@@ -107,8 +107,10 @@ export async function createV8Host({ root, storage, apiBaseUrl, checkFiles = [] 
     async call(method, ...args) {
       return plain(side[method](...args));
     },
-    settle: (horizonMs, late) =>
-      new Promise((resolve) => side.settle(horizonMs, late, (status) => resolve(plain(status)))),
+    settle: (horizonMs, late, until) =>
+      new Promise((resolve) =>
+        side.settle(horizonMs, late, (status) => resolve(plain(status)), until),
+      ),
     async deliver(answers) {
       side.deliver(JSON.parse(JSON.stringify(answers)));
     },

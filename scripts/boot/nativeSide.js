@@ -662,6 +662,9 @@
     };
     Object.keys(globals).forEach(function (name) {
       var current = globals[name];
+      var own = Object.getOwnPropertyDescriptor(global, name);
+      // Hermes installs its own HermesInternal for good: the bundle then reads that one.
+      if (own && !own.configurable) return;
       Object.defineProperty(global, name, {
         configurable: true,
         enumerable: false,
@@ -730,23 +733,28 @@
      * loop so that promise callbacks run in between. Calls `done` with the requests
      * the page waits on (to be answered through `deliver`) or none when it is idle.
      */
-    function settle(horizonMs, late, done) {
-      var limit = now + (late ? MAX_LATE_MS : horizonMs);
+    function settle(horizonMs, late, done, until) {
+      // Late: past every timer set so far; a poll that sets its next timer each
+      // time it runs does not push the end further. A settle that went on after
+      // answers were delivered keeps the end it started with (`until`).
+      var limit =
+        typeof until === 'number'
+          ? until
+          : late
+            ? Math.min(now + MAX_LATE_MS, Math.max(now + horizonMs, latestOneShot))
+            : now + horizonMs;
       var rounds = 0;
-      function until() {
-        return late ? Math.min(limit, Math.max(now + horizonMs, latestOneShot)) : limit;
-      }
       function step() {
         rounds += 1;
         if (rounds > 20000) {
           done({ requests: [], error: 'the page never settled: it keeps scheduling work' });
           return;
         }
-        if (runOne(until())) {
+        if (runOne(limit)) {
           nextTurn(step);
           return;
         }
-        done({ requests: requestsOut.splice(0, requestsOut.length), now: now });
+        done({ requests: requestsOut.splice(0, requestsOut.length), now: now, until: limit });
       }
       nextTurn(step);
     }

@@ -8,7 +8,89 @@
 // forms the page accepts besides its sample properties (each opened once).
 import { SAMPLE_PROPS } from './sampleProps.mjs';
 
-export const PAGE_ROWS = {};
+export const PAGE_ROWS = {
+  ORDER_DETAIL: {
+    draws: [],
+    press: { text: '返回' },
+    then: { native: 'VornRouterModule.back' },
+  },
+  DEBUG: { draws: [], press: { text: '清空所有龙虾' }, then: { dialog: '确定删除所有龙虾吗？' } },
+  SETTINGS: { draws: [], press: { text: '退出登录' }, then: { dialog: '确定要退出当前账号吗？' } },
+  RECHARGE: {
+    draws: ['1.2M', '上行: 45.6K', '下行: 128.9K', '审核文案龙虾本周的 3 条文案'],
+  },
+  MEMORY: {
+    draws: ['确认早报龙虾的推送时间', '早报龙虾建议把推送时间从 07:30 改到 08:00，请确认。'],
+    press: { text: '知识' },
+    then: { request: '/api/v1/teams/list' },
+  },
+  TEAMS: { draws: ['增长实验室', '周报小组'], press: { text: '创建' }, then: { dialog: '创建团队' } },
+  TEAM_DETAIL: {
+    title: '增长实验室',
+    draws: ['林小夏', '陈浩然', '产品经理', '文案龙虾', '文案助手'],
+    press: { text: '添加' },
+    then: { dialog: '邀请成员' },
+  },
+  TASKS: { draws: ['赵一鸣 请求添加你为好友', '审核文案龙虾本周的 3 条文案'] },
+  TODO_DETAIL: {
+    draws: ['确认早报龙虾的推送时间', '早报模板.md', '推送时间表.xlsx', '创建时间: 2026-03-04 09:00'],
+  },
+  TASK_DETAIL: { draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *'] },
+  ADD_FRIEND: {
+    draws: ['我的ID：xiaoxia01'],
+    press: { text: '面对面建群' },
+    then: { navigate: 'pages/group/face-to-face' },
+  },
+  FRIEND_DETAIL: {
+    draws: ['浩然-产品', '编号：haoran88'],
+    press: { text: '发送消息' },
+    then: { native: 'VornRouterModule.navigateNative' },
+  },
+  FACE_TO_FACE_GROUP: {
+    draws: [],
+    press: { text: '加入' },
+    then: { request: '/api/v1/groups/facetoface/join' },
+  },
+  CREATE_GROUP: {
+    draws: ['Alex（海外）', '浩然-产品', '王思雨', '早报龙虾'],
+    press: { text: '王思雨' },
+    then: { dialog: '已选 1 位' },
+  },
+  GROUP_MANAGE: {
+    draws: ['林小夏', '陈浩然', 'Alex Chen', '周末徒步小分队'],
+  },
+  GROUP_MEMBER_PROFILE: {
+    draws: ['王思雨', 'ID: siyu2024'],
+    press: { text: '发送消息' },
+    then: { native: 'VornRouterModule.navigateNative' },
+  },
+  PROFILE_QR: {
+    draws: ['林小夏', '编号：xiaoxia01'],
+    press: { text: '保存到相册' },
+    then: { native: 'VornQrModule.saveQrToAlbum' },
+  },
+  PROFILE_SETTINGS: {
+    draws: ['林小夏', 'xiaoxia01', '138****0001', 'xi***@example.com'],
+    press: { text: '昵称' },
+    then: { dialog: '确定' },
+  },
+  BIND_PHONE: {
+    draws: ['当前手机号: 138****0001'],
+    press: { text: '发送验证码' },
+    then: { request: '/api/v1/users/phone/rebind/send' },
+  },
+  BIND_EMAIL: {
+    draws: ['当前邮箱: xi***@example.com'],
+    press: { text: '发送验证码' },
+    then: { request: '/api/v1/users/email/send' },
+  },
+  EDIT_USER_ID: { draws: ['剩余可修改次数: 3'] },
+  CONVERSATION_SEARCH: {
+    draws: [],
+    forms: [{ form: 'keyword', props: { scope: 'chat', keyword: '徒步' } }],
+  },
+  CHAT_SEARCH: { draws: [] },
+};
 
 /** Every opening of the pass with the backend answering: each name in each form. */
 export function loadedOpenings(pages) {
@@ -19,6 +101,7 @@ export function loadedOpenings(pages) {
       page,
       form,
       props,
+      title: row.title,
       draws: row.draws ?? [],
       press: row.press,
       then: row.then,
