@@ -24,11 +24,15 @@ import { fileURLToPath } from 'node:url';
 
 import { answerRequests, startBackend } from './boot/backend.mjs';
 import { bootBundle } from './boot/boot.mjs';
+import { BARE_APP, buildBootBundles } from './boot/buildBundles.mjs';
 import { BUNDLE_FAULTS } from './boot/faults.mjs';
 import { createHermesHost, hermesAvailable } from './boot/hermesHost.mjs';
+import { DEV_FAULTS, HOST_FAULTS } from './boot/hostFaults.mjs';
 import { createV8Host } from './boot/nativeHost.mjs';
+import { writeCheckFiles } from './boot/nativeRegistry.mjs';
 import { loadedOpenings, stoppedOpenings } from './boot/pageRows.mjs';
 import { readPageTable } from './boot/pageTable.mjs';
+import { formatFigures } from './boot/workFigures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bundleFile = path.join(root, 'dist', 'android', 'index.android.bundle');
@@ -52,6 +56,11 @@ if (!fs.existsSync(bundleFile)) {
   process.exit(1);
 }
 const code = fs.readFileSync(bundleFile, 'utf8');
+const built = buildBootBundles(root);
+console.log(`development and bare-app bundles built in ${built.seconds.toFixed(1)} s`);
+const devCode = fs.readFileSync(built.dev, 'utf8');
+const bareCode = fs.readFileSync(built.bare, 'utf8');
+const checkFiles = writeCheckFiles(root);
 const table = await readPageTable(root);
 const counts = { passed: 0, failed: 0 };
 const started = Date.now();
@@ -73,10 +82,11 @@ if (ENGINES.some((engine) => engine.key === 'hermes') && !hermesAvailable(root))
   process.exit(1);
 }
 
+const hostOf = (engine) => () => engine.create({ root, storage, apiBaseUrl, checkFiles });
 const pad = (text, width) => String(text).padEnd(width);
 function printResult(engine, result) {
   console.log(
-    `${result.ok ? 'ok  ' : 'FAIL'} ${pad(engine, 6)} ${pad(result.name, 30)} ${pad(result.form, 16)} ${pad(`${result.nodes} nodes`, 10)} ${pad(`${result.requests} requests`, 12)} ${result.ms.toFixed(0)} ms`,
+    `${result.ok ? 'ok  ' : 'FAIL'} ${pad(engine, 6)} ${pad(result.name, 30)} ${pad(result.form, 16)} ${formatFigures(result.figures)} ${pad(`${result.requests} requests`, 12)} ${result.ms.toFixed(0)} ms`,
   );
   if (show) console.log(`       drew: ${result.report.texts.join(' | ').slice(0, 600)}`);
   for (const fault of result.faults) console.log(`       ${fault}`);
@@ -87,18 +97,24 @@ const loaded = selected(loadedOpenings(table.pages));
 const stopped = selected(stoppedOpenings(table.pages));
 const drewLoaded = {};
 
-async function runPass(engine, openings, serve, passLabel) {
-  const createHost = () => engine.create({ root, storage, apiBaseUrl });
-  const run = await bootBundle(code, {
-    createHost,
+async function runPass(
+  engine,
+  openings,
+  serve,
+  passLabel,
+  bundleCode = code,
+  label = engine.label,
+) {
+  const run = await bootBundle(bundleCode, {
+    createHost: hostOf(engine),
     serve,
     pages: table.pages,
     openings,
-    onPage: (result) => printResult(engine.label, result),
+    onPage: (result) => printResult(label, result),
   });
   const registrationOk = run.registration.problems.length === 0;
   console.log(
-    `${registrationOk ? 'ok  ' : 'FAIL'} ${pad(engine.label, 6)} registration (${passLabel}): ${run.registration.names.length} names registered, ${table.pages.length} in the registry`,
+    `${registrationOk ? 'ok  ' : 'FAIL'} ${pad(label, 6)} registration (${passLabel}): ${run.registration.names.length} names registered, ${table.pages.length} in the registry`,
   );
   for (const problem of run.registration.problems) console.log(`       ${problem}`);
   counts[registrationOk ? 'passed' : 'failed'] += 1;
@@ -106,21 +122,72 @@ async function runPass(engine, openings, serve, passLabel) {
   return run;
 }
 
-for (const engine of ENGINES) {
-  const run = await runPass(engine, loaded, answerRequests, 'backend answering');
-  // A name drew its loaded content when every one of its openings passed.
+/** Names that drew their loaded content: every one of their openings passed. */
+function namesDrawn(run) {
   const failedNames = new Set(run.results.filter((r) => !r.ok).map((r) => r.name));
-  drewLoaded[engine.label] = new Set(
-    run.results.filter((r) => !failedNames.has(r.name)).map((r) => r.name),
-  ).size;
+  return new Set(run.results.filter((r) => !failedNames.has(r.name)).map((r) => r.name)).size;
+}
+
+/**
+ * The same work figures for a bare React Native app of one Text, booted the same
+ * way in the same engine: what any app costs before its own code.
+ */
+async function runBareApp(engine) {
+  const page = { name: BARE_APP.name, title: BARE_APP.text, screenFile: 'scripts/boot/bareApp.js' };
+  const run = await bootBundle(bareCode, {
+    createHost: hostOf(engine),
+    serve: answerRequests,
+    pages: [page],
+    openings: [{ page, form: 'one Text', props: {}, draws: [] }],
+  });
+  const [result] = run.results;
+  const ok = run.registration.problems.length === 0 && result.ok;
+  counts[ok ? 'passed' : 'failed'] += 1;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} ${pad(engine.label, 6)} ${pad('bare React Native app', 30)} ${pad(result.form, 16)} ${formatFigures(result.figures)}`,
+  );
+  for (const fault of [...run.registration.problems, ...result.faults])
+    console.log(`       ${fault}`);
+}
+
+const cleanRuns = {};
+for (const engine of ENGINES) {
+  await runBareApp(engine);
+  const run = await runPass(engine, loaded, answerRequests, 'backend answering');
+  cleanRuns[engine.key] = run;
+  drewLoaded[engine.label] = namesDrawn(run);
   const { missingModules, modulesAsked, globalsRead } = run.notes;
-  console.log(`${engine.label}: native modules the bundle asked for: ${[...modulesAsked].sort().join(', ')}`);
+  console.log(
+    `${engine.label}: native modules the bundle asked for: ${[...modulesAsked].sort().join(', ')}`,
+  );
   if (missingModules.size > 0) {
     console.log(
       `  of which the fake has none (the bundle copes; a device may have them): ${[...missingModules].sort().join(', ')}`,
     );
   }
-  console.log(`${engine.label}: native globals the bundle read: ${[...globalsRead].sort().join(', ')}`);
+  console.log(
+    `${engine.label}: native globals the bundle read: ${[...globalsRead].sort().join(', ')}`,
+  );
+}
+
+// The development build of the same entry, where React's own checks run: a raw text
+// outside <Text> throws, a missing key and React's other warnings reach console.error.
+const devEngine = ENGINES.find((engine) => engine.key === 'v8');
+let drewDev;
+if (devEngine) {
+  const devStarted = Date.now();
+  const run = await runPass(
+    devEngine,
+    loaded,
+    answerRequests,
+    'development bundle',
+    devCode,
+    'V8 dev',
+  );
+  drewDev = namesDrawn(run);
+  console.log(
+    `development bundle: ${drewDev} of ${table.pages.length} names drew their loaded content on V8 (${((Date.now() - devStarted) / 1000).toFixed(1)} s)`,
+  );
 }
 
 // The selfsame checks with nobody answering: every page must cope with a refusal.
@@ -129,11 +196,25 @@ await backend.stop();
 for (const engine of ENGINES) await runPass(engine, stopped, refusedServe, 'backend stopped');
 
 if (selfCheck) {
-  for (const fault of BUNDLE_FAULTS) {
-    const broken = fault.apply(code, table.pages);
-    for (const engine of ENGINES.filter((e) => !fault.engine || fault.engine === e.key)) {
+  const cleanResults = (cleanRuns.v8 ?? cleanRuns.hermes).results;
+  const faults = [
+    ...[...BUNDLE_FAULTS, ...HOST_FAULTS].map((fault) => ({ fault, bundleCode: code })),
+    ...(devEngine ? DEV_FAULTS.map((fault) => ({ fault, bundleCode: devCode, dev: true })) : []),
+  ];
+  for (const { fault, bundleCode, dev } of faults) {
+    let broken;
+    try {
+      broken = fault.apply(bundleCode, table.pages, cleanResults);
+    } catch (error) {
+      // (With --only, the clean run may not have drawn what a breakage needs.)
+      counts.failed += 1;
+      console.log(`FAIL self-check: ${fault.label} could not be made: ${error.message}`);
+      continue;
+    }
+    const engines = dev ? [devEngine] : ENGINES;
+    for (const engine of engines.filter((e) => !fault.engine || fault.engine === e.key)) {
       const check = await bootBundle(broken.code, {
-        createHost: () => engine.create({ root, storage, apiBaseUrl }),
+        createHost: hostOf(engine),
         serve: answerRequests,
         pages: table.pages,
         openings: broken.openings,
@@ -147,7 +228,7 @@ if (selfCheck) {
       counts[caught ? 'passed' : 'failed'] += 1;
       const names = [...new Set(broken.openings.map((o) => o.page.name))];
       console.log(
-        `${caught ? 'ok  ' : 'FAIL'} ${pad(engine.label, 6)} self-check: ${fault.label} (${names.join(', ') || 'registration'}) is ${caught ? '' : 'NOT '}caught`,
+        `${caught ? 'ok  ' : 'FAIL'} ${pad(dev ? `${engine.label} dev` : engine.label, 6)} self-check: ${fault.label} (${names.join(', ') || 'registration'}) is ${caught ? '' : 'NOT '}caught`,
       );
       const shown = reasons.find((reason) => fault.shows.test(reason)) ?? reasons[0];
       if (shown) console.log(`       ${shown.slice(0, 160)}`);
@@ -162,5 +243,7 @@ const figure = (label) => drewLoaded[label] ?? 0;
 console.log(
   `bundle boot: ${figure('V8')} of ${table.pages.length} names drew their loaded content on V8 and ${figure('Hermes')} of ${table.pages.length} on Hermes`,
 );
-const allDrew = ENGINES.every((engine) => drewLoaded[engine.label] === names);
+const allDrew =
+  ENGINES.every((engine) => drewLoaded[engine.label] === names) &&
+  (drewDev === undefined || drewDev === names);
 process.exit(counts.failed > 0 || !allDrew ? 1 : 0);

@@ -3,11 +3,10 @@
 import { createElement } from 'react';
 import { AppRegistry, Text } from 'react-native';
 
-export const BARE_APP_NAME = 'BareApp';
-export const BARE_APP_TEXT = 'Hello';
+// Its name and text are BARE_APP in ./buildBundles.mjs.
 
 function BareApp() {
-  return createElement(Text, null, BARE_APP_TEXT);
+  return createElement(Text, null, 'Hello');
 }
 
-AppRegistry.registerComponent(BARE_APP_NAME, () => BareApp);
+AppRegistry.registerComponent('BareApp', () => BareApp);

@@ -7,6 +7,9 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+/** The bare app's registered name and its one text, as ./bareApp.js has them. */
+export const BARE_APP = { name: 'BareApp', text: 'Hello' };
+
 /** Builds one Android bundle; answers its file. Metro's output is shown only on failure. */
 function metroBundle(root, { entry, dev, out }) {
   const require = createRequire(path.join(root, 'package.json'));
@@ -33,7 +36,9 @@ function metroBundle(root, { entry, dev, out }) {
   if (result.status !== 0) {
     process.stderr.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
-    throw new Error(`metro failed to bundle ${entry} (dev ${dev}): ${result.status ?? result.signal}`);
+    throw new Error(
+      `metro failed to bundle ${entry} (dev ${dev}): ${result.status ?? result.signal}`,
+    );
   }
   return out;
 }

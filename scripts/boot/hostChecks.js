@@ -92,7 +92,12 @@
       else continue;
       if (!ok) {
         problem(
-          'length ' + show(value) + ' of ' + key + ' on ' + viewName +
+          'length ' +
+            show(value) +
+            ' of ' +
+            key +
+            ' on ' +
+            viewName +
             ' is neither a number nor a percentage: the layout cannot read it',
         );
       }
@@ -132,7 +137,12 @@
       var processed = attribute.process(value);
       if (processed === null || processed === undefined) {
         problem(
-          'colour ' + show(value) + ' of ' + key + ' on ' + node.viewName +
+          'colour ' +
+            show(value) +
+            ' of ' +
+            key +
+            ' on ' +
+            node.viewName +
             ' is one processColor rejects: the view draws without it',
         );
       }
@@ -143,8 +153,11 @@
     function go(node, parent) {
       if (node.viewName === 'RCTRawText' && !(parent && hasOwn(textParents, parent.viewName))) {
         problem(
-          'raw text ' + show(node.props.text) + ' outside <Text> (in ' +
-            (parent ? parent.viewName : 'the root view') + ')',
+          'raw text ' +
+            show(node.props.text) +
+            ' outside <Text> (in ' +
+            (parent ? parent.viewName : 'the root view') +
+            ')',
         );
       }
       checkColors(node);
@@ -161,7 +174,9 @@
     createView: function (node, props) {
       if (!isRegistered(node.viewName)) {
         problem(
-          'host component ' + node.viewName + ' is not registered on the native side ' +
+          'host component ' +
+            node.viewName +
+            ' is not registered on the native side ' +
             '(the phone draws an unimplemented view)',
         );
       }

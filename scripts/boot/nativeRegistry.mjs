@@ -24,7 +24,10 @@ function must(found, what, file) {
 
 /** React Native's own components: `add(... <Name>ComponentDescriptor ...)` in its Android registry. */
 function coreComponents(rnDir) {
-  const file = path.join(rnDir, 'ReactAndroid/src/main/jni/react/fabric/CoreComponentsRegistry.cpp');
+  const file = path.join(
+    rnDir,
+    'ReactAndroid/src/main/jni/react/fabric/CoreComponentsRegistry.cpp',
+  );
   const found = [
     ...read(file).matchAll(/concreteComponentDescriptorProvider<\s*(\w+)ComponentDescriptor\s*>/g),
   ].map((m) => m[1]);

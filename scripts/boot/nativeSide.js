@@ -895,7 +895,9 @@
       var checkReports = {};
       checks.forEach(function (check) {
         if (typeof check.problems === 'function') problems = problems.concat(check.problems());
-        if (check.name && typeof check.report === 'function') checkReports[check.name] = check.report();
+        if (check.name && typeof check.report === 'function') {
+          checkReports[check.name] = check.report();
+        }
       });
       return {
         texts: texts(rootTag),
