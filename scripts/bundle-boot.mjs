@@ -123,29 +123,27 @@ for (const engine of ENGINES) {
   console.log(`${engine.label}: native globals the bundle read: ${[...globalsRead].sort().join(', ')}`);
 }
 
-// The selfsame checks with nobody answering: every page must cope with a refusal.
-const refusedServe = (requests) => backend.stop().then(() => answerRequests(requests));
-await backend.stop();
-for (const engine of ENGINES) await runPass(engine, stopped, refusedServe, 'backend stopped');
-
 if (selfCheck) {
   for (const fault of BUNDLE_FAULTS) {
     const broken = fault.apply(code, table.pages);
     for (const engine of ENGINES.filter((e) => !fault.engine || fault.engine === e.key)) {
+      const openings = loadedOpenings(table.pages).filter(
+        (opening) => broken.names.includes(opening.page.name) && opening.form === 'props',
+      );
       const check = await bootBundle(broken.code, {
         createHost: () => engine.create({ root, storage, apiBaseUrl }),
         serve: answerRequests,
         pages: table.pages,
-        openings: broken.openings,
+        openings,
       });
       const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
       // Caught: every opening it breaks fails, and for the reason the breakage gives.
       const caught =
-        check.results.length === broken.openings.length &&
+        check.results.length === openings.length &&
         check.results.every((result) => !result.ok) &&
         reasons.some((reason) => fault.shows.test(reason));
       counts[caught ? 'passed' : 'failed'] += 1;
-      const names = [...new Set(broken.openings.map((o) => o.page.name))];
+      const names = [...new Set(openings.map((o) => o.page.name))];
       console.log(
         `${caught ? 'ok  ' : 'FAIL'} ${pad(engine.label, 6)} self-check: ${fault.label} (${names.join(', ') || 'registration'}) is ${caught ? '' : 'NOT '}caught`,
       );
@@ -154,6 +152,11 @@ if (selfCheck) {
     }
   }
 }
+
+// The selfsame checks with nobody answering: every page must cope with a refusal.
+await backend.stop();
+for (const engine of ENGINES) await runPass(engine, stopped, answerRequests, 'backend stopped');
+
 
 if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(counts));
 const names = new Set(loaded.map((o) => o.page.name)).size;

@@ -644,9 +644,11 @@
     });
     // The bundle's prelude defines `process` as `globalThis.process || {}`: there is
     // none here, so it makes its own, which is watched for what modules read of it.
+    // Not configurable: Hermes would otherwise let the prelude's `var process`
+    // replace the accessor with a plain value.
     var processObject;
     Object.defineProperty(global, 'process', {
-      configurable: true,
+      configurable: false,
       enumerable: false,
       get: function () {
         return processObject;
