@@ -114,13 +114,17 @@ for (const engine of ENGINES) {
     run.results.filter((r) => !failedNames.has(r.name)).map((r) => r.name),
   ).size;
   const { missingModules, modulesAsked, globalsRead } = run.notes;
-  console.log(`${engine.label}: native modules the bundle asked for: ${[...modulesAsked].sort().join(', ')}`);
+  console.log(
+    `${engine.label}: native modules the bundle asked for: ${[...modulesAsked].sort().join(', ')}`,
+  );
   if (missingModules.size > 0) {
     console.log(
       `  of which the fake has none (the bundle copes; a device may have them): ${[...missingModules].sort().join(', ')}`,
     );
   }
-  console.log(`${engine.label}: native globals the bundle read: ${[...globalsRead].sort().join(', ')}`);
+  console.log(
+    `${engine.label}: native globals the bundle read: ${[...globalsRead].sort().join(', ')}`,
+  );
 }
 
 if (selfCheck) {
@@ -156,7 +160,6 @@ if (selfCheck) {
 // The selfsame checks with nobody answering: every page must cope with a refusal.
 await backend.stop();
 for (const engine of ENGINES) await runPass(engine, stopped, answerRequests, 'backend stopped');
-
 
 if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(counts));
 const names = new Set(loaded.map((o) => o.page.name)).size;

@@ -300,7 +300,9 @@
         }),
         getAndroidID: constant('boot'),
       },
-      DeviceInfo: { getConstants: constant({ Dimensions: dimensions, isIPhoneX_deprecated: false }) },
+      DeviceInfo: {
+        getConstants: constant({ Dimensions: dimensions, isIPhoneX_deprecated: false }),
+      },
       SourceCode: { getConstants: constant({ scriptURL: 'assets://index.android.bundle' }) },
       I18nManager: {
         getConstants: constant({
@@ -510,7 +512,10 @@
       },
       // The shell's modules.
       VornRouterModule: calls('VornRouterModule', ['navigateRN', 'navigateNative', 'back']),
-      VornSystemUiModule: calls('VornSystemUiModule', ['setSystemBarsStyle', 'setPageLayoutInsets']),
+      VornSystemUiModule: calls('VornSystemUiModule', [
+        'setSystemBarsStyle',
+        'setPageLayoutInsets',
+      ]),
       VornAvatarModule: {
         pickAvatarFromAlbum: function () {
           recordCall('VornAvatarModule', 'pickAvatarFromAlbum', []);
@@ -737,7 +742,12 @@
           emitDeviceEvent('didCompleteNetworkResponse', [id, answer.error, false]);
           return;
         }
-        emitDeviceEvent('didReceiveNetworkResponse', [id, answer.status, answer.headers, answer.url]);
+        emitDeviceEvent('didReceiveNetworkResponse', [
+          id,
+          answer.status,
+          answer.headers,
+          answer.url,
+        ]);
         if (answer.responseType === 'blob') {
           var blobId = 'boot-' + nextBlob++;
           blobs[blobId] = answer.body;
@@ -780,7 +790,8 @@
     function textOf(node) {
       var parts = [];
       (function go(n) {
-        if (n.viewName === 'RCTRawText' && typeof n.props.text === 'string') parts.push(n.props.text);
+        if (n.viewName === 'RCTRawText' && typeof n.props.text === 'string')
+          parts.push(n.props.text);
         n.children.forEach(go);
       })(node);
       return parts.join('');
@@ -815,7 +826,8 @@
     function press(rootTag, target) {
       var node = findTarget(rootTag, target);
       if (!node) return { pressed: false };
-      if (!eventHandler) return { pressed: false, error: 'the renderer registered no event handler' };
+      if (!eventHandler)
+        return { pressed: false, error: 'the renderer registered no event handler' };
       var x = FRAME.width / 2;
       var y = FRAME.height / 2;
       function touchEvent(type) {

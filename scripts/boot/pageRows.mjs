@@ -24,7 +24,11 @@ export const PAGE_ROWS = {
     press: { text: '知识' },
     then: { request: '/api/v1/teams/list' },
   },
-  TEAMS: { draws: ['增长实验室', '周报小组'], press: { text: '创建' }, then: { dialog: '创建团队' } },
+  TEAMS: {
+    draws: ['增长实验室', '周报小组'],
+    press: { text: '创建' },
+    then: { dialog: '创建团队' },
+  },
   TEAM_DETAIL: {
     title: '增长实验室',
     draws: ['林小夏', '陈浩然', '产品经理', '文案龙虾', '文案助手'],
@@ -33,7 +37,12 @@ export const PAGE_ROWS = {
   },
   TASKS: { draws: ['赵一鸣 请求添加你为好友', '审核文案龙虾本周的 3 条文案'] },
   TODO_DETAIL: {
-    draws: ['确认早报龙虾的推送时间', '早报模板.md', '推送时间表.xlsx', '创建时间: 2026-03-04 09:00'],
+    draws: [
+      '确认早报龙虾的推送时间',
+      '早报模板.md',
+      '推送时间表.xlsx',
+      '创建时间: 2026-03-04 09:00',
+    ],
   },
   TASK_DETAIL: { draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *'] },
   ADD_FRIEND: {
