@@ -190,11 +190,6 @@ if (devEngine) {
   );
 }
 
-// The selfsame checks with nobody answering: every page must cope with a refusal.
-const refusedServe = (requests) => backend.stop().then(() => answerRequests(requests));
-await backend.stop();
-for (const engine of ENGINES) await runPass(engine, stopped, refusedServe, 'backend stopped');
-
 if (selfCheck) {
   const cleanResults = (cleanRuns.v8 ?? cleanRuns.hermes).results;
   const faults = [
@@ -213,20 +208,23 @@ if (selfCheck) {
     }
     const engines = dev ? [devEngine] : ENGINES;
     for (const engine of engines.filter((e) => !fault.engine || fault.engine === e.key)) {
+      const openings = loadedOpenings(table.pages).filter(
+        (opening) => broken.names.includes(opening.page.name) && opening.form === 'props',
+      );
       const check = await bootBundle(broken.code, {
         createHost: hostOf(engine),
         serve: answerRequests,
         pages: table.pages,
-        openings: broken.openings,
+        openings,
       });
       const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
       // Caught: every opening it breaks fails, and for the reason the breakage gives.
       const caught =
-        check.results.length === broken.openings.length &&
+        check.results.length === openings.length &&
         check.results.every((result) => !result.ok) &&
         reasons.some((reason) => fault.shows.test(reason));
       counts[caught ? 'passed' : 'failed'] += 1;
-      const names = [...new Set(broken.openings.map((o) => o.page.name))];
+      const names = [...new Set(openings.map((o) => o.page.name))];
       console.log(
         `${caught ? 'ok  ' : 'FAIL'} ${pad(dev ? `${engine.label} dev` : engine.label, 6)} self-check: ${fault.label} (${names.join(', ') || 'registration'}) is ${caught ? '' : 'NOT '}caught`,
       );
@@ -235,6 +233,10 @@ if (selfCheck) {
     }
   }
 }
+
+// The selfsame checks with nobody answering: every page must cope with a refusal.
+await backend.stop();
+for (const engine of ENGINES) await runPass(engine, stopped, answerRequests, 'backend stopped');
 
 if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(counts));
 const names = new Set(loaded.map((o) => o.page.name)).size;

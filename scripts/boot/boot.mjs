@@ -148,7 +148,9 @@ async function openPage(createHost, code, serve, opening) {
     if (opening.press) {
       const pressed = await host.call('press', ROOT_TAG, opening.press);
       if (!pressed.pressed) {
-        faults.push(`nothing to press for ${JSON.stringify(opening.press)}${pressed.error ? `: ${pressed.error}` : ''}`);
+        faults.push(
+          `nothing to press for ${JSON.stringify(opening.press)}${pressed.error ? `: ${pressed.error}` : ''}`,
+        );
       } else {
         faults.push(...(await settleServed(host, serve, true)));
         after = await host.call('report', ROOT_TAG);

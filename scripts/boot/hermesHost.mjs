@@ -31,7 +31,9 @@ export function hermesAvailable(root) {
 
 /** A JS literal for any JSON value, safe on one line of this engine's REPL. */
 export function lineLiteral(value) {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** Splits the engine's output into answers (after the mark) and the rest. */

@@ -21,10 +21,9 @@
 
   // ES2020: the pages wait on several requests and show each one's outcome.
   define(global.Promise, 'allSettled', function allSettled(items) {
-    var P = this;
-    return P.all(
+    return global.Promise.all(
       Array.prototype.map.call(Array.from(items), function (item) {
-        return P.resolve(item).then(
+        return global.Promise.resolve(item).then(
           function (value) {
             return { status: 'fulfilled', value: value };
           },

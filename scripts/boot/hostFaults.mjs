@@ -4,24 +4,15 @@
 // pixels in that view's style, a library component whose name the native side does
 // not register, and in the development bundle a list of elements without keys and
 // a page module that loads another page's. Each answers the broken code and the
-// openings that must then fail.
+// names whose openings must then fail.
 //
 // In a page module, `<View style={styles.x}>` with children comes out as
 // `(0,o.jsxs)(s.View,{style:u.x,children:[` in the release bundle (one module per
 // line, its named exports set as `e.Name=`) and as `(0, _jsxRuntime.jsxs)(
 // _reactNative.View, {\n style: styles.x,\n children: [` in the development one
 // (each module closed by its path); its styles as `u=s.StyleSheet.create({...x:{`.
-import { loadedOpenings } from './pageRows.mjs';
-
 const STYLED_VIEW =
   /\(0, ?(\w+)\.jsxs?\)\((\w+)\.View, ?\{\s*style: ?(\w+)\.(\w+),\s*children: ?\[/;
-
-/** The openings (one per name, with its sample properties) of the given names. */
-function openingsOf(pages, names) {
-  return loadedOpenings(pages).filter(
-    (opening) => names.includes(opening.page.name) && opening.form === 'props',
-  );
-}
 
 /** Where the module of a page's screen is in the bundle's text: [start, end), or none. */
 function moduleOf(code, page) {
@@ -57,7 +48,7 @@ function childFault(label, child, shows) {
     apply(code, pages) {
       const { edit, names } = findStyledView(code, pages);
       const broken = edit((text, match) => text.replace(match[0], `${match[0]}${child(match)},`));
-      return { code: broken, openings: openingsOf(pages, names) };
+      return { code: broken, names };
     },
     shows,
   };
@@ -78,7 +69,7 @@ function styleFault(label, member, shows) {
         if (!found) throw new Error(`no style ${key} in the module of ${names[0]}`);
         return text.replace(found[0], `${found[0]}${member},`);
       });
-      return { code: broken, openings: openingsOf(pages, names) };
+      return { code: broken, names };
     },
     shows,
   };
@@ -125,7 +116,7 @@ export const HOST_FAULTS = [
       const renamed = code.split(`'${viewName}'`).join(`'${viewName}Next'`);
       const broken = renamed.split(`"${viewName}"`).join(`"${viewName}Next"`);
       if (broken === code) throw new Error(`no ${viewName} in the bundle`);
-      return { code: broken, openings: openingsOf(pages, names) };
+      return { code: broken, names };
     },
     shows: /host component RNSVG\w+Next is not registered on the native side/,
   },
@@ -148,7 +139,7 @@ export const DEV_FAULTS = [
       if (!region || id === undefined) throw new Error('no named page modules in the bundle');
       const body = code.indexOf('{', region[0]) + 1;
       const broken = `${code.slice(0, body)}__r(${id});${code.slice(body)}`;
-      return { code: broken, openings: openingsOf(pages, [first.name]) };
+      return { code: broken, names: [first.name] };
     },
     shows: /first frame initialised src\/pages\/\w+\/\w+\.tsx, a module of another page/,
   },

@@ -303,7 +303,9 @@
         }),
         getAndroidID: constant('boot'),
       },
-      DeviceInfo: { getConstants: constant({ Dimensions: dimensions, isIPhoneX_deprecated: false }) },
+      DeviceInfo: {
+        getConstants: constant({ Dimensions: dimensions, isIPhoneX_deprecated: false }),
+      },
       SourceCode: { getConstants: constant({ scriptURL: 'assets://index.android.bundle' }) },
       I18nManager: {
         getConstants: constant({
@@ -513,7 +515,10 @@
       },
       // The shell's modules.
       VornRouterModule: calls('VornRouterModule', ['navigateRN', 'navigateNative', 'back']),
-      VornSystemUiModule: calls('VornSystemUiModule', ['setSystemBarsStyle', 'setPageLayoutInsets']),
+      VornSystemUiModule: calls('VornSystemUiModule', [
+        'setSystemBarsStyle',
+        'setPageLayoutInsets',
+      ]),
       VornAvatarModule: {
         pickAvatarFromAlbum: function () {
           recordCall('VornAvatarModule', 'pickAvatarFromAlbum', []);
@@ -679,9 +684,11 @@
     });
     // The bundle's prelude defines `process` as `globalThis.process || {}`: there is
     // none here, so it makes its own, which is watched for what modules read of it.
+    // Not configurable: Hermes would otherwise let the prelude's `var process`
+    // replace the accessor with a plain value.
     var processObject;
     Object.defineProperty(global, 'process', {
-      configurable: true,
+      configurable: false,
       enumerable: false,
       get: function () {
         return processObject;
@@ -770,7 +777,12 @@
           emitDeviceEvent('didCompleteNetworkResponse', [id, answer.error, false]);
           return;
         }
-        emitDeviceEvent('didReceiveNetworkResponse', [id, answer.status, answer.headers, answer.url]);
+        emitDeviceEvent('didReceiveNetworkResponse', [
+          id,
+          answer.status,
+          answer.headers,
+          answer.url,
+        ]);
         if (answer.responseType === 'blob') {
           var blobId = 'boot-' + nextBlob++;
           blobs[blobId] = answer.body;
@@ -813,7 +825,8 @@
     function textOf(node) {
       var parts = [];
       (function go(n) {
-        if (n.viewName === 'RCTRawText' && typeof n.props.text === 'string') parts.push(n.props.text);
+        if (n.viewName === 'RCTRawText' && typeof n.props.text === 'string')
+          parts.push(n.props.text);
         n.children.forEach(go);
       })(node);
       return parts.join('');
@@ -848,7 +861,8 @@
     function press(rootTag, target) {
       var node = findTarget(rootTag, target);
       if (!node) return { pressed: false };
-      if (!eventHandler) return { pressed: false, error: 'the renderer registered no event handler' };
+      if (!eventHandler)
+        return { pressed: false, error: 'the renderer registered no event handler' };
       var x = FRAME.width / 2;
       var y = FRAME.height / 2;
       function touchEvent(type) {

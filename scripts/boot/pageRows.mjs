@@ -24,18 +24,44 @@ export const PAGE_ROWS = {
     press: { text: '知识' },
     then: { request: '/api/v1/teams/list' },
   },
-  TEAMS: { draws: ['增长实验室', '周报小组'], press: { text: '创建' }, then: { dialog: '创建团队' } },
+  TEAMS: {
+    draws: ['增长实验室', '周报小组'],
+    press: { text: '创建' },
+    then: { dialog: '创建团队' },
+  },
   TEAM_DETAIL: {
     title: '增长实验室',
     draws: ['林小夏', '陈浩然', '产品经理', '文案龙虾', '文案助手'],
     press: { text: '添加' },
     then: { dialog: '邀请成员' },
+    forms: [
+      { form: 'team_id', props: { team_id: 'team_growth' } },
+      { form: 'routePath', props: { routePath: 'pages/team/detail/team_growth' } },
+    ],
   },
   TASKS: { draws: ['赵一鸣 请求添加你为好友', '审核文案龙虾本周的 3 条文案'] },
   TODO_DETAIL: {
-    draws: ['确认早报龙虾的推送时间', '早报模板.md', '推送时间表.xlsx', '创建时间: 2026-03-04 09:00'],
+    draws: [
+      '确认早报龙虾的推送时间',
+      '早报模板.md',
+      '推送时间表.xlsx',
+      '创建时间: 2026-03-04 09:00',
+    ],
+    forms: [
+      { form: 'route.params', props: { route: { params: { todoId: 'todo_news_time' } } } },
+      {
+        form: 'JSON text',
+        props: { initialPropsJson: JSON.stringify({ todoId: 'todo_news_time' }) },
+      },
+    ],
   },
-  TASK_DETAIL: { draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *'] },
+  TASK_DETAIL: {
+    draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *'],
+    forms: [
+      { form: 'task_id', props: { task_id: 'lobster_news' } },
+      { form: 'routePath', props: { routePath: 'pages/task/detail/lobster_news' } },
+    ],
+  },
   ADD_FRIEND: {
     draws: ['我的ID：xiaoxia01'],
     press: { text: '面对面建群' },
@@ -45,6 +71,11 @@ export const PAGE_ROWS = {
     draws: ['浩然-产品', '编号：haoran88'],
     press: { text: '发送消息' },
     then: { native: 'VornRouterModule.navigateNative' },
+    forms: [
+      { form: 'userId', props: { userId: 'u_haoran' } },
+      { form: 'route.params', props: { route: { params: { friendId: 'u_haoran' } } } },
+      { form: 'JSON text', props: { paramsJson: JSON.stringify({ friendId: 'u_haoran' }) } },
+    ],
   },
   FACE_TO_FACE_GROUP: {
     draws: [],
@@ -63,6 +94,13 @@ export const PAGE_ROWS = {
     draws: ['王思雨', 'ID: siyu2024'],
     press: { text: '发送消息' },
     then: { native: 'VornRouterModule.navigateNative' },
+    forms: [
+      { form: 'group_id', props: { group_id: 'group_hiking', member_user_id: 'u_siyu' } },
+      {
+        form: 'routePath',
+        props: { routePath: 'pages/group/member-profile/group_hiking/u_siyu' },
+      },
+    ],
   },
   PROFILE_QR: {
     draws: ['林小夏', '编号：xiaoxia01'],
