@@ -56,10 +56,6 @@ if (!fs.existsSync(bundleFile)) {
   process.exit(1);
 }
 const code = fs.readFileSync(bundleFile, 'utf8');
-const built = buildBootBundles(root);
-console.log(`development and bare-app bundles built in ${built.seconds.toFixed(1)} s`);
-const devCode = fs.readFileSync(built.dev, 'utf8');
-const bareCode = fs.readFileSync(built.bare, 'utf8');
 const checkFiles = writeCheckFiles(root);
 const table = await readPageTable(root);
 const counts = { passed: 0, failed: 0 };
@@ -80,6 +76,14 @@ if (ENGINES.length === 0) {
 if (ENGINES.some((engine) => engine.key === 'hermes') && !hermesAvailable(root)) {
   console.error('bundle boot: no Hermes engine; npm ci installs hermes-engine-cli');
   process.exit(1);
+}
+
+const builds = buildBootBundles(root, { dev: ENGINES.some((engine) => engine.key === 'v8') });
+// (Each is read when first needed; the development build runs meanwhile.)
+async function builtCode(build, label) {
+  const { file, seconds } = await build;
+  console.log(`${label} built in ${seconds.toFixed(1)} s`);
+  return fs.readFileSync(file, 'utf8');
 }
 
 const hostOf = (engine) => () => engine.create({ root, storage, apiBaseUrl, checkFiles });
@@ -132,7 +136,9 @@ function namesDrawn(run) {
  * The same work figures for a bare React Native app of one Text, booted the same
  * way in the same engine: what any app costs before its own code.
  */
+let bareCode;
 async function runBareApp(engine) {
+  bareCode ??= await builtCode(builds.bare, 'bare-app bundle');
   const page = { name: BARE_APP.name, title: BARE_APP.text, screenFile: 'scripts/boot/bareApp.js' };
   const run = await bootBundle(bareCode, {
     createHost: hostOf(engine),
@@ -174,7 +180,9 @@ for (const engine of ENGINES) {
 // outside <Text> throws, a missing key and React's other warnings reach console.error.
 const devEngine = ENGINES.find((engine) => engine.key === 'v8');
 let drewDev;
+let devCode;
 if (devEngine) {
+  devCode = await builtCode(builds.dev, 'development bundle');
   const devStarted = Date.now();
   const run = await runPass(
     devEngine,
