@@ -94,6 +94,7 @@ async function runPass(engine, openings, serve, passLabel) {
     serve,
     pages: table.pages,
     openings,
+    reset: backend.restore,
     onPage: (result) => printResult(engine.label, result),
   });
   const registrationOk = run.registration.problems.length === 0;
@@ -139,6 +140,7 @@ if (selfCheck) {
         serve: answerRequests,
         pages: table.pages,
         openings,
+        reset: backend.restore,
       });
       const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
       // Caught: every opening it breaks fails, and for the reason the breakage gives.

@@ -2,7 +2,8 @@
 // route's constant in RouteNames (both names of an entry share the row): `draws`,
 // texts of the demo seed the first screen shows (林小夏 signed in); `press`, the
 // main control (`{ text }` drawn in a text, or `{ label }`, its accessibility
-// label); `then`, what must follow the press: `{ request: path }` sent,
+// label), after typing `type.text` into a text field if the row says so
+// (`type.into.placeholder` picks one); `then`, what must follow the press (or the typing): `{ request: path }` sent,
 // `{ dialog: text }` drawn or an alert shown, `{ navigate: route }` asked of the
 // shell's router, or `{ native: 'Module.method' }` called; `forms`, the parameter
 // forms the page accepts besides its sample properties (each opened once).
@@ -10,7 +11,7 @@ import { SAMPLE_PROPS } from './sampleProps.mjs';
 
 export const PAGE_ROWS = {
   ORDER_DETAIL: {
-    draws: [],
+    draws: ['订单 10001：龙虾月度托管服务'],
     press: { text: '返回' },
     then: { native: 'VornRouterModule.back' },
   },
@@ -39,7 +40,11 @@ export const PAGE_ROWS = {
       { form: 'routePath', props: { routePath: 'pages/team/detail/team_growth' } },
     ],
   },
-  TASKS: { draws: ['赵一鸣 请求添加你为好友', '审核文案龙虾本周的 3 条文案'] },
+  TASKS: {
+    draws: ['赵一鸣 请求添加你为好友', '审核文案龙虾本周的 3 条文案'],
+    press: { text: '同意' },
+    then: { request: '/api/v1/todos/handle' },
+  },
   TODO_DETAIL: {
     draws: [
       '确认早报龙虾的推送时间',
@@ -89,6 +94,8 @@ export const PAGE_ROWS = {
   },
   GROUP_MANAGE: {
     draws: ['林小夏', '陈浩然', 'Alex Chen', '周末徒步小分队'],
+    press: { text: '解散群聊' },
+    then: { dialog: '确认解散当前群聊吗？' },
   },
   GROUP_MEMBER_PROFILE: {
     draws: ['王思雨', 'ID: siyu2024'],
@@ -122,12 +129,41 @@ export const PAGE_ROWS = {
     press: { text: '发送验证码' },
     then: { request: '/api/v1/users/email/send' },
   },
-  EDIT_USER_ID: { draws: ['剩余可修改次数: 3'] },
+  EDIT_USER_ID: {
+    draws: ['剩余可修改次数: 3'],
+    type: { text: 'xiaoxia02' },
+    press: { text: '保存' },
+    then: { request: '/api/v1/users/usercode/update' },
+  },
   CONVERSATION_SEARCH: {
     draws: [],
-    forms: [{ form: 'keyword', props: { scope: 'chat', keyword: '徒步' } }],
+    type: { text: '需求' },
+    then: { request: '/api/v1/messages/search' },
+    forms: [
+      {
+        form: 'keyword',
+        props: { scope: 'chat', keyword: '徒步' },
+        draws: ['周末徒步小分队', '浩然-产品'],
+      },
+    ],
   },
-  CHAT_SEARCH: { draws: [] },
+  CHAT_SEARCH: {
+    draws: [],
+    type: { text: '需求' },
+    then: { request: '/api/v1/messages/search' },
+    forms: [
+      {
+        form: 'keyword',
+        props: {
+          conversationId: 'u_haoran',
+          conversationType: 'lobster',
+          rawConversationId: 'u_haoran',
+          keyword: '需求',
+        },
+        draws: ['新版搜索的需求文档我发你了'],
+      },
+    ],
+  },
 };
 
 /** Every opening of the pass with the backend answering: each name in each form. */
@@ -135,12 +171,13 @@ export function loadedOpenings(pages) {
   return pages.flatMap((page) => {
     const row = PAGE_ROWS[page.constant] ?? {};
     const forms = [{ form: 'props', props: page.props }, ...(row.forms ?? [])];
-    return forms.map(({ form, props }) => ({
+    return forms.map(({ form, props, draws }) => ({
       page,
       form,
       props,
       title: row.title,
-      draws: row.draws ?? [],
+      draws: draws ?? row.draws ?? [],
+      type: row.type,
       press: row.press,
       then: row.then,
     }));
