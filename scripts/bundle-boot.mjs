@@ -114,6 +114,7 @@ async function runPass(
     serve,
     pages: table.pages,
     openings,
+    reset: backend.restore,
     onPage: (result) => printResult(label, result),
   });
   const registrationOk = run.registration.problems.length === 0;
@@ -224,6 +225,7 @@ if (selfCheck) {
         serve: answerRequests,
         pages: table.pages,
         openings,
+        reset: backend.restore,
       });
       const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
       // Caught: every opening it breaks fails, and for the reason the breakage gives.

@@ -3,6 +3,7 @@
 // signed in through the API, and the networking module's requests answered by it.
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 
 /** The demo account the pages are opened as (the one with something of everything). */
@@ -15,18 +16,61 @@ export async function startBackend(root) {
   );
   const server = await startTestServer({ seed: 'demo', devCodes: true });
   const session = await server.signIn(DEMO_PHONE);
+  const snapshot = takeSnapshot(server.dbPath);
   let stopped = false;
   return {
     baseUrl: server.baseUrl,
     session,
+    /** Puts the records back as they were after sign-in (a press may have changed them). */
+    restore: () => {
+      if (!stopped) snapshot.restore();
+    },
     /** Requests the server has served: one line each, method, path and status. */
     logs: server.logs,
     async stop() {
       if (stopped) return;
       stopped = true;
+      snapshot.close();
       await server.close();
     },
   };
+}
+
+/**
+ * Every row of the database's own tables, to be written back between openings so
+ * that each page sees the seeded records, whatever an earlier page's press did.
+ * Messages and their search index are left out: no page's press writes a message,
+ * and rewriting them would rebuild the index each time.
+ */
+const LEFT_AS_THEY_ARE = /^(messages|messages_fts.*|schema_migrations|sqlite_.*)$/;
+
+function takeSnapshot(dbPath) {
+  const db = new Database(dbPath);
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map((row) => row.name)
+    .filter((name) => !LEFT_AS_THEY_ARE.test(name));
+  const saved = tables.map((name) => {
+    const rows = db.prepare(`SELECT * FROM "${name}"`).raw().all();
+    const columns = db
+      .prepare(`SELECT * FROM "${name}" LIMIT 0`)
+      .columns()
+      .map((column) => column.name);
+    return {
+      clear: db.prepare(`DELETE FROM "${name}"`),
+      insert: db.prepare(
+        `INSERT INTO "${name}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      ),
+      rows,
+    };
+  });
+  db.pragma('foreign_keys = OFF');
+  const restore = db.transaction(() => {
+    for (const table of saved) table.clear.run();
+    for (const table of saved) for (const row of table.rows) table.insert.run(row);
+  });
+  return { restore: () => restore(), close: () => db.close() };
 }
 
 /** Headers as the networking module gives them to the JS side: one text per name. */

@@ -138,13 +138,22 @@ async function openPage(createHost, code, serve, opening) {
     const title = opening.title ?? page.title;
     if (!texts.includes(title)) faults.push(`header title "${title}" not drawn`);
     if (opening.draws) {
-      const missing = opening.draws.filter((text) => !texts.some((t) => t.includes(text)));
+      // A highlighted keyword splits a line into several texts: look along them.
+      const drawnText = texts.join('');
+      const missing = opening.draws.filter((text) => !drawnText.includes(text));
       if (missing.length > 0) faults.push(`not drawn: ${missing.map((t) => `"${t}"`).join(', ')}`);
       faults.push(...errorsShown(drawn, from));
     } else if (!texts.some((text) => text !== title && text.trim() !== '')) {
       faults.push('no text of the first screen drawn besides the title');
     }
     let after = drawn;
+    if (opening.type) {
+      const { into = {}, text } = opening.type;
+      const typed = await host.call('type', ROOT_TAG, into, text);
+      if (!typed.typed) {
+        faults.push(`no text field to type in${typed.error ? `: ${typed.error}` : ''}`);
+      }
+    }
     if (opening.press) {
       const pressed = await host.call('press', ROOT_TAG, opening.press);
       if (!pressed.pressed) {
@@ -161,6 +170,10 @@ async function openPage(createHost, code, serve, opening) {
       // Late effects: the clock runs past the last timer the page has set.
       faults.push(...(await settleServed(host, serve, true)));
       after = await host.call('report', ROOT_TAG);
+      if (opening.then) {
+        const missed = pressEffect(opening.then, { ...countsOf(drawn), texts }, after);
+        if (missed) faults.push(`after typing: ${missed}`);
+      }
     }
     faults.push(...faultsOf(after, host.rejections(), from));
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
@@ -207,9 +220,12 @@ async function checkRegistration(createHost, code, serve, expected) {
 
 /**
  * Checks that the bundle registers exactly the expected names, then opens each of
- * `openings` (in order) in its own fresh engine from `createHost`.
+ * `openings` (in order) in its own fresh engine from `createHost`, after `reset`.
  */
-export async function bootBundle(code, { createHost, serve, pages, openings, onPage = () => {} }) {
+export async function bootBundle(
+  code,
+  { createHost, serve, pages, openings, reset = () => {}, onPage = () => {} },
+) {
   const registration = await checkRegistration(
     createHost,
     code,
@@ -218,6 +234,8 @@ export async function bootBundle(code, { createHost, serve, pages, openings, onP
   );
   const results = [];
   for (const opening of openings) {
+    // Each page sees the seeded records, whatever an earlier page's press changed.
+    await reset();
     const result = await openPage(createHost, code, serve, opening);
     results.push(result);
     onPage(result);

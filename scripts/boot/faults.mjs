@@ -94,6 +94,40 @@ export const BUNDLE_FAULTS = [
     shows: /boot self-check: a press/,
   },
   {
+    label: 'a typo leaves the API client without getTeams',
+    apply(code, pages) {
+      return replaceOnce(
+        code,
+        /getTeams:\{path:'api\/v1\/teams\/list'/,
+        "getTeamz:{path:'api/v1/teams/list'",
+        namesOf(pages, 'TeamsScreen'),
+      );
+    },
+    shows: /not drawn: .*增长实验室/,
+  },
+  {
+    label: 'a page fails in an effect 5 s after it opened',
+    apply(code, pages) {
+      const page = pickPage(pages);
+      const statement = "setTimeout(function(){throw new Error('boot self-check: late')},5000);";
+      return { code: injectIntoModule(code, page.component, statement), names: page.names };
+    },
+    shows: /boot self-check: late/,
+  },
+  {
+    // Neither the phone's Hermes nor its Intl on Android has a Segmenter.
+    label: 'a team card renders with Intl.Segmenter',
+    apply(code, pages) {
+      return replaceOnce(
+        code,
+        /title:([\w.()[\]]+)\.TEAMS_TEXT\.viewDetail,/,
+        "title:(new Intl.Segmenter('zh'),$1.TEAMS_TEXT.viewDetail),",
+        namesOf(pages, 'TeamsScreen'),
+      );
+    },
+    shows: /Segmenter|Property 'Intl' doesn't exist/,
+  },
+  {
     // V8 reads "Mar 4, 2026 09:00"; the phone's Hermes gives NaN.
     label: 'a date text Hermes cannot parse',
     engine: 'hermes',

@@ -29,14 +29,11 @@ export function hermesAvailable(root) {
   return fs.existsSync(hermesBinary(root));
 }
 
-/** A JS literal for any JSON value, safe on one line of this engine's REPL. */
-export function lineLiteral(value) {
-  return JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-/** Splits the engine's output into answers (after the mark) and the rest. */
+/**
+ * Splits what the engine printed into answers (the JSON after the mark on each
+ * whole line; the loop's own echo of each value is skipped) and the unfinished
+ * last line, which the next chunk of output continues.
+ */
 export function readAnswers(buffered) {
   const lines = buffered.split('\n');
   const rest = lines.pop();
@@ -102,13 +99,13 @@ export async function createHermesHost({ root, storage, apiBaseUrl, checkFiles =
         reject(new Error(`the Hermes engine did not answer ${fn} within ${COMMAND_TIMEOUT_MS} ms`));
       }, COMMAND_TIMEOUT_MS);
       waiting.set(id, { resolve, reject, timer });
-      child.stdin.write(`${fn}(${[id, ...args].map(lineLiteral).join(',')});\n`);
+      child.stdin.write(`${fn}(${[id, ...args].map((arg) => JSON.stringify(arg)).join(',')});\n`);
     });
   }
 
   // The glue defines the commands; everything else is evaluated through it.
   const prelude = [POLYFILL_FILE, NATIVE_SIDE_FILE, ...checkFiles].map(source).join('\n;\n');
-  child.stdin.write(`(0, eval)(${lineLiteral(source(GLUE_FILE))});\n`);
+  child.stdin.write(`(0, eval)(${JSON.stringify(source(GLUE_FILE))});\n`);
   const ready = await send('__bootLoad', prelude);
   if (ready.error) throw new Error(`the native side did not load in Hermes: ${ready.error}`);
   await send('__bootInstall', { flags: featureFlags(root), storage, apiBaseUrl });

@@ -64,6 +64,18 @@ function listenForRejections() {
   });
 }
 
+/**
+ * The phone's Hermes on Android has only part of Intl: Collator, NumberFormat and
+ * DateTimeFormat (and getCanonicalLocales). V8's context keeps just those, so that
+ * a page reaching for another member (a Segmenter, PluralRules) fails here too.
+ */
+const ANDROID_INTL = `(function () {
+  var kept = ['Collator', 'NumberFormat', 'DateTimeFormat', 'getCanonicalLocales'];
+  Object.getOwnPropertyNames(Intl).forEach(function (name) {
+    if (kept.indexOf(name) < 0) delete Intl[name];
+  });
+})();`;
+
 const scriptCache = new Map();
 function compiled(code, filename) {
   if (!scriptCache.has(code)) scriptCache.set(code, new vm.Script(code, { filename }));
@@ -83,6 +95,7 @@ export async function createV8Host({ root, storage, apiBaseUrl, checkFiles = [] 
   );
   // V8 gives every context a console of its own; the device's comes from the bundle.
   vm.runInContext('delete globalThis.console;', context);
+  vm.runInContext(ANDROID_INTL, context);
   for (const file of [NATIVE_SIDE_FILE, ...checkFiles]) {
     compiled(fs.readFileSync(file, 'utf8'), file).runInContext(context);
   }

@@ -761,7 +761,12 @@
           nextTurn(step);
           return;
         }
-        done({ requests: requestsOut.splice(0, requestsOut.length), now: now, until: limit });
+        var requests = requestsOut.splice(0, requestsOut.length);
+        // Idle to the end: the time passes all the same (a scroll view takes a
+        // touch in the first frames after a fling for itself, and a finger
+        // comes later than that).
+        if (requests.length === 0) now = Math.max(now, limit);
+        done({ requests: requests, now: now, until: limit });
       }
       nextTurn(step);
     }
@@ -853,10 +858,21 @@
       return found;
     }
 
+    /** Sends one event to a host node through the renderer, with discrete priority as input has. */
+    function dispatch(node, type, payload) {
+      currentPriority = PRIORITY.discrete;
+      try {
+        eventHandler(node.handle, type, payload);
+      } catch (error) {
+        reportError(error, true);
+      } finally {
+        currentPriority = PRIORITY.default;
+      }
+    }
+
     /**
      * A tap as Android's touch handling sends it: a touch start and a touch end on
-     * the node, at its centre, through the renderer's event handler, each with
-     * discrete priority as user input has.
+     * the node, at its centre, through the renderer's event handler.
      */
     function press(rootTag, target) {
       var node = findTarget(rootTag, target);
@@ -876,23 +892,40 @@
           timestamp: now,
           force: 1,
         };
-        var event = copy(touch, {
-          touches: type === 'topTouchEnd' ? [] : [touch],
-          changedTouches: [touch],
-        });
-        currentPriority = PRIORITY.discrete;
-        try {
-          eventHandler(node.handle, type, event);
-        } catch (error) {
-          reportError(error, true);
-        } finally {
-          currentPriority = PRIORITY.default;
-        }
+        dispatch(
+          node,
+          type,
+          copy(touch, { touches: type === 'topTouchEnd' ? [] : [touch], changedTouches: [touch] }),
+        );
       }
       touchEvent('topTouchStart');
       now += 50;
       touchEvent('topTouchEnd');
       return { pressed: true, viewName: node.viewName };
+    }
+
+    /**
+     * Text typed into a text field (the first one, or the one whose placeholder
+     * is `target.placeholder`), as Android's text input reports a change.
+     */
+    var textEvents = 0;
+    function type(rootTag, target, text) {
+      var node = null;
+      walk(rootTag, function (candidate) {
+        if (node || candidate.viewName !== 'AndroidTextInput' || !candidate.handle) return;
+        if (
+          target.placeholder === undefined ||
+          candidate.props.placeholder === target.placeholder
+        ) {
+          node = candidate;
+        }
+      });
+      if (!node) return { typed: false };
+      if (!eventHandler) return { typed: false, error: 'the renderer registered no event handler' };
+      textEvents += 1;
+      dispatch(node, 'topFocus', { target: node.tag });
+      dispatch(node, 'topChange', { target: node.tag, eventCount: textEvents, text: String(text) });
+      return { typed: true };
     }
 
     /** What the run drew and recorded, as plain data the driver can read from any engine. */
@@ -940,6 +973,7 @@
       settle: settle,
       deliver: deliver,
       press: press,
+      type: type,
       report: report,
       callable: callable,
       registeredNames: function () {

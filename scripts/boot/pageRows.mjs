@@ -1,21 +1,29 @@
 // What each page must draw and do once its seeded records are loaded, keyed by the
-// route's constant in RouteNames (both names of an entry share the row): `draws`,
-// texts of the demo seed the first screen shows (林小夏 signed in); `press`, the
-// main control (`{ text }` drawn in a text, or `{ label }`, its accessibility
-// label); `then`, what must follow the press: `{ request: path }` sent,
-// `{ dialog: text }` drawn or an alert shown, `{ navigate: route }` asked of the
-// shell's router, or `{ native: 'Module.method' }` called; `forms`, the parameter
-// forms the page accepts besides its sample properties (each opened once).
-import { SAMPLE_PROPS } from './sampleProps.mjs';
+// route's constant in RouteNames (both names of an entry share the row):
+// - `draws`: texts of the demo seed the first screen shows (林小夏 signed in);
+//   `title` when the header shows the record's name instead of the catalogue's;
+// - `type`: text typed into a text field first (`type.into.placeholder` picks one);
+// - `press`: the main control, `{ text }` drawn in it or `{ label }`, its
+//   accessibility label;
+// - `then`: what must follow the press (or the typing): `{ request: path }` sent,
+//   `{ dialog: text }` drawn or an alert shown, `{ navigate: route }` asked of the
+//   shell's router, or `{ native: 'Module.method' }` called;
+// - the parameter forms the page accepts, each opened once per name: its sample
+//   properties (scripts/boot/sampleProps.mjs); with `routeRules`, the shapes the
+//   shell's route rules read (`route.params`, `initialProps`, a JSON text in
+//   `initialPropsJson` or `paramsJson`); `aliases`, the same records under their
+//   other parameter names; `routePath`, the records named in the route path;
+//   `forms`, other parameters with texts of their own to draw.
 
 export const PAGE_ROWS = {
   ORDER_DETAIL: {
-    draws: [],
+    draws: ['订单 10001：龙虾月度托管服务'],
     press: { text: '返回' },
     then: { native: 'VornRouterModule.back' },
   },
   DEBUG: { draws: [], press: { text: '清空所有龙虾' }, then: { dialog: '确定删除所有龙虾吗？' } },
   SETTINGS: { draws: [], press: { text: '退出登录' }, then: { dialog: '确定要退出当前账号吗？' } },
+  // The page has no control of its own: it shows the balance and the records.
   RECHARGE: {
     draws: ['1.2M', '上行: 45.6K', '下行: 128.9K', '审核文案龙虾本周的 3 条文案'],
   },
@@ -34,12 +42,15 @@ export const PAGE_ROWS = {
     draws: ['林小夏', '陈浩然', '产品经理', '文案龙虾', '文案助手'],
     press: { text: '添加' },
     then: { dialog: '邀请成员' },
-    forms: [
-      { form: 'team_id', props: { team_id: 'team_growth' } },
-      { form: 'routePath', props: { routePath: 'pages/team/detail/team_growth' } },
-    ],
+    routeRules: true,
+    aliases: { team_id: 'team_growth' },
+    routePath: 'pages/team/detail/team_growth',
   },
-  TASKS: { draws: ['赵一鸣 请求添加你为好友', '审核文案龙虾本周的 3 条文案'] },
+  TASKS: {
+    draws: ['赵一鸣 请求添加你为好友', '审核文案龙虾本周的 3 条文案'],
+    press: { text: '同意' },
+    then: { request: '/api/v1/todos/handle' },
+  },
   TODO_DETAIL: {
     draws: [
       '确认早报龙虾的推送时间',
@@ -47,35 +58,32 @@ export const PAGE_ROWS = {
       '推送时间表.xlsx',
       '创建时间: 2026-03-04 09:00',
     ],
-    forms: [
-      { form: 'route.params', props: { route: { params: { todoId: 'todo_news_time' } } } },
-      {
-        form: 'JSON text',
-        props: { initialPropsJson: JSON.stringify({ todoId: 'todo_news_time' }) },
-      },
-    ],
+    press: { text: '标记为完成' },
+    then: { request: '/api/v1/todos/handle' },
+    routeRules: true,
+    aliases: { todo_id: 'todo_news_time' },
+    routePath: 'pages/todo/detail/todo_news_time',
   },
   TASK_DETAIL: {
-    draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *'],
-    forms: [
-      { form: 'task_id', props: { task_id: 'lobster_news' } },
-      { form: 'routePath', props: { routePath: 'pages/task/detail/lobster_news' } },
-    ],
+    draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *', '上次执行: 2026-03-04 23:30'],
+    press: { text: '暂停' },
+    then: { request: '/api/v1/lobsters/' },
+    routeRules: true,
+    aliases: { task_id: 'lobster_news' },
+    routePath: 'pages/task/detail/lobster_news',
   },
   ADD_FRIEND: {
     draws: ['我的ID：xiaoxia01'],
     press: { text: '面对面建群' },
     then: { navigate: 'pages/group/face-to-face' },
+    routeRules: true,
   },
   FRIEND_DETAIL: {
     draws: ['浩然-产品', '编号：haoran88'],
     press: { text: '发送消息' },
     then: { native: 'VornRouterModule.navigateNative' },
-    forms: [
-      { form: 'userId', props: { userId: 'u_haoran' } },
-      { form: 'route.params', props: { route: { params: { friendId: 'u_haoran' } } } },
-      { form: 'JSON text', props: { paramsJson: JSON.stringify({ friendId: 'u_haoran' }) } },
-    ],
+    routeRules: true,
+    aliases: { userId: 'u_haoran' },
   },
   FACE_TO_FACE_GROUP: {
     draws: [],
@@ -89,18 +97,23 @@ export const PAGE_ROWS = {
   },
   GROUP_MANAGE: {
     draws: ['林小夏', '陈浩然', 'Alex Chen', '周末徒步小分队'],
+    press: { text: '解散群聊' },
+    then: { dialog: '确认解散当前群聊吗？' },
+    routeRules: true,
+    aliases: {
+      conversation_id: 'group_hiking',
+      conversation_title: '周末徒步小分队',
+      raw_conversation_id: 'group_hiking',
+    },
+    routePath: 'pages/group/manage/group_hiking/周末徒步小分队?rawConversationId=group_hiking',
   },
   GROUP_MEMBER_PROFILE: {
     draws: ['王思雨', 'ID: siyu2024'],
     press: { text: '发送消息' },
     then: { native: 'VornRouterModule.navigateNative' },
-    forms: [
-      { form: 'group_id', props: { group_id: 'group_hiking', member_user_id: 'u_siyu' } },
-      {
-        form: 'routePath',
-        props: { routePath: 'pages/group/member-profile/group_hiking/u_siyu' },
-      },
-    ],
+    routeRules: true,
+    aliases: { group_id: 'group_hiking', member_user_id: 'u_siyu' },
+    routePath: 'pages/group/member-profile/group_hiking/u_siyu',
   },
   PROFILE_QR: {
     draws: ['林小夏', '编号：xiaoxia01'],
@@ -122,25 +135,81 @@ export const PAGE_ROWS = {
     press: { text: '发送验证码' },
     then: { request: '/api/v1/users/email/send' },
   },
-  EDIT_USER_ID: { draws: ['剩余可修改次数: 3'] },
+  EDIT_USER_ID: {
+    draws: ['剩余可修改次数: 3'],
+    type: { text: 'xiaoxia02' },
+    press: { text: '保存' },
+    then: { request: '/api/v1/users/usercode/update' },
+  },
   CONVERSATION_SEARCH: {
     draws: [],
-    forms: [{ form: 'keyword', props: { scope: 'chat', keyword: '徒步' } }],
+    type: { text: '需求' },
+    then: { request: '/api/v1/messages/search' },
+    routeRules: true,
+    forms: [
+      {
+        form: 'keyword',
+        props: { scope: 'chat', keyword: '徒步' },
+        draws: ['周末徒步小分队', '浩然-产品'],
+      },
+    ],
   },
-  CHAT_SEARCH: { draws: [] },
+  CHAT_SEARCH: {
+    draws: [],
+    type: { text: '需求' },
+    then: { request: '/api/v1/messages/search' },
+    routeRules: true,
+    aliases: {
+      conversation_id: 'u_haoran',
+      conversation_type: 'lobster',
+      raw_conversation_id: 'u_haoran',
+    },
+    routePath: 'pages/chat/search/u_haoran?conversationType=lobster&rawConversationId=u_haoran',
+    forms: [
+      {
+        form: 'keyword',
+        props: {
+          conversationId: 'u_haoran',
+          conversationType: 'lobster',
+          rawConversationId: 'u_haoran',
+          keyword: '需求',
+        },
+        draws: ['浩然-产品', '小夏，新版搜索的需求文档我发你了'],
+      },
+    ],
+  },
 };
+
+/**
+ * The parameter forms a page is opened in: its sample properties, the shapes the
+ * shell's route rules read, the aliases, the route path and the row's own forms.
+ */
+function formsOf(page, row) {
+  const forms = [{ form: 'props', props: page.props }];
+  if (row.routeRules) {
+    forms.push(
+      { form: 'route.params', props: { route: { params: page.props } } },
+      { form: 'initialProps', props: { initialProps: page.props } },
+      { form: 'JSON text', props: { initialPropsJson: JSON.stringify(page.props) } },
+      { form: 'paramsJson', props: { paramsJson: JSON.stringify(page.props) } },
+    );
+  }
+  if (row.aliases) forms.push({ form: 'aliases', props: row.aliases });
+  if (row.routePath) forms.push({ form: 'routePath', props: { routePath: row.routePath } });
+  return [...forms, ...(row.forms ?? [])];
+}
 
 /** Every opening of the pass with the backend answering: each name in each form. */
 export function loadedOpenings(pages) {
   return pages.flatMap((page) => {
     const row = PAGE_ROWS[page.constant] ?? {};
-    const forms = [{ form: 'props', props: page.props }, ...(row.forms ?? [])];
-    return forms.map(({ form, props }) => ({
+    return formsOf(page, row).map(({ form, props, draws }) => ({
       page,
       form,
       props,
       title: row.title,
-      draws: row.draws ?? [],
+      draws: draws ?? row.draws ?? [],
+      type: row.type,
       press: row.press,
       then: row.then,
     }));
@@ -154,5 +223,3 @@ export function stoppedOpenings(pages) {
     .filter((page) => !seen.has(page.component) && seen.add(page.component))
     .map((page) => ({ page, form: 'refused', props: page.props }));
 }
-
-export { SAMPLE_PROPS };
