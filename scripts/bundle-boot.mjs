@@ -14,6 +14,12 @@
 // or unhandled rejection while the virtual clock runs past the page's last timer.
 // A second, smaller pass opens each entry once with the backend stopped.
 //
+// Beside it, Metro builds the development bundle of the same entry, which boots in
+// V8 once per name, where React's development checks run too; and a bare React
+// Native app of one Text, whose work figures (scripts/boot/workFigures.mjs) stand
+// beside every opening's. In every engine the host views are checked as the
+// Android side takes them (scripts/boot/hostChecks.js).
+//
 // Options: --only=<name,...> opens only those names; --engine=v8|hermes runs one
 // engine; --show prints the texts each opening drew; --self-check also breaks the
 // bundle on purpose and fails unless each breakage is caught; --report=<file>
@@ -159,8 +165,8 @@ async function runBareApp(engine) {
 
 const cleanRuns = {};
 for (const engine of ENGINES) {
-  await runBareApp(engine);
   const run = await runPass(engine, loaded, answerRequests, 'backend answering');
+  await runBareApp(engine);
   cleanRuns[engine.key] = run;
   drewLoaded[engine.label] = namesDrawn(run);
   const { missingModules, modulesAsked, globalsRead } = run.notes;
@@ -179,6 +185,8 @@ for (const engine of ENGINES) {
 
 // The development build of the same entry, where React's own checks run: a raw text
 // outside <Text> throws, a missing key and React's other warnings reach console.error.
+// What they see does not hang on the parameters' shape, which the release passes
+// cover, so each name opens once, with its sample properties.
 const devEngine = ENGINES.find((engine) => engine.key === 'v8');
 let drewDev;
 let devCode;
@@ -187,7 +195,7 @@ if (devEngine) {
   const devStarted = Date.now();
   const run = await runPass(
     devEngine,
-    loaded,
+    loaded.filter((opening) => opening.form === 'props'),
     answerRequests,
     'development bundle',
     devCode,
