@@ -56,13 +56,12 @@ const table = await readPageTable(root);
 const counts = { passed: 0, failed: 0 };
 const started = Date.now();
 
-const backend = await startBackend(root);
-const apiBaseUrl = `${backend.baseUrl}/`;
-const storage = table.storageFor(backend.session);
-
+// V8 runs in this process, so its openings go one by one; each Hermes opening is
+// a process of its own, so up to three run at once, each against a backend of its
+// own (a page's press changes that backend's records until they are put back).
 const ENGINES = [
-  { key: 'v8', label: 'V8', create: createV8Host },
-  { key: 'hermes', label: 'Hermes', create: createHermesHost },
+  { key: 'v8', label: 'V8', create: createV8Host, workers: 1 },
+  { key: 'hermes', label: 'Hermes', create: createHermesHost, workers: 3 },
 ].filter((engine) => engineOption === undefined || engineOption === engine.key);
 if (ENGINES.length === 0) {
   console.error(`bundle boot: no engine ${engineOption} (v8 or hermes)`);
@@ -72,6 +71,24 @@ if (ENGINES.some((engine) => engine.key === 'hermes') && !hermesAvailable(root))
   console.error('bundle boot: no Hermes engine; npm ci installs hermes-engine-cli');
   process.exit(1);
 }
+
+const backends = await Promise.all(
+  Array.from({ length: Math.max(...ENGINES.map((engine) => engine.workers)) }, () =>
+    startBackend(root),
+  ),
+);
+/** The engine's workers, each with its own backend and that backend's signed-in session. */
+const workersFor = (engine) =>
+  backends.slice(0, engine.workers).map((backend) => ({
+    createHost: () =>
+      engine.create({
+        root,
+        storage: table.storageFor(backend.session),
+        apiBaseUrl: `${backend.baseUrl}/`,
+      }),
+    serve: answerRequests,
+    reset: backend.restore,
+  }));
 
 const pad = (text, width) => String(text).padEnd(width);
 function printResult(engine, result) {
@@ -87,14 +104,11 @@ const loaded = selected(loadedOpenings(table.pages));
 const stopped = selected(stoppedOpenings(table.pages));
 const drewLoaded = {};
 
-async function runPass(engine, openings, serve, passLabel) {
-  const createHost = () => engine.create({ root, storage, apiBaseUrl });
+async function runPass(engine, openings, passLabel) {
   const run = await bootBundle(code, {
-    createHost,
-    serve,
+    workers: workersFor(engine),
     pages: table.pages,
     openings,
-    reset: backend.restore,
     onPage: (result) => printResult(engine.label, result),
   });
   const registrationOk = run.registration.problems.length === 0;
@@ -108,7 +122,7 @@ async function runPass(engine, openings, serve, passLabel) {
 }
 
 for (const engine of ENGINES) {
-  const run = await runPass(engine, loaded, answerRequests, 'backend answering');
+  const run = await runPass(engine, loaded, 'backend answering');
   // A name drew its loaded content when every one of its openings passed.
   const failedNames = new Set(run.results.filter((r) => !r.ok).map((r) => r.name));
   drewLoaded[engine.label] = new Set(
@@ -136,11 +150,9 @@ if (selfCheck) {
         (opening) => broken.names.includes(opening.page.name) && opening.form === 'props',
       );
       const check = await bootBundle(broken.code, {
-        createHost: () => engine.create({ root, storage, apiBaseUrl }),
-        serve: answerRequests,
+        workers: workersFor(engine),
         pages: table.pages,
         openings,
-        reset: backend.restore,
       });
       const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
       // Caught: every opening it breaks fails, and for the reason the breakage gives.
@@ -160,8 +172,8 @@ if (selfCheck) {
 }
 
 // The selfsame checks with nobody answering: every page must cope with a refusal.
-await backend.stop();
-for (const engine of ENGINES) await runPass(engine, stopped, answerRequests, 'backend stopped');
+await Promise.all(backends.map((backend) => backend.stop()));
+for (const engine of ENGINES) await runPass(engine, stopped, 'backend stopped');
 
 if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(counts));
 const names = new Set(loaded.map((o) => o.page.name)).size;

@@ -217,26 +217,33 @@ async function checkRegistration(createHost, code, serve, expected) {
 
 /**
  * Checks that the bundle registers exactly the expected names, then opens each of
- * `openings` (in order) in its own fresh engine from `createHost`, after `reset`.
+ * `openings` in its own fresh engine. `workers` each bring `createHost`, `serve`
+ * and `reset` (called before each opening, so that each page sees the seeded
+ * records whatever an earlier page's press changed); they take openings in turn,
+ * at the same time, and `onPage` hears of the results in the openings' order.
  */
-export async function bootBundle(
-  code,
-  { createHost, serve, pages, openings, reset = () => {}, onPage = () => {} },
-) {
+export async function bootBundle(code, { workers, pages, openings, onPage = () => {} }) {
+  const [first] = workers;
+  await first.reset();
   const registration = await checkRegistration(
-    createHost,
+    first.createHost,
     code,
-    serve,
+    first.serve,
     pages.map((page) => page.name),
   );
   const results = [];
-  for (const opening of openings) {
-    // Each page sees the seeded records, whatever an earlier page's press changed.
-    await reset();
-    const result = await openPage(createHost, code, serve, opening);
-    results.push(result);
-    onPage(result);
-  }
+  let next = 0;
+  let told = 0;
+  const work = async (worker) => {
+    while (next < openings.length) {
+      const index = next;
+      next += 1;
+      await worker.reset();
+      results[index] = await openPage(worker.createHost, code, worker.serve, openings[index]);
+      while (told < openings.length && results[told]) onPage(results[told++]);
+    }
+  };
+  await Promise.all(workers.map(work));
   const notes = {
     modulesAsked: new Set(registration.report.modulesAsked),
     missingModules: new Set(registration.report.missingModules),
