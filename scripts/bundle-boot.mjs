@@ -30,6 +30,10 @@ import { createV8Host } from './boot/nativeHost.mjs';
 import { loadedOpenings, stoppedOpenings } from './boot/pageRows.mjs';
 import { readPageTable } from './boot/pageTable.mjs';
 
+// The pages draw local times: both engines (V8 here, Hermes as a child process)
+// run in the zone of the demo seed and of the app's users, whatever this machine's.
+process.env.TZ = 'Asia/Shanghai';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bundleFile = path.join(root, 'dist', 'android', 'index.android.bundle');
 

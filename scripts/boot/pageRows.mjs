@@ -56,7 +56,7 @@ export const PAGE_ROWS = {
       '确认早报龙虾的推送时间',
       '早报模板.md',
       '推送时间表.xlsx',
-      '创建时间: 2026-03-04 09:00',
+      '创建时间: 2026-03-04 17:00',
     ],
     press: { text: '标记为完成' },
     then: { request: '/api/v1/todos/handle' },
@@ -65,7 +65,7 @@ export const PAGE_ROWS = {
     routePath: 'pages/todo/detail/todo_news_time',
   },
   TASK_DETAIL: {
-    draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *', '上次执行: 2026-03-04 23:30'],
+    draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *', '上次执行: 2026-03-05 07:30'],
     press: { text: '暂停' },
     then: { request: '/api/v1/lobsters/' },
     routeRules: true,
