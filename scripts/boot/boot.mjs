@@ -32,7 +32,7 @@ async function settleServed(host, serve, late) {
 }
 
 /** Faults in what the run recorded since `from` (counts of an earlier report). */
-function faultsOf(report, rejections, from = { exceptions: 0, logs: 0 }) {
+function faultsOf(report, rejections, from = { exceptions: 0, logs: 0, rejections: 0 }) {
   const found = [];
   for (const { fatal, text } of report.exceptions.slice(from.exceptions)) {
     found.push(`${fatal ? 'fatal error' : 'red-box'}: ${text.split('\n').slice(0, 3).join(' | ')}`);
@@ -46,7 +46,7 @@ function faultsOf(report, rejections, from = { exceptions: 0, logs: 0 }) {
   for (const key of new Set(report.processReads)) {
     found.push(`read process.${key}: the device's process is an empty stand-in`);
   }
-  for (const reason of [...report.rejections, ...rejections]) {
+  for (const reason of [...report.rejections.slice(from.rejections), ...rejections]) {
     found.push(`unhandled rejection: ${reason.split('\n')[0]}`);
   }
   for (const problem of report.problems) found.push(problem);
@@ -56,6 +56,7 @@ function faultsOf(report, rejections, from = { exceptions: 0, logs: 0 }) {
 const countsOf = (report) => ({
   exceptions: report.exceptions.length,
   logs: report.logs.length,
+  rejections: report.rejections.length,
   requests: report.requests.length,
   nativeCalls: report.nativeCalls.length,
   createdNodes: report.createdNodes,
