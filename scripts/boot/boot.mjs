@@ -90,9 +90,18 @@ function pressEffect(then = {}, before, after) {
     return navigated ? undefined : `no navigation to ${then.navigate} recorded`;
   }
   if (then.dialog !== undefined) {
-    const alerted = calls.some((call) => call.method === 'showAlert');
-    const drawn = after.texts.includes(then.dialog) && !before.texts.includes(then.dialog);
-    return alerted || drawn ? undefined : `no dialog "${then.dialog}" drawn`;
+    // A system alert with the text, or a modal that holds it and was not there before.
+    const alerted = calls.some(
+      (call) => call.method === 'showAlert' && JSON.stringify(call.args).includes(then.dialog),
+    );
+    const opened = (report) => report.dialogs.some((dialog) => dialog.includes(then.dialog));
+    return alerted || (opened(after) && !opened(before))
+      ? undefined
+      : `no dialog with "${then.dialog}" drawn (dialogs: ${after.dialogs.map((d) => `"${d.slice(0, 40)}"`).join(', ') || 'none'})`;
+  }
+  if (then.shows !== undefined) {
+    const shown = after.texts.includes(then.shows) && !before.texts.includes(then.shows);
+    return shown ? undefined : `"${then.shows}" not drawn`;
   }
   if (then.native !== undefined) {
     return calls.some((call) => `${call.module}.${call.method}` === then.native)
@@ -162,7 +171,11 @@ async function openPage(createHost, code, serve, opening) {
       } else {
         faults.push(...(await settleServed(host, serve, true)));
         after = await host.call('report', ROOT_TAG);
-        const missed = pressEffect(opening.then, { ...countsOf(drawn), texts }, after);
+        const missed = pressEffect(
+          opening.then,
+          { ...countsOf(drawn), texts, dialogs: drawn.dialogs },
+          after,
+        );
         if (missed) faults.push(`after pressing ${JSON.stringify(opening.press)}: ${missed}`);
       }
     } else {
@@ -170,7 +183,11 @@ async function openPage(createHost, code, serve, opening) {
       faults.push(...(await settleServed(host, serve, true)));
       after = await host.call('report', ROOT_TAG);
       if (opening.then) {
-        const missed = pressEffect(opening.then, { ...countsOf(drawn), texts }, after);
+        const missed = pressEffect(
+          opening.then,
+          { ...countsOf(drawn), texts, dialogs: drawn.dialogs },
+          after,
+        );
         if (missed) faults.push(`after typing: ${missed}`);
       }
     }

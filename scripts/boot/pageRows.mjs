@@ -6,8 +6,9 @@
 // - `press`: the main control, `{ text }` drawn in it or `{ label }`, its
 //   accessibility label;
 // - `then`: what must follow the press (or the typing): `{ request: path }` sent,
-//   `{ dialog: text }` drawn or an alert shown, `{ navigate: route }` asked of the
-//   shell's router, or `{ native: 'Module.method' }` called;
+//   `{ dialog: text }`, a modal or a system alert holding the text, opened;
+//   `{ shows: text }`, the text drawn where it was not; `{ navigate: route }`
+//   asked of the shell's router; or `{ native: 'Module.method' }` called;
 // - the parameter forms the page accepts, each opened once per name: its sample
 //   properties (scripts/boot/sampleProps.mjs); with `routeRules`, the shapes the
 //   shell's route rules read (`route.params`, `initialProps`, a JSON text in
@@ -93,7 +94,7 @@ export const PAGE_ROWS = {
   CREATE_GROUP: {
     draws: ['Alex（海外）', '浩然-产品', '王思雨', '早报龙虾'],
     press: { text: '王思雨' },
-    then: { dialog: '已选 1 位' },
+    then: { shows: '已选 1 位' },
   },
   GROUP_MANAGE: {
     draws: ['林小夏', '陈浩然', 'Alex Chen', '周末徒步小分队'],
@@ -123,7 +124,7 @@ export const PAGE_ROWS = {
   PROFILE_SETTINGS: {
     draws: ['林小夏', 'xiaoxia01', '138****0001', 'xi***@example.com'],
     press: { text: '昵称' },
-    then: { dialog: '确定' },
+    then: { dialog: '昵称' },
   },
   BIND_PHONE: {
     draws: ['当前手机号: 138****0001'],
