@@ -40,6 +40,10 @@ import { loadedOpenings, stoppedOpenings } from './boot/pageRows.mjs';
 import { readPageTable } from './boot/pageTable.mjs';
 import { formatFigures } from './boot/workFigures.mjs';
 
+// The pages draw local times: both engines (V8 here, Hermes as a child process)
+// run in the zone of the demo seed and of the app's users, whatever this machine's.
+process.env.TZ = 'Asia/Shanghai';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bundleFile = path.join(root, 'dist', 'android', 'index.android.bundle');
 
@@ -67,13 +71,12 @@ const table = await readPageTable(root);
 const counts = { passed: 0, failed: 0 };
 const started = Date.now();
 
-const backend = await startBackend(root);
-const apiBaseUrl = `${backend.baseUrl}/`;
-const storage = table.storageFor(backend.session);
-
+// V8 runs in this process, so its openings go one by one; each Hermes opening is
+// a process of its own, so up to three run at once, each against a backend of its
+// own (a page's press changes that backend's records until they are put back).
 const ENGINES = [
-  { key: 'v8', label: 'V8', create: createV8Host },
-  { key: 'hermes', label: 'Hermes', create: createHermesHost },
+  { key: 'v8', label: 'V8', create: createV8Host, workers: 1 },
+  { key: 'hermes', label: 'Hermes', create: createHermesHost, workers: 3 },
 ].filter((engine) => engineOption === undefined || engineOption === engine.key);
 if (ENGINES.length === 0) {
   console.error(`bundle boot: no engine ${engineOption} (v8 or hermes)`);
@@ -92,7 +95,25 @@ async function builtCode(build, label) {
   return fs.readFileSync(file, 'utf8');
 }
 
-const hostOf = (engine) => () => engine.create({ root, storage, apiBaseUrl, checkFiles });
+const backends = await Promise.all(
+  Array.from({ length: Math.max(...ENGINES.map((engine) => engine.workers)) }, () =>
+    startBackend(root),
+  ),
+);
+/** The engine's workers, each with its own backend and that backend's signed-in session. */
+const workersFor = (engine) =>
+  backends.slice(0, engine.workers).map((backend) => ({
+    createHost: () =>
+      engine.create({
+        root,
+        storage: table.storageFor(backend.session),
+        apiBaseUrl: `${backend.baseUrl}/`,
+        checkFiles,
+      }),
+    serve: answerRequests,
+    reset: backend.restore,
+  }));
+
 const pad = (text, width) => String(text).padEnd(width);
 function printResult(engine, result) {
   console.log(
@@ -107,20 +128,11 @@ const loaded = selected(loadedOpenings(table.pages));
 const stopped = selected(stoppedOpenings(table.pages));
 const drewLoaded = {};
 
-async function runPass(
-  engine,
-  openings,
-  serve,
-  passLabel,
-  bundleCode = code,
-  label = engine.label,
-) {
+async function runPass(engine, openings, passLabel, bundleCode = code, label = engine.label) {
   const run = await bootBundle(bundleCode, {
-    createHost: hostOf(engine),
-    serve,
+    workers: workersFor(engine),
     pages: table.pages,
     openings,
-    reset: backend.restore,
     onPage: (result) => printResult(label, result),
   });
   const registrationOk = run.registration.problems.length === 0;
@@ -148,8 +160,7 @@ async function runBareApp(engine) {
   bareCode ??= await builtCode(builds.bare, 'bare-app bundle');
   const page = { name: BARE_APP.name, title: BARE_APP.text, screenFile: 'scripts/boot/bareApp.js' };
   const run = await bootBundle(bareCode, {
-    createHost: hostOf(engine),
-    serve: answerRequests,
+    workers: workersFor(engine).slice(0, 1),
     pages: [page],
     openings: [{ page, form: 'one Text', props: {}, draws: [] }],
   });
@@ -159,13 +170,14 @@ async function runBareApp(engine) {
   console.log(
     `${ok ? 'ok  ' : 'FAIL'} ${pad(engine.label, 6)} ${pad('bare React Native app', 30)} ${pad(result.form, 16)} ${formatFigures(result.figures)}`,
   );
-  for (const fault of [...run.registration.problems, ...result.faults])
+  for (const fault of [...run.registration.problems, ...result.faults]) {
     console.log(`       ${fault}`);
+  }
 }
 
 const cleanRuns = {};
 for (const engine of ENGINES) {
-  const run = await runPass(engine, loaded, answerRequests, 'backend answering');
+  const run = await runPass(engine, loaded, 'backend answering');
   await runBareApp(engine);
   cleanRuns[engine.key] = run;
   drewLoaded[engine.label] = namesDrawn(run);
@@ -188,19 +200,13 @@ for (const engine of ENGINES) {
 // What they see does not hang on the parameters' shape, which the release passes
 // cover, so each name opens once, with its sample properties.
 const devEngine = ENGINES.find((engine) => engine.key === 'v8');
-let drewDev;
 let devCode;
+let drewDev;
 if (devEngine) {
   devCode = await builtCode(builds.dev, 'development bundle');
   const devStarted = Date.now();
-  const run = await runPass(
-    devEngine,
-    loaded.filter((opening) => opening.form === 'props'),
-    answerRequests,
-    'development bundle',
-    devCode,
-    'V8 dev',
-  );
+  const openings = loaded.filter((opening) => opening.form === 'props');
+  const run = await runPass(devEngine, openings, 'development bundle', devCode, 'V8 dev');
   drewDev = namesDrawn(run);
   console.log(
     `development bundle: ${drewDev} of ${table.pages.length} names drew their loaded content on V8 (${((Date.now() - devStarted) / 1000).toFixed(1)} s)`,
@@ -229,11 +235,9 @@ if (selfCheck) {
         (opening) => broken.names.includes(opening.page.name) && opening.form === 'props',
       );
       const check = await bootBundle(broken.code, {
-        createHost: hostOf(engine),
-        serve: answerRequests,
+        workers: workersFor(engine),
         pages: table.pages,
         openings,
-        reset: backend.restore,
       });
       const reasons = [...check.registration.problems, ...check.results.flatMap((r) => r.faults)];
       // Caught: every opening it breaks fails, and for the reason the breakage gives.
@@ -253,8 +257,8 @@ if (selfCheck) {
 }
 
 // The selfsame checks with nobody answering: every page must cope with a refusal.
-await backend.stop();
-for (const engine of ENGINES) await runPass(engine, stopped, answerRequests, 'backend stopped');
+await Promise.all(backends.map((backend) => backend.stop()));
+for (const engine of ENGINES) await runPass(engine, stopped, 'backend stopped');
 
 if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(counts));
 const names = new Set(loaded.map((o) => o.page.name)).size;

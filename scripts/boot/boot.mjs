@@ -33,7 +33,7 @@ async function settleServed(host, serve, late) {
 }
 
 /** Faults in what the run recorded since `from` (counts of an earlier report). */
-function faultsOf(report, rejections, from = { exceptions: 0, logs: 0 }) {
+function faultsOf(report, rejections, from = { exceptions: 0, logs: 0, rejections: 0 }) {
   const found = [];
   for (const { fatal, text } of report.exceptions.slice(from.exceptions)) {
     found.push(`${fatal ? 'fatal error' : 'red-box'}: ${text.split('\n').slice(0, 3).join(' | ')}`);
@@ -47,7 +47,7 @@ function faultsOf(report, rejections, from = { exceptions: 0, logs: 0 }) {
   for (const key of new Set(report.processReads)) {
     found.push(`read process.${key}: the device's process is an empty stand-in`);
   }
-  for (const reason of [...report.rejections, ...rejections]) {
+  for (const reason of [...report.rejections.slice(from.rejections), ...rejections]) {
     found.push(`unhandled rejection: ${reason.split('\n')[0]}`);
   }
   for (const problem of report.problems) found.push(problem);
@@ -57,6 +57,7 @@ function faultsOf(report, rejections, from = { exceptions: 0, logs: 0 }) {
 const countsOf = (report) => ({
   exceptions: report.exceptions.length,
   logs: report.logs.length,
+  rejections: report.rejections.length,
   requests: report.requests.length,
   nativeCalls: report.nativeCalls.length,
   createdNodes: report.createdNodes,
@@ -90,9 +91,18 @@ function pressEffect(then = {}, before, after) {
     return navigated ? undefined : `no navigation to ${then.navigate} recorded`;
   }
   if (then.dialog !== undefined) {
-    const alerted = calls.some((call) => call.method === 'showAlert');
-    const drawn = after.texts.includes(then.dialog) && !before.texts.includes(then.dialog);
-    return alerted || drawn ? undefined : `no dialog "${then.dialog}" drawn`;
+    // A system alert with the text, or a modal that holds it and was not there before.
+    const alerted = calls.some(
+      (call) => call.method === 'showAlert' && JSON.stringify(call.args).includes(then.dialog),
+    );
+    const opened = (report) => report.dialogs.some((dialog) => dialog.includes(then.dialog));
+    return alerted || (opened(after) && !opened(before))
+      ? undefined
+      : `no dialog with "${then.dialog}" drawn (dialogs: ${after.dialogs.map((d) => `"${d.slice(0, 40)}"`).join(', ') || 'none'})`;
+  }
+  if (then.shows !== undefined) {
+    const shown = after.texts.includes(then.shows) && !before.texts.includes(then.shows);
+    return shown ? undefined : `"${then.shows}" not drawn`;
   }
   if (then.native !== undefined) {
     return calls.some((call) => `${call.module}.${call.method}` === then.native)
@@ -163,7 +173,11 @@ async function openPage(createHost, code, serve, opening) {
       } else {
         faults.push(...(await settleServed(host, serve, true)));
         after = await host.call('report', ROOT_TAG);
-        const missed = pressEffect(opening.then, { ...countsOf(drawn), texts }, after);
+        const missed = pressEffect(
+          opening.then,
+          { ...countsOf(drawn), texts, dialogs: drawn.dialogs },
+          after,
+        );
         if (missed) faults.push(`after pressing ${JSON.stringify(opening.press)}: ${missed}`);
       }
     } else {
@@ -171,7 +185,11 @@ async function openPage(createHost, code, serve, opening) {
       faults.push(...(await settleServed(host, serve, true)));
       after = await host.call('report', ROOT_TAG);
       if (opening.then) {
-        const missed = pressEffect(opening.then, { ...countsOf(drawn), texts }, after);
+        const missed = pressEffect(
+          opening.then,
+          { ...countsOf(drawn), texts, dialogs: drawn.dialogs },
+          after,
+        );
         if (missed) faults.push(`after typing: ${missed}`);
       }
     }
@@ -220,26 +238,33 @@ async function checkRegistration(createHost, code, serve, expected) {
 
 /**
  * Checks that the bundle registers exactly the expected names, then opens each of
- * `openings` (in order) in its own fresh engine from `createHost`, after `reset`.
+ * `openings` in its own fresh engine. `workers` each bring `createHost`, `serve`
+ * and `reset` (called before each opening, so that each page sees the seeded
+ * records whatever an earlier page's press changed); they take openings in turn,
+ * at the same time, and `onPage` hears of the results in the openings' order.
  */
-export async function bootBundle(
-  code,
-  { createHost, serve, pages, openings, reset = () => {}, onPage = () => {} },
-) {
+export async function bootBundle(code, { workers, pages, openings, onPage = () => {} }) {
+  const [first] = workers;
+  await first.reset();
   const registration = await checkRegistration(
-    createHost,
+    first.createHost,
     code,
-    serve,
+    first.serve,
     pages.map((page) => page.name),
   );
   const results = [];
-  for (const opening of openings) {
-    // Each page sees the seeded records, whatever an earlier page's press changed.
-    await reset();
-    const result = await openPage(createHost, code, serve, opening);
-    results.push(result);
-    onPage(result);
-  }
+  let next = 0;
+  let told = 0;
+  const work = async (worker) => {
+    while (next < openings.length) {
+      const index = next;
+      next += 1;
+      await worker.reset();
+      results[index] = await openPage(worker.createHost, code, worker.serve, openings[index]);
+      while (told < openings.length && results[told]) onPage(results[told++]);
+    }
+  };
+  await Promise.all(workers.map(work));
   const notes = {
     modulesAsked: new Set(registration.report.modulesAsked),
     missingModules: new Set(registration.report.missingModules),

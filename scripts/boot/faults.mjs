@@ -128,12 +128,13 @@ export const BUNDLE_FAULTS = [
     shows: /Segmenter|Property 'Intl' doesn't exist/,
   },
   {
-    // V8 reads "Mar 4, 2026 09:00"; the phone's Hermes gives NaN.
+    // The to-do's creation time as "Mar 4, 2026 17:00": V8 reads it, the phone's
+    // Hermes gives NaN.
     label: 'a date text Hermes cannot parse',
     engine: 'hermes',
     apply(code, pages) {
       const usDate =
-        "(function(s){var d=new Date(s);return 'JanFebMarAprMayJunJulAugSepOctNovDec'.substr(d.getUTCMonth()*3,3)+' '+d.getUTCDate()+', '+d.getUTCFullYear()+' '+String(d.getUTCHours()).padStart(2,'0')+':'+String(d.getUTCMinutes()).padStart(2,'0')})";
+        "(function(s){var d=new Date(s);return 'JanFebMarAprMayJunJulAugSepOctNovDec'.substr(d.getMonth()*3,3)+' '+d.getDate()+', '+d.getFullYear()+' '+String(d.getHours()).padStart(2,'0')+':'+String(d.getMinutes()).padStart(2,'0')})";
       return replaceOnce(
         code,
         /(\\u521b\\u5efa\\u65f6\\u95f4: \$\{\(0,[\w.()[\]]+\.formatTime\)\()(\w+\.createdAt)\)/,

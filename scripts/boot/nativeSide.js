@@ -932,8 +932,11 @@
     function report(rootTag) {
       var views = {};
       var alerts = [];
+      var dialogs = [];
       walk(rootTag, function (node) {
         views[node.viewName] = (views[node.viewName] || 0) + 1;
+        // React Native's Modal: drawn only while it is shown.
+        if (node.viewName === 'RCTModalHostView') dialogs.push(textOf(node));
         if (node.props.accessibilityRole === 'alert' || node.props.role === 'alert') {
           alerts.push(textOf(node));
         }
@@ -950,6 +953,7 @@
         texts: texts(rootTag),
         views: views,
         alerts: alerts,
+        dialogs: dialogs,
         createdNodes: createdNodes,
         commits: commits,
         now: now,

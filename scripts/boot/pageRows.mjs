@@ -6,8 +6,9 @@
 // - `press`: the main control, `{ text }` drawn in it or `{ label }`, its
 //   accessibility label;
 // - `then`: what must follow the press (or the typing): `{ request: path }` sent,
-//   `{ dialog: text }` drawn or an alert shown, `{ navigate: route }` asked of the
-//   shell's router, or `{ native: 'Module.method' }` called;
+//   `{ dialog: text }`, a modal or a system alert holding the text, opened;
+//   `{ shows: text }`, the text drawn where it was not; `{ navigate: route }`
+//   asked of the shell's router; or `{ native: 'Module.method' }` called;
 // - the parameter forms the page accepts, each opened once per name: its sample
 //   properties (scripts/boot/sampleProps.mjs); with `routeRules`, the shapes the
 //   shell's route rules read (`route.params`, `initialProps`, a JSON text in
@@ -56,7 +57,7 @@ export const PAGE_ROWS = {
       '确认早报龙虾的推送时间',
       '早报模板.md',
       '推送时间表.xlsx',
-      '创建时间: 2026-03-04 09:00',
+      '创建时间: 2026-03-04 17:00',
     ],
     press: { text: '标记为完成' },
     then: { request: '/api/v1/todos/handle' },
@@ -65,7 +66,7 @@ export const PAGE_ROWS = {
     routePath: 'pages/todo/detail/todo_news_time',
   },
   TASK_DETAIL: {
-    draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *', '上次执行: 2026-03-04 23:30'],
+    draws: ['早报龙虾', '每天早上推送科技与产品早报', '30 7 * * *', '上次执行: 2026-03-05 07:30'],
     press: { text: '暂停' },
     then: { request: '/api/v1/lobsters/' },
     routeRules: true,
@@ -93,7 +94,7 @@ export const PAGE_ROWS = {
   CREATE_GROUP: {
     draws: ['Alex（海外）', '浩然-产品', '王思雨', '早报龙虾'],
     press: { text: '王思雨' },
-    then: { dialog: '已选 1 位' },
+    then: { shows: '已选 1 位' },
   },
   GROUP_MANAGE: {
     draws: ['林小夏', '陈浩然', 'Alex Chen', '周末徒步小分队'],
@@ -123,7 +124,7 @@ export const PAGE_ROWS = {
   PROFILE_SETTINGS: {
     draws: ['林小夏', 'xiaoxia01', '138****0001', 'xi***@example.com'],
     press: { text: '昵称' },
-    then: { dialog: '确定' },
+    then: { dialog: '昵称' },
   },
   BIND_PHONE: {
     draws: ['当前手机号: 138****0001'],
