@@ -119,7 +119,10 @@
   /**
    * Colours of a committed view, raw as the page wrote them, each put through the
    * process function its view config gives it (processColor): one it rejects
-   * answers nothing.
+   * answers nothing. The props the native side gets have been processed already
+   * (a rejected colour is simply left out), but the renderer hands `createNode` its
+   * instance handle, whose committed instance keeps the raw props and the view
+   * config as `canonical`.
    */
   function checkColors(node) {
     var instance = node.handle && node.handle.stateNode;
