@@ -2,9 +2,9 @@
 // way a faulty source change comes out of Metro (see ./faults.mjs): a raw text put
 // straight into a page's <View>, a colour processColor cannot read and a length in
 // pixels in that view's style, a library component whose name the native side does
-// not register, and in the development bundle a list of elements without keys and
-// a page module that loads another page's. Each answers the broken code and the
-// names whose openings must then fail.
+// not register, and in the development bundle a list of elements without keys, a
+// page module loaded at start-up and one that loads another page's. Each answers
+// the broken code and the names whose openings must then fail.
 //
 // In a page module, `<View style={styles.x}>` with children comes out as
 // `(0,o.jsxs)(s.View,{style:u.x,children:[` in the release bundle (one module per
@@ -122,6 +122,11 @@ export const HOST_FAULTS = [
   },
 ];
 
+/** The number Metro gave the module of `file` in the development bundle (which names it). */
+function moduleNumber(code, file) {
+  return new RegExp(`\\},(\\d+),\\[[\\d,]*\\],"${file}"\\);`).exec(code)?.[1];
+}
+
 /**
  * Breakages of the development bundle, which React's own development checks must
  * catch, and one that only its module names show: a page module that loads another
@@ -129,13 +134,26 @@ export const HOST_FAULTS = [
  */
 export const DEV_FAULTS = [
   {
+    label: 'a page module loaded at start-up, before any page opens',
+    apply(code, pages) {
+      const [page] = pages;
+      const id = moduleNumber(code, page.screenFile);
+      const entry = code.indexOf('"index.ts");');
+      if (id === undefined || entry < 0) throw new Error('no named entry or page modules');
+      const body = code.indexOf('{', code.lastIndexOf('\n__d(', entry)) + 1;
+      const broken = `${code.slice(0, body)}__r(${id});${code.slice(body)}`;
+      return { code: broken, names: [page.name] };
+    },
+    shows: /page module src\/pages\/\w+\/\w+\.tsx initialised before any page opened/,
+  },
+  {
     label: "a page module that loads another page's module",
     apply(code, pages) {
       const [first, other] = [...new Set(pages.map((page) => page.component))].map((component) =>
         pages.find((page) => page.component === component),
       );
       const region = moduleOf(code, first);
-      const id = new RegExp(`\\},(\\d+),\\[[\\d,]*\\],"${other.screenFile}"\\);`).exec(code)?.[1];
+      const id = moduleNumber(code, other.screenFile);
       if (!region || id === undefined) throw new Error('no named page modules in the bundle');
       const body = code.indexOf('{', region[0]) + 1;
       const broken = `${code.slice(0, body)}__r(${id});${code.slice(body)}`;
