@@ -762,9 +762,9 @@
           return;
         }
         var requests = requestsOut.splice(0, requestsOut.length);
-        // Idle to the end: the time passes all the same (a scroll view takes a
-        // touch in the first frames after a fling for itself, and a finger
-        // comes later than that).
+        // Nothing left before the end, but the clock still gets there, as time
+        // passes on a phone: a scroll view keeps a touch in its first frames to
+        // itself, and a finger comes later than that.
         if (requests.length === 0) now = Math.max(now, limit);
         done({ requests: requests, now: now, until: limit });
       }
