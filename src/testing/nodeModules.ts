@@ -1,9 +1,10 @@
 /**
  * The Node modules our test support needs (a loopback HTTP server, a clock that
- * fake timers do not stop), reached through the test runner so that
- * src/ is type-checked with device types only. Each interface lists just the
- * members we use; scripts/checks/testNodeModules.check.ts, type-checked with
- * Node's own declarations, proves that the real modules satisfy them.
+ * fake timers do not stop, child processes for another JavaScript engine),
+ * reached through the test runner so that src/ is type-checked with device types
+ * only. Each interface lists just the members we use;
+ * scripts/checks/testNodeModules.check.ts, type-checked with Node's own
+ * declarations, proves that the real modules satisfy them.
  */
 
 export interface NodeIncomingMessage {
@@ -37,8 +38,36 @@ export interface NodeProcessClock {
   readonly hrtime: { bigint(): bigint };
 }
 
+export interface NodeProcess extends NodeProcessClock {
+  readonly execPath: string;
+  cwd(): string;
+  readonly env: Readonly<Record<string, string | undefined>>;
+}
+
+export interface NodeSpawnResult {
+  readonly status: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+  readonly error?: Error;
+}
+
+export interface NodeChildProcess {
+  spawnSync(
+    command: string,
+    args: readonly string[],
+    options: {
+      encoding: 'utf8';
+      input?: string;
+      env?: Readonly<Record<string, string | undefined>>;
+      timeout?: number;
+    },
+  ): NodeSpawnResult;
+}
+
 export const nodeHttp: NodeHttp = jest.requireActual<NodeHttp>('node:http');
-const nodeProcess: NodeProcessClock = jest.requireActual<NodeProcessClock>('node:process');
+export const nodeProcess: NodeProcess = jest.requireActual<NodeProcess>('node:process');
+export const nodeChildProcess: NodeChildProcess =
+  jest.requireActual<NodeChildProcess>('node:child_process');
 
 /** Milliseconds on the process's monotonic clock, which fake timers leave running. */
 export function realClockMs(): number {
