@@ -14,11 +14,31 @@ export interface NodeIncomingMessage {
   setEncoding(encoding: 'utf8'): unknown;
   on(event: 'data', listener: (chunk: string) => void): unknown;
   on(event: 'end', listener: () => void): unknown;
+  resume(): unknown;
 }
 
 export interface NodeServerResponse {
   writeHead(status: number, headers: Record<string, string>): unknown;
   end(body: string, callback?: () => void): unknown;
+  /** False when the chunk waits in memory: write more after 'drain'. */
+  write(chunk: string): boolean;
+  once(event: 'drain' | 'close', listener: () => void): unknown;
+}
+
+/** An answer as an HTTP client receives it. */
+export interface NodeClientResponse {
+  readonly statusCode?: number;
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
+  on(event: 'data', listener: (chunk: Uint8Array) => void): unknown;
+  on(event: 'end', listener: () => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+}
+
+export interface NodeClientRequest {
+  on(event: 'response', listener: (response: NodeClientResponse) => void): unknown;
+  on(event: 'error', listener: (error: Error) => void): unknown;
+  end(body?: string): unknown;
+  destroy(): unknown;
 }
 
 export interface NodeHttpServer {
@@ -32,6 +52,10 @@ export interface NodeHttp {
   createServer(
     listener?: (request: NodeIncomingMessage, response: NodeServerResponse) => void,
   ): NodeHttpServer;
+  request(
+    url: string,
+    options: { method: string; headers: Record<string, string> },
+  ): NodeClientRequest;
 }
 
 export interface NodeProcessClock {
