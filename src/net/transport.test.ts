@@ -1,3 +1,5 @@
+import { nodeZlib } from '../testing/nodeModules';
+
 import { createHttpClient, HttpError } from './createHttpClient';
 import { createAuthInterceptor, logInterceptor, traceInterceptor } from './interceptors';
 import { jsonReply, refusedUrl, startLocalServer, type Reply } from './testing/localServer';
@@ -186,6 +188,20 @@ describe.each(TRANSPORTS)('an answer counted as it arrives, through %s', (_way, 
       expect(written).toBeLessThan(MAX_RESPONSE_BYTES + 16 * MIB);
     },
   );
+
+  it('abandons a gzipped body whose declared length is small but unpacks past the bound', async () => {
+    const gzipped = nodeZlib.gzipSync('a'.repeat(MAX_RESPONSE_BYTES + MIB));
+    expect(gzipped.byteLength).toBeLessThan(MIB);
+    server.serve({ piece: '', bytes: 0, gzipped });
+    await expect(clientFor(server.url, send).get('/packed')).rejects.toEqual(
+      new Error(RESPONSE_TOO_LARGE),
+    );
+  });
+
+  it('reads a gzipped body within the bound', async () => {
+    server.serve({ piece: '', bytes: 0, gzipped: nodeZlib.gzipSync('["龙",1]') });
+    await expect(clientFor(server.url, send).get('/packed')).resolves.toEqual(['龙', 1]);
+  });
 
   it('abandons a body that declares a huge length as soon as its headers come', async () => {
     const served = server.serve({

@@ -3,11 +3,13 @@
  * size counted while it arrives so that no answer can fill the device's memory.
  *
  * Where the platform's fetch hands the body over as a stream (Node, browsers), the
- * chunks are counted as they are read. React Native's fetch is built over its
- * XMLHttpRequest and only resolves once the whole body is in memory, so there the
- * request goes through the XMLHttpRequest itself and its progress events count
- * the bytes received. Either way an answer past MAX_RESPONSE_BYTES, declared or
- * not, is abandoned: the request is cancelled and fails with RESPONSE_TOO_LARGE.
+ * chunks are counted as they are read (an unencoded answer of a declared length
+ * needs no count: the connection carries no more). React Native's fetch is built
+ * over its XMLHttpRequest and only resolves once the whole body is in memory, so
+ * there the request goes through the XMLHttpRequest itself and the text its
+ * progress events bring is counted. Either way an answer past MAX_RESPONSE_BYTES,
+ * declared or not, is abandoned: the request is cancelled and fails with
+ * RESPONSE_TOO_LARGE.
  */
 import type { RequestDescription } from './interceptors';
 import type { ResponseLike } from './parseResponseBody';
@@ -62,6 +64,8 @@ interface BodyReader {
 
 /** The parts of a fetch response read here; the body stream where the platform has one. */
 interface StreamedResponse extends Answer {
+  /** "cors" for a browser's answer from another origin. */
+  readonly type?: string;
   readonly body?: { getReader?: () => BodyReader; cancel?: () => Promise<void> } | null;
 }
 
@@ -105,11 +109,13 @@ export const sendThroughFetch: Send = async (url, description, cancel) => {
     throw new Error(RESPONSE_TOO_LARGE);
   }
   // A declared length bounds an unencoded body: the connection carries no byte past
-  // it. A compressed one can unpack to far more, and one without a length is counted.
+  // it. A compressed one can unpack to far more, and one without a length is counted,
+  // as is a browser's cross-origin answer, whose Content-Encoding the page cannot see.
   const encoding = response.headers.get('content-encoding');
   const bounded =
     Number.isFinite(declaredLength(contentLength)) &&
-    (encoding === null || encoding === 'identity');
+    (encoding === null || encoding === 'identity') &&
+    response.type !== 'cors';
   const reader = bounded || !Decoder ? undefined : response.body?.getReader?.();
   if (!reader || !Decoder) return response;
   const stop = () => {

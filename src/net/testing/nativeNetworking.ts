@@ -2,14 +2,18 @@
  * React Native's networking module as its Android side behaves, over real loopback
  * sockets, so that React Native's own XMLHttpRequest runs in a test as on the
  * device. It sends the same events in the same order with the same figures:
- * the headers before the body; for a text answer with incremental updates, the
+ * the headers before the body, which is unpacked when it comes gzipped; for a text answer with incremental updates, the
  * body in pieces of 8 KiB decoded as UTF-8, each carrying the progress figure
  * Android read once before the body (so it does not grow); otherwise the whole body
  * in one event; then the completion, with an error text on failure. Aborting
  * cancels the request and sends nothing more.
  */
-import type { NodeClientRequest, NodeClientResponse } from '../../testing/nodeModules';
-import { nodeHttp } from '../../testing/nodeModules';
+import type {
+  NodeClientRequest,
+  NodeClientResponse,
+  NodeReadable,
+} from '../../testing/nodeModules';
+import { nodeHttp, nodeZlib } from '../../testing/nodeModules';
 
 const PIECE_BYTES = 8 * 1024;
 
@@ -70,7 +74,9 @@ export const nativeNetworking = {
       const incremental = useIncrementalUpdates && responseType === 'text';
       const decoder = new Decoder();
       const whole: string[] = [];
-      response.on('data', (chunk) => {
+      const gzipped = response.headers['content-encoding'] === 'gzip';
+      const body: NodeReadable = gzipped ? response.pipe(nodeZlib.createGunzip()) : response;
+      body.on('data', (chunk) => {
         for (let start = 0; start < chunk.byteLength; start += PIECE_BYTES) {
           const text = decoder.decode(chunk.subarray(start, start + PIECE_BYTES), {
             stream: true,
@@ -80,8 +86,8 @@ export const nativeNetworking = {
           else events.emit('didReceiveNetworkIncrementalData', [requestId, text, 0, contentLength]);
         }
       });
-      response.on('error', (error) => complete(error.message));
-      response.on('end', () => {
+      body.on('error', (error) => complete(error.message));
+      body.on('end', () => {
         const rest = decoder.decode();
         if (!incremental) events.emit('didReceiveNetworkData', [requestId, whole.join('') + rest]);
         else if (rest !== '') {

@@ -10,6 +10,8 @@ export interface StreamPlan {
   /** A Content-Length to declare, else none (the body goes in chunks). */
   readonly declaredLength?: number;
   readonly contentType?: string;
+  /** Sent instead of the pieces, once, gzipped, with its own length declared. */
+  readonly gzipped?: Uint8Array;
 }
 
 export interface StreamingServer {
@@ -72,6 +74,14 @@ function stream(response: NodeServerResponse, plan: StreamPlan, done: (written: 
   });
   const headers: Record<string, string> = { 'Content-Type': plan.contentType ?? 'text/plain' };
   if (plan.declaredLength !== undefined) headers['Content-Length'] = String(plan.declaredLength);
+  if (plan.gzipped !== undefined) {
+    headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = String(plan.gzipped.byteLength);
+    response.writeHead(200, headers);
+    written = plan.gzipped.byteLength;
+    response.end(plan.gzipped);
+    return;
+  }
   response.writeHead(200, headers);
   const pump = () => {
     while (!closed && written + pieceBytes <= plan.bytes) {
