@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { RouteNames } from '../../../src/app/RouteNames';
+
 import { formatParamsJson } from '../host/address';
 
 import { errorText, hasSession, readSession, text } from './backend';
 import { chatHeaderEntries } from './chatEntries';
-import { readChatTitle } from './chatTitle';
+import { readChatStanding } from './chatTitle';
 import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
 import { HeaderIcon } from './HeaderIcon';
 import { ShellHeader } from './ShellHeader';
-import { useChangeCount } from './ShellList';
 import { LoadNotes } from './ShellNotes';
 import type { ShellPageProps } from './types';
-
-/** What the title shows: a group renamed, a friend's remark saved, on another page. */
-const TITLE_CHANGES = ['groups', 'friends'] as const;
 
 type Load =
   | { readonly state: 'loading' }
@@ -25,12 +23,13 @@ type Load =
  * was opened with, the conversation's messages, and — when opened from a search
  * result — the located message scrolled into view with the keyword marked.
  */
-export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
+export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) {
   const conversationId = text(params.conversationId);
   const conversationType = text(params.conversationType);
   const [renamed, setRenamed] = useState('');
   const title = renamed || text(params.conversationTitle) || conversationId || '聊天';
-  const titleChanges = useChangeCount(TITLE_CHANGES);
+  // Whether the user belonged to the conversation when the chat last asked.
+  const wasMember = useRef(false);
   const rawConversationId = text(params.rawConversationId);
   const locateMessageId = text(params.locateMessageId);
   const keyword = text(params.keyword).trim();
@@ -59,18 +58,26 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
     };
   }, [conversationId, keyword, locateMessageId]);
 
-  // The title comes with the parameters; after another page renamed the chat, ask again.
+  // The title comes with the parameters; the chat asks again when it opens and
+  // each time it is back on top (a group renamed, a remark saved above it). A
+  // chat the user no longer belongs to (a friend deleted on the card above it)
+  // closes with every page over the launcher, as the conversation list opens.
   useEffect(() => {
     const session = readSession();
-    if (titleChanges === 0 || !conversationId || !hasSession(session)) return undefined;
+    if (!conversationId || !hasSession(session)) return undefined;
     let current = true;
-    readChatTitle(session.userId, conversationType, conversationId)
-      .then((fresh) => current && fresh !== '' && setRenamed(fresh))
+    readChatStanding(session.userId, conversationType, conversationId)
+      .then((standing) => {
+        if (!current) return;
+        if (standing.title !== '') setRenamed(standing.title);
+        if (wasMember.current && !standing.member) host.navigateNative(RouteNames.CONVERSATION_LIST);
+        wasMember.current = standing.member;
+      })
       .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [titleChanges, conversationId, conversationType]);
+  }, [resumed, conversationId, conversationType, host]);
 
   // A chat opens at its newest message; from a search result, at the located one.
   useEffect(() => {
