@@ -70,7 +70,8 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
       .then((standing) => {
         if (!current) return;
         if (standing.title !== '') setRenamed(standing.title);
-        if (wasMember.current && !standing.member) host.navigateNative(RouteNames.CONVERSATION_LIST);
+        if (wasMember.current && !standing.member)
+          host.navigateNative(RouteNames.CONVERSATION_LIST);
         wasMember.current = standing.member;
       })
       .catch(() => undefined);
