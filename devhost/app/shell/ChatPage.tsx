@@ -13,6 +13,14 @@ import { ShellHeader } from './ShellHeader';
 import { LoadNotes } from './ShellNotes';
 import type { ShellPageProps } from './types';
 
+/** The scroll position of `scroller` that puts `item`, somewhere inside it, in its middle. */
+function scrollTopCentring(scroller: HTMLElement, item: HTMLElement): number {
+  const box = scroller.getBoundingClientRect();
+  const shown = item.getBoundingClientRect();
+  const offset = shown.top - box.top + scroller.scrollTop;
+  return offset - (scroller.clientHeight - shown.height) / 2;
+}
+
 type Load =
   | { readonly state: 'loading' }
   | { readonly state: 'failed'; readonly message: string }
@@ -35,7 +43,7 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
   const keyword = text(params.keyword).trim();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const located = useRef<HTMLLIElement | null>(null);
-  const list = useRef<HTMLOListElement | null>(null);
+  const body = useRef<HTMLDivElement | null>(null);
   const ownId = readSession().userId;
 
   useEffect(() => {
@@ -81,10 +89,14 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
   }, [resumed, conversationId, conversationType, host]);
 
   // A chat opens at its newest message; from a search result, at the located one.
+  // Only the chat's own list scrolls: scrollIntoView would move every box around
+  // it too, the phone's screen and the browser's window, and take the header away.
   useEffect(() => {
-    if (load.state !== 'ready') return;
-    if (located.current) located.current.scrollIntoView({ block: 'center' });
-    else list.current?.lastElementChild?.scrollIntoView({ block: 'end' });
+    const scroller = body.current;
+    if (load.state !== 'ready' || !scroller) return;
+    scroller.scrollTop = located.current
+      ? scrollTopCentring(scroller, located.current)
+      : scroller.scrollHeight;
   }, [load]);
 
   const entries = chatHeaderEntries({
@@ -112,7 +124,7 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
           </button>
         ))}
       />
-      <div className="shell-body shell-chat">
+      <div ref={body} className="shell-body shell-chat">
         <details className="shell-params">
           <summary>打开参数</summary>
           <pre aria-label="打开参数">{formatParamsJson(paramsJson)}</pre>
@@ -122,7 +134,7 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
           <p className="shell-note">后端未提供聊天记录，仅显示与关键词或定位消息相关的消息。</p>
         ) : null}
         {load.state === 'ready' ? (
-          <ol ref={list} className="shell-messages" aria-label="消息">
+          <ol className="shell-messages" aria-label="消息">
             {load.messages.map((message) => {
               const isLocated = message.id === locateMessageId;
               const mine = ownId !== '' && message.senderId === ownId;
