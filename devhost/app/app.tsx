@@ -23,6 +23,7 @@ import { isScreenReady, loadAllScreens, loadScreen } from './host/screenModules'
 import { backToDialog, showAlert } from './host/alerts';
 import { backToModal, keepEscapeFromModals, keepModalsOnScreen } from './host/modalLayer';
 import { whenIdle } from './host/idle';
+import { fitPhoneToWindow } from './host/phoneFit';
 import { createStore, type Store } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
@@ -77,6 +78,7 @@ function ResumingPage({
 
 /** Starts the pages, the page stack and the chrome around them. */
 export function startHost(installed: InstalledHost): void {
+  fitPhoneToWindow();
   const names = startApp(AppRegistry);
   AppRegistry.setWrapperComponentProvider((appParameters: { rootTag?: unknown }) =>
     appParameters.rootTag instanceof HTMLElement
