@@ -64,6 +64,20 @@ describe('layers, safe areas and window sizes in the host', () => {
     },
   );
 
+  it("draws a host alert's destructive button in the danger colour, its cancel in the text colour", async () => {
+    const { page } = host;
+    const member = await openRemoveSheet(page);
+    await member.click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    const confirmation = page.getByRole('alertdialog');
+    const colourOf = (name: string) =>
+      confirmation
+        .getByRole('button', { name, exact: true })
+        .evaluate((button) => getComputedStyle(button).color);
+    await expect(colourOf('确定')).resolves.toBe('rgb(246, 65, 65)');
+    await expect(colourOf('取消')).resolves.toBe('rgb(25, 25, 25)');
+  });
+
   it("a sheet's top and bottom controls sit between the status and navigation bars", async () => {
     const { page } = host;
     await openRemoveSheet(page);
