@@ -32,11 +32,14 @@ export function phoneScale(windowWidth: number, windowHeight: number): number {
  * so this costs the first page nothing.
  */
 export function fitPhoneToWindow(win: Window = window): void {
-  const apply = () =>
-    win.document.documentElement.style.setProperty(
-      '--phone-scale',
-      String(phoneScale(win.innerWidth, win.innerHeight)),
-    );
+  const { style } = win.document.documentElement;
+  const apply = () => {
+    const scale = phoneScale(win.innerWidth, win.innerHeight);
+    style.setProperty('--phone-scale', String(scale));
+    // At full size no transform at all: it would make the phone a containing block
+    // and a layer of its own for nothing.
+    style.setProperty('--phone-transform', scale < 1 ? `scale(${scale})` : 'none');
+  };
   apply();
   win.addEventListener('resize', apply);
 }
