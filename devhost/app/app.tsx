@@ -252,14 +252,15 @@ export function startHost(installed: InstalledHost): void {
   // page sends before then is lost: they are drawn once the first page is out of
   // the way rather than in the same turn.
   const overlay = requireElement('frame-overlay');
-  whenIdle(() =>
+  whenIdle(() => {
+    screen.parentElement?.classList.add('phone-shadowed');
     createRoot(overlay).render(
       <>
         <SystemBars />
         <AlertLayer />
       </>,
-    ),
-  );
+    );
+  });
 
   // The other pages' code, so that they open at once later on.
   whenIdle(() => void loadAllScreens(), 1000);
