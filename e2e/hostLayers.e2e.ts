@@ -141,6 +141,23 @@ describe('layers, safe areas and window sizes in the host', () => {
     expect(end.y + end.height).toBeLessThanOrEqual(height);
   });
 
+  it('fits the phone again when the window is resized', async () => {
+    const { page } = host;
+    await page.goto(host.url(openAddress('pages/settings')));
+    await page.getByRole('button', { name: '退出登录' }).waitFor();
+    const widthOf = async () => (await page.locator('.phone').boundingBox())?.width;
+    await expect(widthOf()).resolves.toBe(414);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForFunction(
+      () => document.querySelector('.phone')?.getBoundingClientRect().width !== 414,
+    );
+    await expect(widthOf()).resolves.toBeCloseTo(360 - 16, 1);
+    await page.setViewportSize({ width: 1100, height: 940 });
+    await page.waitForFunction(
+      () => document.querySelector('.phone')?.getBoundingClientRect().width === 414,
+    );
+  });
+
   it('at 360 × 740 the header actions, the check boxes and the tab bar are in the window unscrolled', async () => {
     const { page } = host;
     await page.setViewportSize({ width: 360, height: 740 });

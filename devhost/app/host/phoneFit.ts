@@ -28,17 +28,22 @@ export function phoneScale(windowWidth: number, windowHeight: number): number {
 
 /**
  * Keeps the phone fitted to the window (the style sheet scales it by
- * `--phone-scale`). The window's size is read without laying the document out,
+ * `--phone-transform` and gives back the space by `--phone-scale`). The window's size is read without laying the document out,
  * so this costs the first page nothing.
  */
 export function fitPhoneToWindow(win: Window = window): void {
   const { style } = win.document.documentElement;
   const apply = () => {
     const scale = phoneScale(win.innerWidth, win.innerHeight);
-    style.setProperty('--phone-scale', String(scale));
-    // At full size no transform at all: it would make the phone a containing block
-    // and a layer of its own for nothing.
-    style.setProperty('--phone-transform', scale < 1 ? `scale(${scale})` : 'none');
+    // At full size nothing is set, and nothing of the document's style changes: no
+    // transform either, which would make the phone a layer of its own for nothing.
+    if (scale < 1) {
+      style.setProperty('--phone-scale', String(scale));
+      style.setProperty('--phone-transform', `scale(${scale})`);
+    } else {
+      style.removeProperty('--phone-scale');
+      style.removeProperty('--phone-transform');
+    }
   };
   apply();
   win.addEventListener('resize', apply);
