@@ -21,10 +21,20 @@ const markDrawn = (shellPage: Locator) =>
 const keptDrawn = (shellPage: Locator) =>
   shellPage.locator('.shell-page[data-drawn-before="yes"]').count();
 
+/** The chat's parameters, as the conversation list opens it ("lobster" for one-to-one). */
+const chatParams = (id: string, type: 'group' | 'lobster', title: string) => ({
+  conversationId: id,
+  conversationType: type,
+  conversationTitle: title,
+  rawConversationId: id,
+});
+
+/** The conversation list, and over it the chat of `params`, its title `title` shown. */
 async function openChatWithList(page: Page, params: Record<string, string>, title: string) {
   await page.goto(host.url(address('pages/conversationlist', {})));
   const list = onRoute(page, 'pages/conversationlist');
   await list.getByRole('list', { name: '会话列表' }).waitFor();
+  await list.getByText(title, { exact: true }).waitFor();
   await openOnTop(page, 'pages/chat', params);
   const chat = onRoute(page, 'pages/chat');
   await chat.getByRole('heading', { name: title }).waitFor();
@@ -82,14 +92,8 @@ describe("the shell's pages load again when they are back on top", () => {
   it("the chat's title and the conversation list show a group renamed on its management page", async () => {
     const { page } = host;
     await host.signInAs(xiaoxia);
-    const params = {
-      conversationId: hiking.id,
-      conversationType: 'group',
-      conversationTitle: hiking.name,
-      rawConversationId: hiking.id,
-    };
+    const params = chatParams(hiking.id, 'group', hiking.name);
     const { list, chat } = await openChatWithList(page, params, hiking.name);
-    await list.getByText(hiking.name, { exact: true }).waitFor({ state: 'attached' });
     await markRuntime(page);
     await markDrawn(chat);
 
@@ -147,14 +151,11 @@ describe("the shell's pages load again when they are back on top", () => {
   it('the chat of a friend deleted on the card above it closes with the pages above the launcher', async () => {
     const { page } = host;
     await host.signInAs(xiaoxia);
-    const params = {
-      conversationId: siyu.userId,
-      conversationType: 'lobster',
-      conversationTitle: siyu.nickname,
-      rawConversationId: siyu.userId,
-    };
-    const { list, chat } = await openChatWithList(page, params, siyu.nickname);
-    await list.getByText(siyu.nickname, { exact: true }).waitFor({ state: 'attached' });
+    const { chat } = await openChatWithList(
+      page,
+      chatParams(siyu.userId, 'lobster', siyu.nickname),
+      siyu.nickname,
+    );
     await chat.getByRole('button', { name: '好友资料' }).click();
     const detail = onRoute(page, 'pages/friend/detail');
     await detail.getByRole('button', { name: '删除好友' }).click();
