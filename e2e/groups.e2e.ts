@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from '../server/seed/demoAc
 
 import type { StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { chatOpenParams, GROUP_CHAT_PARAMS } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { setUpSecondPerson } from './support/secondPerson';
 
@@ -84,7 +85,7 @@ async function openGroupCreate(page: Page) {
 }
 
 describe('group chats in the host', () => {
-  it('creates a group named by its members’ own names, never the remarks, in place of the page', async () => {
+  it('creates a group named by its members’ own names, never the remarks, and opens its chat above the page', async () => {
     const { page } = host;
     const session = await host.signInAs(owner);
     // The page the creation was opened from, which back returns to.
@@ -119,13 +120,12 @@ describe('group chats in the host', () => {
     await create.getByRole('button', { name: '确认创建' }).click();
 
     await page.getByRole('heading', { name }).waitFor();
-    // The chat took the creation page's place.
-    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/chat']);
-    const params = JSON.parse(
-      (await onRoute(page, 'pages/chat').getByLabel('打开参数', { exact: true }).textContent()) ??
-        '',
-    ) as Record<string, unknown>;
+    // The chat opens above the creation page, which stays beneath it.
+    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/group/create', 'pages/chat']);
+    const params = await chatOpenParams(page);
+    expect(Object.keys(params)).toEqual(GROUP_CHAT_PARAMS);
     expect(params).toMatchObject({ conversationType: 'group', conversationTitle: name });
+    expect(String(params.rawConversationId)).not.toBe('');
     const info = await host.api(session, 'groups/info', {
       group_id: String(params.conversationId),
     });
@@ -139,8 +139,15 @@ describe('group chats in the host', () => {
       [DEMO_ACCOUNTS.siyu.userId]: 'member',
     });
 
+    // Back returns to the creation page with the choice as it was made.
     await page.goBack();
-    await host.waitForStack(['启动器', 'pages/friend/add']);
+    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/group/create']);
+    await create.getByText('已选 4 位').waitFor();
+    for (const chosenName of chosen) {
+      await expect(create.getByRole('checkbox', { name: chosenName }).isChecked()).resolves.toBe(
+        true,
+      );
+    }
   });
 
   it('renames, removes and adds as the owner, and removes and adds as an admin', async () => {

@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { latestLiveCode } from '../domain/codes';
-import { guardOf, limitReached } from '../domain/limits';
+import { limitReached, limitsOf } from '../domain/limits';
 import { resolveConversation } from '../domain/conversations';
 import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
 import { BodyReader } from '../http/body';
-import { errorEnvelope, forbidden, okEnvelope, refusal } from '../http/envelope';
+import { errorEnvelope, okEnvelope, refusal } from '../http/envelope';
 import { registerApiRoutes, type ApiRoute } from '../http/routing';
 import { messageRecord } from '../records/messages';
 
@@ -95,13 +95,11 @@ export function registerDevRoutes(
         throw refusal(400, 'not_a_picture');
       }
       const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
-      const guard = guardOf(ctx);
-      const { limits } = guard;
+      const limits = limitsOf(ctx);
+      // Each user's own quota is the one bound: no shared total, which some users'
+      // pictures could fill before another's quota is used. The store holds at most
+      // the quota of every account, and accounts come at the rate sign-ups allow.
       ctx.db.transaction(() => {
-        guard.uploadBytes ??= ctx
-          .sql('SELECT coalesce(sum(length(bytes)), 0) FROM uploads')
-          .pluck()
-          .get() as number;
         const used = ctx
           .sql(
             'SELECT count(*) AS count, coalesce(sum(length(bytes)), 0) AS bytes FROM uploads WHERE user_id = ?',
@@ -113,16 +111,12 @@ export function registerDevRoutes(
         if (used.bytes + bytes.length > limits.uploadBytesPerUser) {
           throw limitReached('upload_bytes_limit_reached', mebibytes(limits.uploadBytesPerUser));
         }
-        if (guard.uploadBytes + bytes.length > limits.uploadBytesTotal) {
-          throw forbidden('upload_store_full');
-        }
         ctx
           .sql(
             'INSERT INTO uploads (name, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
           )
           .run(name, userId, contentType.toLowerCase(), bytes, ctx.now());
       })();
-      guard.uploadBytes = (guard.uploadBytes ?? 0) + bytes.length;
       // Built from the server's own address: the Host header is the client's to choose.
       const url = `${publicUrl()}/dev/uploads/${name}`;
       return reply.send(okEnvelope({ url, name }));
