@@ -90,10 +90,12 @@ describe("a hit of the chat's history search", () => {
       await marked.waitFor();
       await expect(marked.evaluate(insideList)).resolves.toBe(true);
       await expect(page.evaluate(() => [window.scrollX, window.scrollY])).resolves.toEqual([0, 0]);
-      // The phone's header stays where it was: on the screen, under the status bar.
+      // The phone's header stays where it was: on the screen, under the status bar
+      // (24 of the screen's 390 across, however large the phone is drawn).
       const header = await chat().locator('.shell-header').boundingBox();
       const screen = await page.locator('#phone-screen').boundingBox();
-      expect(header && screen && header.y - screen.y).toBe(24);
+      if (!header || !screen) throw new Error('the chat is not laid out');
+      expect(header.y - screen.y).toBeCloseTo((24 * screen.width) / 390, 1);
     },
   );
 });
