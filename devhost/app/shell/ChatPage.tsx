@@ -6,7 +6,7 @@ import { formatParamsJson } from '../host/address';
 
 import { errorText, hasSession, readSession, text } from './backend';
 import { chatHeaderEntries } from './chatEntries';
-import { readChatStanding } from './chatTitle';
+import { readChatStanding } from './chatStanding';
 import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
 import { HeaderIcon } from './HeaderIcon';
 import { ShellHeader } from './ShellHeader';
@@ -78,8 +78,9 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
       .then((standing) => {
         if (!current) return;
         if (standing.title !== '') setRenamed(standing.title);
-        if (wasMember.current && !standing.member)
+        if (wasMember.current && !standing.member) {
           host.navigateNative(RouteNames.CONVERSATION_LIST);
+        }
         wasMember.current = standing.member;
       })
       .catch(() => undefined);
