@@ -60,4 +60,25 @@ describe('a face-to-face group in the host', () => {
     await mine.getByText('已加入 2 人').waitFor();
     expect(await mine.getByLabel('输入 4 位数字').inputValue()).toBe(code);
   });
+
+  it('keeps "加入" inside its code row, the field taking only the width that is left', async () => {
+    const { page } = host;
+    await host.signInAs(xiaoxia);
+    await page.goto(host.url(address('pages/group/face-to-face')));
+    const face = onRoute(page, 'pages/group/face-to-face');
+    const field = face.getByLabel('输入 4 位数字');
+    const join = face.getByRole('button', { name: '加入' });
+    await join.waitFor();
+    const [screen, fieldBox, joinBox] = await Promise.all([
+      page.locator('#phone-screen').boundingBox(),
+      field.boundingBox(),
+      join.boundingBox(),
+    ]);
+    if (!screen || !fieldBox || !joinBox) throw new Error('the code row is not laid out');
+    expect(fieldBox.x + fieldBox.width).toBeLessThanOrEqual(joinBox.x);
+    // The page's own side padding stays on the right as on the left.
+    const left = fieldBox.x - screen.x;
+    const right = screen.x + screen.width - (joinBox.x + joinBox.width);
+    expect(right).toBeCloseTo(left, 0);
+  });
 });

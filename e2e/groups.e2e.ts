@@ -242,7 +242,8 @@ describe('group chats in the host', () => {
     await onRoute(page, 'pages/group/manage').getByRole('button', { name: texts.row }).click();
     await page.getByText(texts.message).waitFor();
     await page.getByRole('button', { name: texts.confirm }).click();
-    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/conversationlist']);
+    // The conversation list takes the place of every page above the launcher.
+    await host.waitForStack(['启动器', 'pages/conversationlist']);
   }
 
   async function expectNotListed(page: Page, groupName: string) {
@@ -251,17 +252,39 @@ describe('group chats in the host', () => {
     expect(await list.getByText(groupName).count()).toBe(0);
   }
 
-  it('leaves a group as a member: the conversation list no longer has it', async () => {
+  it("leaves a group from its chat's management: the list no longer has it, back shows none of its pages", async () => {
     const { page } = host;
     await host.signInAs(owner);
     const review = DEMO_GROUPS.review;
-    await page.goto(host.url(manageAddress(review.id, review.name)));
+    await page.goto(host.url(address('pages/conversationlist', {})));
+    await page.getByRole('list', { name: '会话列表' }).getByText(review.name).click();
+    const chat = onRoute(page, 'pages/chat');
+    await chat.getByRole('button', { name: '群管理' }).click();
+    await host.waitForStack([
+      '启动器',
+      'pages/conversationlist',
+      'pages/chat',
+      'pages/group/manage',
+    ]);
+    const groupApi: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/api/v1/groups/')) groupApi.push(response.status());
+    });
+
     await closeGroup(page, {
       row: '退出群聊',
       message: '确认退出当前群聊吗？',
       confirm: '确认退出',
     });
     await expectNotListed(page, review.name);
+    await expect(
+      page.locator('[data-route^="pages/group/"], [data-route="pages/chat"]').count(),
+    ).resolves.toBe(0);
+    await page.goBack();
+    await host.waitForStack(['启动器']);
+    await page.getByRole('heading', { name: '页面启动器' }).waitFor();
+    // No page of the group was left to ask for it after leaving.
+    expect(groupApi.filter((status) => status === 403)).toEqual([]);
   });
 
   it('dismisses a group as its owner: the conversation list no longer has it', async () => {

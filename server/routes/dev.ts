@@ -71,9 +71,10 @@ export function registerDevRoutes(
   app.post('/dev/v1/codes/latest', async (request, reply) => {
     const body = BodyReader.from(request.body);
     const raw = body.text('target', 254);
-    const code = latestLiveCode(ctx, raw.includes('@') ? raw.toLowerCase() : raw)?.code;
-    if (code === undefined) return reply.code(404).send(errorEnvelope(404, 'code_not_found'));
-    return reply.send(okEnvelope({ code }));
+    const live = latestLiveCode(ctx, raw.includes('@') ? raw.toLowerCase() : raw);
+    if (live === undefined) return reply.code(404).send(errorEnvelope(404, 'code_not_found'));
+    // Until when it is accepted: a login refused a second code shows the first one that long.
+    return reply.send(okEnvelope({ code: live.code, expires_at: live.expires_at }));
   });
 
   app.register(async (scope) => {

@@ -79,8 +79,9 @@ const friendKey = (friend: FriendRow) => friend.userId;
  * list, scrolling beneath them through a virtualized list: an account may have
  * many thousands.
  */
-export function ContactsPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList(loadFriends);
+export function ContactsPage({ route, host, resumed }: ShellPageProps) {
+  // A remark saved or a friend deleted on a page above shows when the list is back on top.
+  const load = useSignedInList(loadFriends, resumed);
   const renderFriend = useCallback<ListRenderItem<FriendRow>>(
     ({ item }) => <FriendItem friend={item} host={host} />,
     [host],

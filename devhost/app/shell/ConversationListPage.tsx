@@ -35,8 +35,9 @@ const loadConversations = (userId: string) =>
   readSignedInList(userId, 'api/v1/conversations/list', 'conversations', toRow);
 
 /** The shell's conversation list, from the backend; a row opens the chat page. */
-export function ConversationListPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList(loadConversations);
+export function ConversationListPage({ route, host, resumed }: ShellPageProps) {
+  // A group renamed, a friend's remark, a lobster adopted above: read again on top.
+  const load = useSignedInList(loadConversations, resumed);
 
   const openChat = (row: ConversationRow) =>
     host.navigateNative(RouteNames.CHAT, {

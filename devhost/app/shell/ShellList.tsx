@@ -25,11 +25,16 @@ export async function readSignedInList<Row>(
 }
 
 /**
- * The rows `load` answers for the signed-in user, loaded when the page opens.
- * `load` must keep its identity: a module's function, each page's one place
- * where its data is read.
+ * The rows `load` answers for the signed-in user, loaded when the page opens and
+ * again each time it comes back to the top (`resumed` counts those), for the
+ * session stored then; the rows shown stay until the new ones arrive. `load` must
+ * keep its identity: a module's function, each page's one place where its data
+ * is read.
  */
-export function useSignedInList<Row>(load: (userId: string) => Promise<Row[]>): ListLoad<Row> {
+export function useSignedInList<Row>(
+  load: (userId: string) => Promise<Row[]>,
+  resumed: number,
+): ListLoad<Row> {
   const [state, setState] = useState<ListLoad<Row>>({ state: 'loading' });
 
   useEffect(() => {
@@ -49,7 +54,7 @@ export function useSignedInList<Row>(load: (userId: string) => Promise<Row[]>): 
     return () => {
       current = false;
     };
-  }, [load]);
+  }, [load, resumed]);
 
   return state;
 }
