@@ -66,10 +66,12 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
     };
   }, [conversationId, keyword, locateMessageId]);
 
-  // The title comes with the parameters; the chat asks again when it opens and
-  // each time it is back on top (a group renamed, a remark saved above it). A
-  // chat the user no longer belongs to (a friend deleted on the card above it)
-  // closes with every page over the launcher, as the conversation list opens.
+  // The title comes with the parameters, as the caller chose it; the chat reads
+  // the conversation when it opens (to know whether the user belongs to it) and
+  // each time it is back on top, and takes the backend's title only then (a group
+  // renamed, a remark saved above it). A chat the user no longer belongs to (a
+  // friend deleted on the card above it) closes with every page over the
+  // launcher, as the conversation list opens.
   useEffect(() => {
     const session = readSession();
     if (!conversationId || !hasSession(session)) return undefined;
@@ -77,7 +79,7 @@ export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) 
     readChatStanding(session.userId, conversationType, conversationId)
       .then((standing) => {
         if (!current) return;
-        if (standing.title !== '') setRenamed(standing.title);
+        if (resumed > 0 && standing.title !== '') setRenamed(standing.title);
         if (wasMember.current && !standing.member) {
           host.navigateNative(RouteNames.CONVERSATION_LIST);
         }
