@@ -16,8 +16,8 @@ import {
 } from './http/connections';
 import { registerCors } from './http/cors';
 import { ApiError, envelopeOf, errorEnvelope, refusal } from './http/envelope';
-import { limitJsonDepth } from './http/jsonDepth';
-import { registerApiRoutes } from './http/routing';
+import { limitJsonShape } from './http/jsonScan';
+import { BODY_BYTES, registerApiRoutes } from './http/routing';
 import { accountRoutes } from './routes/account';
 import { agentRoutes } from './routes/agents';
 import { registerDemoRoutes } from './routes/demo';
@@ -27,7 +27,6 @@ import type { RefusalKey } from './routes/refusals';
 import { socialRoutes } from './routes/social';
 import { seedDatabase, type SeedKind } from './seed';
 
-export const BODY_LIMIT = 1024 * 1024;
 /** Answers of at least this many bytes are compressed when the client accepts it. */
 export const COMPRESS_THRESHOLD = 1024;
 
@@ -86,6 +85,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
   const now = options.now ?? Date.now;
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   if (limits.connections <= 0) limits.connections = totalConnectionCap();
+  const timeouts: ServerTimeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const ctx: ServerContext = {
     db,
     sql: createStatementCache(db),
@@ -104,8 +104,9 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
 
   const app = Fastify({
     logger: false,
-    bodyLimit: BODY_LIMIT,
-    ...connectionOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
+    // Paths outside the route table (the development ones, unknown ones) carry little.
+    bodyLimit: BODY_BYTES.plain,
+    ...connectionOptions(timeouts),
     // A path that is not valid percent-encoding ("/api/v1/%") never reaches a route.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
@@ -113,10 +114,11 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
       return raw.code(status).send(errorEnvelope(status, 'bad_url'));
     },
   });
-  gateConnections(app.server, () => ({
-    perAddress: limits.connectionsPerAddress,
-    total: limits.connections,
-  }));
+  gateConnections(app.server, {
+    caps: () => ({ perAddress: limits.connectionsPerAddress, total: limits.connections }),
+    now,
+    checkIntervalMs: timeouts.checkInterval,
+  });
   app.server.on('timeout', answerSilentConnection);
   const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
   const publicUrl = () => configuredUrl ?? listeningUrl(app);
@@ -126,7 +128,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
 
   app.addHook(
     'preParsing',
-    limitJsonDepth(() => limits.jsonDepth),
+    limitJsonShape(() => ({ depth: limits.jsonDepth, items: limits.jsonItems })),
   );
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
