@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -27,8 +28,18 @@ import type { RefusalKey } from './routes/refusals';
 import { socialRoutes } from './routes/social';
 import { seedDatabase, type SeedKind } from './seed';
 
-/** Answers of at least this many bytes are compressed when the client accepts it. */
-export const COMPRESS_THRESHOLD = 1024;
+/**
+ * Answers of at least this many bytes are compressed when the client accepts it. A
+ * smaller answer arrives in a connection's first few packets either way, while
+ * compressing it costs about half of what serving it does.
+ */
+export const COMPRESS_THRESHOLD = 4 * 1024;
+/**
+ * About half the time of the libraries' usual levels (brotli 4, gzip 6) for answers
+ * within a tenth of their size: a list of a thousand friends still shrinks ten times.
+ */
+const BROTLI_QUALITY = 3;
+const GZIP_LEVEL = 4;
 
 export interface CreateServerOptions {
   dbPath: string;
@@ -165,7 +176,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     reply.code(404).send(errorEnvelope(404, 'not_found')),
   );
 
-  // Answers past 1 KiB go compressed to clients that accept it (browsers and React
+  // Answers past 4 KiB go compressed to clients that accept it (browsers and React
   // Native's fetch send "gzip" by themselves): a friend list of 10,000 people is
   // about 1.4 MB of JSON and a tenth of that compressed.
   // Request bodies are never unpacked: no client sends them compressed, and the
@@ -176,6 +187,8 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     globalDecompression: false,
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    zlibOptions: { level: GZIP_LEVEL },
   });
   registerCors(app);
   registerApiRoutes(app, ctx, [...accountRoutes, ...socialRoutes, ...groupRoutes, ...agentRoutes]);
