@@ -299,7 +299,7 @@ async function main(): Promise<void> {
   setBackendUrl(baseUrl);
   try {
     console.log(
-      `server process on ${baseUrl} (demo seed, one log line per request); ${seconds} s per phase, ` +
+      `server process on ${baseUrl} (demo seed, one log line per request); ${seconds} s a side in ${roundCount} rounds, ` +
         `each client one account sending requests back to back (about 70% reads, 30% writes; ` +
         `about a tenth of them the demo account's lists of 2 to 3 KiB), ` +
         `clients spread over ${workerCount} worker processes`,

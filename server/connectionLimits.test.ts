@@ -194,6 +194,37 @@ describe('open connections', () => {
   });
 });
 
+describe('the last eighth of the total', () => {
+  const TOTAL_HERE = 64;
+  const server = testServerForSuite({
+    seed: 'none',
+    limits: { connectionsPerAddress: TOTAL_HERE, connections: TOTAL_HERE },
+  });
+  const answerTo = async (localAddress: string) =>
+    answersIn(
+      (
+        await exchange(server.baseUrl, ['GET /demo/orders/10001 HTTP/1.1\r\nHost: x\r\n\r\n'], {
+          localAddress,
+          waitMs: 500,
+        })
+      ).received,
+    ).map((answer) => answer.status);
+
+  it('is left to addresses holding few connections', async () => {
+    const flood = await Promise.all(
+      Array.from({ length: TOTAL_HERE - TOTAL_HERE / 8 }, () => connect(server.baseUrl, A)),
+    );
+    try {
+      for (const socket of flood) socket.write('GET /demo/orders/10001 HTTP/1.1\r\n');
+      await pause(50);
+      expect(await answerTo(A)).toEqual([429]);
+      expect(await answerTo(B)).toEqual([200]);
+    } finally {
+      for (const socket of flood) socket.destroy();
+    }
+  });
+});
+
 describe('bodies of the paths open to anyone', () => {
   const server = testServerForSuite({ seed: 'none', timeouts: { checkInterval: CHECK_MS } });
   const { openBodyMs } = DEFAULT_LIMITS;

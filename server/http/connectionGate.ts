@@ -39,6 +39,16 @@ const REFUSED_CONNECTION_MS = 2_000;
 export const SETTLING_MS = 1_000;
 
 /**
+ * The last eighth of the total is kept for addresses holding few connections: one
+ * that holds a sixty-fourth of the total (at least 8) may not take it. A flood from a
+ * few addresses that reconnects as fast as it is closed then still leaves honest
+ * newcomers room, although its connections are too young to be closed for them.
+ */
+function roomFor(holding: number, total: number): number {
+  return holding >= Math.max(8, Math.floor(total / 64)) ? total - Math.floor(total / 8) : total;
+}
+
+/**
  * The soft limit on open files of this process (Node raises it to the hard limit as
  * it starts), where the system tells it; otherwise null.
  */
@@ -106,7 +116,8 @@ function behindPace(request: http.IncomingMessage, tracked: Tracked, socket: Soc
  * for the per-address cap one of that address, for the total one of the address
  * holding the most connections (more than the newcomer's). Idle ones go first, one
  * that never carried a request before one kept alive after its answers, then the
- * slowest body in flight, which reads the 408 envelope. Connections whose request is
+ * slowest body in flight, which reads the 408 envelope. The last eighth of the total
+ * is only for addresses holding few (see `roomFor`). Connections whose request is
  * arriving, or whose answer is being written, stay. When no connection can go, the
  * new one is refused: it reads the 429 envelope `too_many_connections` as the answer
  * to its first request, then closes.
@@ -203,7 +214,8 @@ export function gateConnections(server: http.Server, options: GateOptions): void
     const key = addressKey(socket.remoteAddress);
     const mine = byAddress.get(key);
     const roomForAddress = (mine?.size ?? 0) < perAddress || (mine && evictFrom(mine, at));
-    const roomInAll = roomForAddress && (tracked.size < total || evictForTotal(key, at));
+    const roomInAll =
+      roomForAddress && (tracked.size < roomFor(mine?.size ?? 0, total) || evictForTotal(key, at));
     if (!roomInAll) {
       refuse(socket);
       return;
