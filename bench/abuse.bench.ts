@@ -3,12 +3,13 @@
  * side by side in one run against one server process (demo seed), over loopback
  * with many source addresses (127.x.y.z) standing for many clients:
  *
- * - slow bodies: 8 addresses hold 1,280 code requests whose bodies never come (a byte
- *   every 20 s), more than the server's 1,024 connections in all, reopening each one
+ * - slow bodies: 8 addresses hold 4,800 code requests whose bodies never come (a byte
+ *   every 20 s), more than the server's 4,096 connections in all, reopening each one
  *   the server closes; 20 honest people ask for codes, each on a new connection;
  * - bursts: one address keeps 1,024 connections and opens 200 more every 100 ms; an
  *   office of 100 browsers behind another address, 6 kept-alive connections each,
- *   loads a page about once a second on each;
+ *   loads a page (six requests at once) about once a second in each browser; its
+ *   times are of whole page loads;
  * - CPU: one account sends 1 MiB bodies (many keys, wide nesting, one long text) on
  *   64 kept-alive connections back to back; 20 honest people read their friend list.
  *
@@ -120,7 +121,7 @@ async function slowBodies(target: Target, seconds: number, tally: Tally): Promis
   const addresses = Array.from({ length: 8 }, (_, n) => `127.0.3.${n + 1}`);
   await Promise.all(
     addresses.flatMap((address) =>
-      Array.from({ length: 160 }, async () => {
+      Array.from({ length: 600 }, async () => {
         while (Date.now() < end) {
           await hold(address);
           await pause(20);
@@ -299,14 +300,20 @@ function honestSide(kind: FloodKind, target: Target, session: StoredSide, second
       { length: 100 },
       () => new http.Agent({ keepAlive: true, maxSockets: 6 }),
     );
-    return honestly(600, seconds, 1_000, (loop) =>
-      ask(target, {
-        method: 'GET',
-        path: '/demo/orders/10001',
-        agent: browsers[loop % browsers.length] ?? false,
-        localAddress: '127.0.2.1',
-      }),
-    ).finally(() => {
+    // A page load: six requests at once on the browser's own connections.
+    return honestly(browsers.length, seconds, 1_000, async (loop) => {
+      const statuses = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          ask(target, {
+            method: 'GET',
+            path: '/demo/orders/10001',
+            agent: browsers[loop] ?? false,
+            localAddress: '127.0.2.1',
+          }),
+        ),
+      );
+      return statuses.find((status) => status !== 200) ?? 200;
+    }).finally(() => {
       for (const browser of browsers) browser.destroy();
     });
   }
@@ -337,15 +344,15 @@ async function main(): Promise<void> {
   }
   const seconds = numberArgument('--seconds', 5);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-abuse-'));
-  // The total is set to 1,024 connections so that a flood fills it within the bench's
-  // means; codes are not limited per address, as the honest people stand for many.
+  // Codes are not limited per address, as the honest people stand for many; the
+  // total is the default's 4,096, whatever this machine's descriptor limit.
   const server = await startServerProcess([
     '--db',
     path.join(dir, 'abuse.sqlite'),
     '--seed',
     'demo',
     '--dev-codes',
-    ...['connections=1024', 'codeSendsPerAddress=1000000'].flatMap((limit) => ['--limit', limit]),
+    ...['connections=4096', 'codeSendsPerAddress=1000000'].flatMap((limit) => ['--limit', limit]),
   ]);
   try {
     const { hostname, port } = new URL(server.baseUrl);
@@ -357,7 +364,7 @@ async function main(): Promise<void> {
     const honestSession = await asSide(DEMO_ACCOUNTS.xiaoxia);
     const floodSession = await asSide(DEMO_ACCOUNTS.alex);
     console.log(
-      `server process on ${server.baseUrl} (demo seed, 1,024 connections in all); ${seconds} s a side`,
+      `server process on ${server.baseUrl} (demo seed, 4,096 connections in all); ${seconds} s a side`,
     );
     const rows: string[][] = [];
     const floodLines: string[] = [];

@@ -174,6 +174,23 @@ describe('open connections', () => {
     expect(await statusesOf(D)).toEqual([200]);
   });
 
+  it('at the total cap, closes no kept-alive connection for a newcomer of another address', async () => {
+    const kept = [];
+    for (const address of [A, B]) {
+      for (let n = 0; n < PER_ADDRESS; n += 1) kept.push(await hold(address, 'kept'));
+    }
+    for (let n = kept.length; n < TOTAL; n += 1) kept.push(await hold(C, 'kept'));
+    await settle();
+    const refused = await exchange(server.baseUrl, [honestRequest()], { localAddress: D });
+    expect(answersIn(refused.received)).toEqual([
+      { status: 429, body: envelopeOf(429, 'too_many_connections') },
+    ]);
+    expect(kept.some(closed)).toBe(false);
+    // Its own address's newcomer may take the place of one.
+    expect(await statusesOf(A)).toEqual([200]);
+    expect(kept.filter(closed)).toHaveLength(1);
+  });
+
   it('at the total cap, closes the slowest stalled body of the biggest holder for a newcomer', async () => {
     const kept = await hold(E, 'kept');
     const biggest = [];

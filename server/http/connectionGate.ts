@@ -39,6 +39,14 @@ const REFUSED_CONNECTION_MS = 2_000;
 export const SETTLING_MS = 1_000;
 
 /**
+ * New connections the system may hold until the server accepts them, as many as the
+ * total cap (the system may allow fewer). Past it a client's connection attempt is
+ * dropped and tried again only a second later, so a flood of connections would cost
+ * honest newcomers that second.
+ */
+export const LISTEN_BACKLOG = 4_096;
+
+/**
  * The last eighth of the total is kept for addresses holding few connections: one
  * that holds a sixty-fourth of the total (at least 8) may not take it. A flood from a
  * few addresses that reconnects as fast as it is closed then still leaves honest
@@ -114,9 +122,9 @@ function behindPace(request: http.IncomingMessage, tracked: Tracked, socket: Soc
  * one client cannot hold every descriptor. A new connection over a cap first makes
  * room by closing a settled connection (at least a second old and a second silent):
  * for the per-address cap one of that address, for the total one of the address
- * holding the most connections (more than the newcomer's). Idle ones go first, one
- * that never carried a request before one kept alive after its answers, then the
- * slowest body in flight, which reads the 408 envelope. The last eighth of the total
+ * holding the most connections (more than the newcomer's). One that never carried a
+ * request goes first, then (for its own address only) one kept alive after its
+ * answers, then the slowest body in flight, which reads the 408 envelope. The last eighth of the total
  * is only for addresses holding few (see `roomFor`). Connections whose request is
  * arriving, or whose answer is being written, stay. When no connection can go, the
  * new one is refused: it reads the 429 envelope `too_many_connections` as the answer
@@ -149,12 +157,17 @@ export function gateConnections(server: http.Server, options: GateOptions): void
     }
   };
 
-  /** How readily a connection gives way: lower goes first; null stays. */
-  const victimRank = (socket: Socket, state: Tracked, at: number): number | null => {
+  /**
+   * How readily a connection gives way: lower goes first; null stays. A kept-alive one
+   * goes only for a newcomer of its own address (`kept`): its client may be writing
+   * its next request as it closes, which meets a reset, and another address must not
+   * cost an honest client that.
+   */
+  const victimRank = (socket: Socket, state: Tracked, at: number, kept: boolean) => {
     look(socket, state, at);
     if (at - state.openedAt < SETTLING_MS || at - state.activeAt < SETTLING_MS) return null;
     const request = responseOn(socket)?.req;
-    if (!request) return state.served ? 1 : 0;
+    if (!request) return !state.served ? 0 : kept ? 1 : null;
     if (request.complete) return null;
     // A stalled body: the fewer bytes a second it has managed, the sooner it goes.
     const seconds = Math.max(1, at - state.requestAt) / 1000;
@@ -162,14 +175,14 @@ export function gateConnections(server: http.Server, options: GateOptions): void
     return 2 + rate / (rate + 1);
   };
 
-  const evictFrom = (sockets: Iterable<Socket>, at: number): boolean => {
+  const evictFrom = (sockets: Iterable<Socket>, at: number, kept: boolean): boolean => {
     let victim: Socket | null = null;
     let best = Number.POSITIVE_INFINITY;
     let bestQuiet = Number.POSITIVE_INFINITY;
     for (const socket of sockets) {
       const state = tracked.get(socket);
       if (!state) continue;
-      const rank = victimRank(socket, state, at);
+      const rank = victimRank(socket, state, at, kept);
       if (rank === null) continue;
       // Of equal rank, the one quiet longest.
       if (rank < best || (rank === best && state.activeAt < bestQuiet)) {
@@ -191,7 +204,7 @@ export function gateConnections(server: http.Server, options: GateOptions): void
     const holders = [...byAddress.values()]
       .filter((sockets) => sockets.size > newcomers)
       .sort((a, b) => b.size - a.size);
-    return holders.some((sockets) => evictFrom(sockets, at));
+    return holders.some((sockets) => evictFrom(sockets, at, false));
   };
 
   server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
@@ -213,7 +226,7 @@ export function gateConnections(server: http.Server, options: GateOptions): void
     const at = now();
     const key = addressKey(socket.remoteAddress);
     const mine = byAddress.get(key);
-    const roomForAddress = (mine?.size ?? 0) < perAddress || (mine && evictFrom(mine, at));
+    const roomForAddress = (mine?.size ?? 0) < perAddress || (mine && evictFrom(mine, at, true));
     const roomInAll =
       roomForAddress && (tracked.size < roomFor(mine?.size ?? 0, total) || evictForTotal(key, at));
     if (!roomInAll) {
