@@ -7,6 +7,7 @@ import { answersIn, exchange } from './testing/rawSocket';
 import { refusedEnvelope } from './testing/refusals';
 
 const envelopeOf = refusedEnvelope;
+const REFUSED = [{ status: 429, body: envelopeOf(429, 'too_many_connections') }];
 
 // Each client of these tests connects from an address of its own on loopback.
 const A = '127.0.0.2';
@@ -14,6 +15,8 @@ const B = '127.0.0.3';
 const C = '127.0.0.4';
 const D = '127.0.0.5';
 const E = '127.0.0.6';
+
+type Kind = 'quiet' | 'busy' | 'kept';
 
 const PER_ADDRESS = 4;
 const TOTAL = 10;
@@ -55,7 +58,7 @@ describe('open connections', () => {
    * nothing since; "busy" is in the middle of a body that keeps no pace; "kept" has had
    * a request answered and is kept alive for the next.
    */
-  async function hold(localAddress: string, kind: 'quiet' | 'busy' | 'kept'): Promise<net.Socket> {
+  async function hold(localAddress: string, kind: Kind): Promise<net.Socket> {
     const socket = await connect(server.baseUrl, localAddress);
     held.push(socket);
     received.set(socket, '');
@@ -79,6 +82,19 @@ describe('open connections', () => {
     return socket;
   }
 
+  async function holdMany(address: string, kind: Kind, count: number): Promise<net.Socket[]> {
+    const sockets = [];
+    for (let n = 0; n < count; n += 1) sockets.push(await hold(address, kind));
+    return sockets;
+  }
+
+  /** The whole total: A and B at their cap, C the rest. */
+  const fillTotal = async (kind: Kind) => [
+    ...(await holdMany(A, kind, PER_ADDRESS)),
+    ...(await holdMany(B, kind, PER_ADDRESS)),
+    ...(await holdMany(C, kind, TOTAL - 2 * PER_ADDRESS)),
+  ];
+
   /** Lets the server see what arrived, then moves its clock past the settling time. */
   async function settle(): Promise<void> {
     await pause(CHECK_MS * 3);
@@ -97,8 +113,7 @@ describe('open connections', () => {
     );
 
   it('makes room on a full address by closing its quietest settled connection', async () => {
-    const quiet = [];
-    for (let n = 0; n < PER_ADDRESS; n += 1) quiet.push(await hold(A, 'quiet'));
+    const quiet = await holdMany(A, 'quiet', PER_ADDRESS);
     await settle();
     expect(await statusesOf(A)).toEqual([200]);
     expect(quiet.map(closed)).toEqual([true, false, false, false]);
@@ -106,8 +121,7 @@ describe('open connections', () => {
 
   it('closes one that never finished its headers before one kept alive after its answer', async () => {
     const kept = await hold(A, 'kept');
-    const quiet = [];
-    for (let n = 1; n < PER_ADDRESS; n += 1) quiet.push(await hold(A, 'quiet'));
+    const quiet = await holdMany(A, 'quiet', PER_ADDRESS - 1);
     await settle();
     expect(await statusesOf(A)).toEqual([200]);
     expect([kept, ...quiet].map(closed)).toEqual([false, true, false, false]);
@@ -126,8 +140,7 @@ describe('open connections', () => {
       [200],
     ],
   ])('does not close a connection %s to make room', async (_case, before, gone, statuses) => {
-    const quiet: net.Socket[] = [];
-    for (let n = 0; n < PER_ADDRESS; n += 1) quiet.push(await hold(A, 'quiet'));
+    const quiet = await holdMany(A, 'quiet', PER_ADDRESS);
     await before(quiet);
     expect(await statusesOf(A)).toEqual(statuses);
     expect(quiet.map(closed)).toEqual(gone);
@@ -145,28 +158,22 @@ describe('open connections', () => {
     const statuses = answers.map((list) => list[0]?.status);
     expect(statuses.filter((status) => status === 200)).toHaveLength(PER_ADDRESS);
     for (const list of answers.filter((each) => each[0]?.status !== 200)) {
-      expect(list).toEqual([{ status: 429, body: envelopeOf(429, 'too_many_connections') }]);
+      expect(list).toEqual(REFUSED);
     }
   });
 
   it('refuses a new connection of an address whose connections are all busy, with 429', async () => {
-    for (let n = 0; n < PER_ADDRESS; n += 1) await hold(A, 'busy');
+    await holdMany(A, 'busy', PER_ADDRESS);
     const refused = await exchange(server.baseUrl, [honestRequest()], { localAddress: A });
     expect(refused.closed).toBe(true);
     expect(refused.error).toBe('');
-    expect(answersIn(refused.received)).toEqual([
-      { status: 429, body: envelopeOf(429, 'too_many_connections') },
-    ]);
+    expect(answersIn(refused.received)).toEqual(REFUSED);
     // Other addresses are not held back by it.
     expect(await statusesOf(B)).toEqual([200]);
   });
 
   it('keeps the total under its cap, and serves again once a connection goes', async () => {
-    const busy = [];
-    for (const address of [A, B]) {
-      for (let n = 0; n < PER_ADDRESS; n += 1) busy.push(await hold(address, 'busy'));
-    }
-    for (let n = busy.length; n < TOTAL; n += 1) busy.push(await hold(C, 'busy'));
+    const busy = await fillTotal('busy');
     expect(await statusesOf(D)).toEqual([429]);
 
     busy[0]?.destroy();
@@ -175,16 +182,10 @@ describe('open connections', () => {
   });
 
   it('at the total cap, closes no kept-alive connection for a newcomer of another address', async () => {
-    const kept = [];
-    for (const address of [A, B]) {
-      for (let n = 0; n < PER_ADDRESS; n += 1) kept.push(await hold(address, 'kept'));
-    }
-    for (let n = kept.length; n < TOTAL; n += 1) kept.push(await hold(C, 'kept'));
+    const kept = await fillTotal('kept');
     await settle();
     const refused = await exchange(server.baseUrl, [honestRequest()], { localAddress: D });
-    expect(answersIn(refused.received)).toEqual([
-      { status: 429, body: envelopeOf(429, 'too_many_connections') },
-    ]);
+    expect(answersIn(refused.received)).toEqual(REFUSED);
     expect(kept.some(closed)).toBe(false);
     // Its own address's newcomer may take the place of one.
     expect(await statusesOf(A)).toEqual([200]);
@@ -193,11 +194,8 @@ describe('open connections', () => {
 
   it('at the total cap, closes the slowest stalled body of the biggest holder for a newcomer', async () => {
     const kept = await hold(E, 'kept');
-    const biggest = [];
-    for (let n = 0; n < PER_ADDRESS; n += 1) biggest.push(await hold(A, 'busy'));
-    const others = [];
-    for (let n = 0; n < 3; n += 1) others.push(await hold(B, 'busy'));
-    for (let n = 0; n < 2; n += 1) others.push(await hold(C, 'busy'));
+    const biggest = await holdMany(A, 'busy', PER_ADDRESS);
+    const others = [...(await holdMany(B, 'busy', 3)), ...(await holdMany(C, 'busy', 2))];
     // All but the first of the biggest holder's bodies have come a little further.
     for (const socket of biggest.slice(1)) socket.write('"u');
     await settle();
