@@ -3,9 +3,9 @@
  * side by side in one run against one server process (demo seed), over loopback
  * with many source addresses (127.x.y.z) standing for many clients:
  *
- * - slow bodies: 8 addresses hold 4,800 code requests whose bodies never come (a byte
- *   every 20 s), more than the server's 4,096 connections in all, reopening each one
- *   the server closes; 20 honest people ask for codes, each on a new connection;
+ * - slow bodies: 17 addresses hold 256 code requests each whose bodies never come (a
+ *   byte every 20 s), more than the server's 4,096 connections in all, reopening each
+ *   one the server closes; 20 honest people ask for codes, each on a new connection;
  * - bursts: one address keeps 1,024 connections and opens 200 more every 100 ms; an
  *   office of 100 browsers behind another address, 6 kept-alive connections each,
  *   loads a page (six requests at once) about once a second in each browser; its
@@ -118,10 +118,10 @@ async function slowBodies(target: Target, seconds: number, tally: Tally): Promis
       });
       setTimeout(() => socket.destroy(), Math.max(0, end - Date.now()));
     });
-  const addresses = Array.from({ length: 8 }, (_, n) => `127.0.3.${n + 1}`);
+  const addresses = Array.from({ length: 17 }, (_, n) => `127.0.3.${n + 1}`);
   await Promise.all(
     addresses.flatMap((address) =>
-      Array.from({ length: 600 }, async () => {
+      Array.from({ length: 256 }, async () => {
         while (Date.now() < end) {
           await hold(address);
           await pause(20);
