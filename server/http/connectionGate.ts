@@ -124,11 +124,11 @@ function behindPace(request: http.IncomingMessage, tracked: Tracked, socket: Soc
  * for the per-address cap one of that address, for the total one of the address
  * holding the most connections (more than the newcomer's). One that never carried a
  * request goes first, then (for its own address only) one kept alive after its
- * answers, then the slowest body in flight, which reads the 408 envelope. The last eighth of the total
- * is only for addresses holding few (see `roomFor`). Connections whose request is
- * arriving, or whose answer is being written, stay. When no connection can go, the
- * new one is refused: it reads the 429 envelope `too_many_connections` as the answer
- * to its first request, then closes.
+ * answers, then the slowest body in flight, which reads the 408 envelope. The last
+ * eighth of the total is only for addresses holding few (see `roomFor`). Connections
+ * whose request is arriving, or whose answer is being written, stay. When no
+ * connection can go, the new one is refused: it reads the 429 envelope
+ * `too_many_connections` as the answer to its first request, then closes.
  */
 export function gateConnections(server: http.Server, options: GateOptions): void {
   const { caps, now } = options;
