@@ -280,8 +280,9 @@ async function main(): Promise<void> {
   const dbPath = path.join(dir, 'load.sqlite');
   // Every client comes from 127.0.0.1 and stands for a person of its own: the limits per
   // client address (connections included: the clients' pools hold more sockets than
-  // requests in flight), and the one on requests left waiting (each client sends
-  // hundreds to numbers nobody has), are lifted; every other limit keeps its default.
+  // requests in flight), and the ones on requests left waiting and on look-ups (each
+  // client sends hundreds to numbers nobody has), are lifted; every other limit keeps
+  // its default.
   const server = await startServerProcess([
     '--db',
     dbPath,
@@ -292,6 +293,7 @@ async function main(): Promise<void> {
       'signUpsPerAddress=1000000',
       'codeSendsPerAddress=1000000',
       'pendingRequestsSent=1000000',
+      'lookUps=1000000',
       'connectionsPerAddress=4096',
     ].flatMap((limit) => ['--limit', limit]),
   ]);

@@ -23,9 +23,10 @@ import { median, ratioVerdict, spread } from './support/figures';
 import { alternatingRounds } from './support/rounds';
 import { runBench } from './support/run';
 
-const ROUNDS = 30;
+const ROUNDS = 40;
 const WARM_UP = 3;
-const GOAL = 1.2;
+/** What the host may add to the page's own start: the host against the page alone. */
+const GOAL = 1.1;
 const TARGET_PAGE = 'OrderDetailScreen';
 const TARGET_PARAMS = { route: { params: { orderId: '10001' } } };
 
@@ -106,17 +107,24 @@ async function main(): Promise<void> {
     }
     const times = await alternatingRounds(sides, ROUNDS, (side) => load(host, side));
 
-    const [onHost = NaN, bare = NaN, alone = NaN] = times.map((values) => median(values));
+    const [hostTimes = [], bareTimes = [], aloneTimes = []] = times;
     console.log(
       `navigation to first rendered screen, median of ${ROUNDS} loads per side in alternating rounds (fresh context each)`,
     );
     sides.forEach((side, index) => {
       console.log(`  ${side.label.padEnd(32)} ${spread(times[index] ?? [], 1, 7)}`);
     });
+    // Each round's loads follow one another, so a round's ratio meets one load of the
+    // shared machine: the median of the rounds' ratios is steadier than a ratio of
+    // the sides' medians taken minutes apart.
+    const perRound = (over: readonly number[], under: readonly number[]) =>
+      median(over.map((value, round) => value / (under[round] ?? NaN)));
     console.log(
-      `  the page alone against the bare Text ${(alone / bare).toFixed(2)}; the dev host against the page alone ${(onHost / alone).toFixed(2)}`,
+      `  for reference, the page alone against the bare Text (react-native-web's cost for the page's content): ${perRound(aloneTimes, bareTimes).toFixed(2)}; the dev host against the bare Text: ${perRound(hostTimes, bareTimes).toFixed(2)}`,
     );
-    console.log(`  ${ratioVerdict(onHost / bare, GOAL)}`);
+    console.log(
+      `  the dev host against the page alone, median of the rounds' ratios: ${ratioVerdict(perRound(hostTimes, aloneTimes), GOAL)}`,
+    );
   });
 }
 

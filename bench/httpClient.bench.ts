@@ -10,6 +10,8 @@
  *
  * A third line, bare fetch with only an AbortController and a timer, shows how much of
  * the difference is the runtime's price for a cancellable request rather than our code.
+ * Two more sides fetch the same answer without a declared length (chunked), which the
+ * client counts chunk by chunk as it arrives instead of leaving it to the runtime.
  *
  *   npm run bench:http
  */
@@ -33,6 +35,12 @@ const answer = JSON.stringify({ success: true, error_code: 0, data: { messages: 
 const server = http.createServer((req, res) => {
   req.resume();
   req.on('end', () => {
+    if (req.url.endsWith('?chunked')) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(answer);
+      res.end();
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(answer) });
     res.end(answer);
   });
@@ -65,16 +73,17 @@ async function main(): Promise<void> {
     },
   });
 
+  const bare = async (target: string) => {
+    const response = await fetch(target, {
+      method: 'POST',
+      headers: HEADERS,
+      body: JSON.stringify(BODY),
+    });
+    return response.json();
+  };
   const sides = {
     httpClient: () => client.post(PATH, BODY),
-    bareFetch: async () => {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: HEADERS,
-        body: JSON.stringify(BODY),
-      });
-      return response.json();
-    },
+    bareFetch: () => bare(url),
     cancellableFetch: async () => {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), 15000);
@@ -90,6 +99,8 @@ async function main(): Promise<void> {
         clearTimeout(timer);
       }
     },
+    httpClientChunked: () => client.post(`${PATH}?chunked`, BODY),
+    bareFetchChunked: () => bare(`${url}?chunked`),
   };
   type Side = keyof typeof sides;
   const names = Object.keys(sides) as Side[];
@@ -103,7 +114,13 @@ async function main(): Promise<void> {
 
   for (const side of names) await run(side, WARM_UP);
 
-  const totals: Record<Side, number> = { httpClient: 0, bareFetch: 0, cancellableFetch: 0 };
+  const totals: Record<Side, number> = {
+    httpClient: 0,
+    bareFetch: 0,
+    cancellableFetch: 0,
+    httpClientChunked: 0,
+    bareFetchChunked: 0,
+  };
   for (let round = 0; round < REQUESTS / ROUND; round += 1) {
     // Rotate which side goes first so none always meets a warmer connection or heap.
     for (let i = 0; i < names.length; i += 1) {
@@ -125,6 +142,12 @@ async function main(): Promise<void> {
   console.log(
     `  cancellation alone: ${(totals.cancellableFetch / totals.bareFetch).toFixed(3)}; ` +
       `HttpClient over cancellable fetch: ${(totals.httpClient / totals.cancellableFetch).toFixed(3)}`,
+  );
+  console.log(line('HttpClient.post, chunked answer', totals.httpClientChunked));
+  console.log(line('bare fetch, chunked answer', totals.bareFetchChunked));
+  console.log(
+    `  chunked answers, counted as they arrive: HttpClient / bare fetch ` +
+      `${(totals.httpClientChunked / totals.bareFetchChunked).toFixed(3)}`,
   );
   console.log(
     `ratio HttpClient / bare fetch: ${ratio.toFixed(3)} (goal <= ${GOAL.toFixed(2)}: ${ratio <= GOAL ? 'met' : 'missed'})`,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 import { precompressAssets } from './tools/precompress';
+import { renderBlockingEntry } from './tools/renderBlocking';
 import { screenEntries } from './tools/screenEntries';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
         routeNamesFile: path.join(root, 'src/app/RouteNames.ts'),
         screenModulesFile: path.join(app, 'host/screenModules.ts'),
       }),
+      renderBlockingEntry(),
       precompressAssets(),
     ],
     resolve: {

@@ -8,6 +8,19 @@ const host = setUpDevHost();
 
 const BACK_PRESSES = backPresses(() => host.page);
 
+const WITH_HAORAN = {
+  conversationId: DEMO_ACCOUNTS.haoran.userId,
+  conversationType: 'lobster',
+  conversationTitle: '浩然-产品',
+  rawConversationId: DEMO_ACCOUNTS.haoran.userId,
+};
+
+/** The search pages, which focus their field as they open. */
+const SEARCH_PAGES: readonly [string, object, string][] = [
+  ['pages/conversation/search', {}, '搜索会话/联系人/消息'],
+  ['pages/chat/search', { ...WITH_HAORAN, entry: 'shell_chat' }, '搜索聊天记录'],
+];
+
 describe("Android's back in the host", () => {
   beforeEach(async () => {
     await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
@@ -37,6 +50,52 @@ describe("Android's back in the host", () => {
       expect(new URL(page.url()).pathname).toBe('/');
     },
   );
+
+  it.each(SEARCH_PAGES)(
+    'Escape with the focus in the field of %s closes the page, and the field still edits',
+    async (route, params, placeholder) => {
+      const { page } = host;
+      await page.goto(host.url());
+      await page.evaluate(
+        `window.vornHost.open(${JSON.stringify(route)}, ${JSON.stringify(params)})`,
+      );
+      await host.waitForStack(['启动器', route]);
+      const field = page.locator(`[data-route="${route}"]`).getByPlaceholder(placeholder);
+      await page.waitForFunction(
+        (text) => (document.activeElement as HTMLInputElement | null)?.placeholder === text,
+        placeholder,
+      );
+
+      // The keys that edit text still reach the field.
+      await page.keyboard.type('产品经理');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Delete');
+      await page.keyboard.press('Home');
+      await page.keyboard.type('新');
+      await expect(field.inputValue()).resolves.toBe('新产品');
+
+      await page.keyboard.press('Escape');
+      await host.waitForStack(['启动器']);
+      await page.getByRole('heading', { name: '页面启动器' }).waitFor();
+    },
+  );
+
+  it("Escape in a dialog's text field closes the dialog and leaves the page", async () => {
+    const { page } = host;
+    await page.goto(host.url(openAddress('pages/teams')));
+    const teams = page.locator('[data-route="pages/teams"]');
+    await teams.getByRole('button', { name: '创建' }).click();
+    const name = page.getByRole('textbox', { name: '请输入团队名称' });
+    await name.click();
+    await name.fill('不建了');
+
+    await page.keyboard.press('Escape');
+    await name.waitFor({ state: 'detached' });
+    await host.waitForStack(['启动器', 'pages/teams']);
+    await page.keyboard.press('Escape');
+    await host.waitForStack(['启动器']);
+  });
 
   it('after a back used up by a modal, browser history still follows the stack', async () => {
     const { page } = host;

@@ -1,6 +1,7 @@
-import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { DEMO_ACCOUNTS, DEMO_GROUPS } from '../server/seed/demoAccounts';
 
 import { setUpDevHost } from './support/harness';
+import { inspectorOf, openOnTop } from './support/hostPage';
 import { openAddress, paramsInAddress } from './support/openAddress';
 
 const host = setUpDevHost();
@@ -14,7 +15,21 @@ const WITH_HAORAN = {
   rawConversationId: haoran.userId,
 };
 
+const WITH_HIKERS = {
+  conversationId: DEMO_GROUPS.hiking.id,
+  conversationType: 'group',
+  conversationTitle: DEMO_GROUPS.hiking.name,
+  rawConversationId: DEMO_GROUPS.hiking.id,
+};
+
 const chat = () => host.page.locator('[data-route="pages/chat"]');
+
+/** Whether the row lies inside the chat's own scrolling list. */
+const insideList = (row: Element) => {
+  const box = row.getBoundingClientRect();
+  const list = row.closest('.shell-body')?.getBoundingClientRect();
+  return !!list && box.top >= list.top && box.bottom <= list.bottom;
+};
 
 describe("a hit of the chat's history search", () => {
   it('opens the chat at that message, in place of the chat that was located elsewhere', async () => {
@@ -44,16 +59,43 @@ describe("a hit of the chat's history search", () => {
     const marked = chat().locator('[aria-current="true"]');
     await marked.getByText('哇，周末去西湖了？').waitFor();
     expect(await marked.getAttribute('data-message-id')).toBe(tapped);
-    await expect(
-      marked.evaluate((row) => {
-        const box = row.getBoundingClientRect();
-        const list = row.closest('.shell-body')?.getBoundingClientRect();
-        return !!list && box.top >= list.top && box.bottom <= list.bottom;
-      }),
-    ).resolves.toBe(true);
+    await expect(marked.evaluate(insideList)).resolves.toBe(true);
 
     // Back goes to the page before the chat, not to the search.
     await page.goBack();
     await host.waitForStack(['启动器']);
   });
+
+  it.each([
+    ['a direct chat', WITH_HAORAN, '西湖'],
+    ['a group chat', WITH_HIKERS, '活动通知'],
+  ])(
+    'opens %s at a message near its end scrolling only its own list, never the window',
+    async (_kind, params, keyword) => {
+      const { page } = host;
+      const session = await host.signInAs(me);
+      await page.setViewportSize({ width: 412, height: 915 });
+      const found = await host.api(session, 'messages/search', {
+        conversation_id: params.conversationId,
+        keyword,
+      });
+      const located = found.list('messages').at(-1);
+      if (!located) throw new Error(`no demo message about ${keyword}`);
+
+      // Opened once the host is all drawn, the inspector below the phone, as from a search.
+      await page.goto(host.url());
+      await inspectorOf(page).waitFor();
+      await openOnTop(page, 'pages/chat', { ...params, locateMessageId: located.text('id') });
+      const marked = chat().locator('[aria-current="true"]');
+      await marked.waitFor();
+      await expect(marked.evaluate(insideList)).resolves.toBe(true);
+      await expect(page.evaluate(() => [window.scrollX, window.scrollY])).resolves.toEqual([0, 0]);
+      // The phone's header stays where it was: on the screen, under the status bar
+      // (24 of the screen's 390 across, however large the phone is drawn).
+      const header = await chat().locator('.shell-header').boundingBox();
+      const screen = await page.locator('#phone-screen').boundingBox();
+      if (!header || !screen) throw new Error('the chat is not laid out');
+      expect(header.y - screen.y).toBeCloseTo((24 * screen.width) / 390, 1);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS, DEMO_GROUPS, DEMO_LOBSTERS } from '../server/seed/demoAc
 
 import type { StoredSession } from './support/backend';
 import { setUpDevHost } from './support/harness';
+import { chatOpenParams, GROUP_CHAT_PARAMS } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { setUpSecondPerson } from './support/secondPerson';
 
@@ -84,7 +85,7 @@ async function openGroupCreate(page: Page) {
 }
 
 describe('group chats in the host', () => {
-  it('creates a group named by its members’ own names, never the remarks, in place of the page', async () => {
+  it('creates a group named by its members’ own names, never the remarks, and opens its chat above the page', async () => {
     const { page } = host;
     const session = await host.signInAs(owner);
     // The page the creation was opened from, which back returns to.
@@ -119,13 +120,12 @@ describe('group chats in the host', () => {
     await create.getByRole('button', { name: '确认创建' }).click();
 
     await page.getByRole('heading', { name }).waitFor();
-    // The chat took the creation page's place.
-    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/chat']);
-    const params = JSON.parse(
-      (await onRoute(page, 'pages/chat').getByLabel('打开参数', { exact: true }).textContent()) ??
-        '',
-    ) as Record<string, unknown>;
+    // The chat opens above the creation page, which stays beneath it.
+    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/group/create', 'pages/chat']);
+    const params = await chatOpenParams(page);
+    expect(Object.keys(params)).toEqual(GROUP_CHAT_PARAMS);
     expect(params).toMatchObject({ conversationType: 'group', conversationTitle: name });
+    expect(String(params.rawConversationId)).not.toBe('');
     const info = await host.api(session, 'groups/info', {
       group_id: String(params.conversationId),
     });
@@ -139,8 +139,15 @@ describe('group chats in the host', () => {
       [DEMO_ACCOUNTS.siyu.userId]: 'member',
     });
 
+    // Back returns to the creation page with the choice as it was made.
     await page.goBack();
-    await host.waitForStack(['启动器', 'pages/friend/add']);
+    await host.waitForStack(['启动器', 'pages/friend/add', 'pages/group/create']);
+    await create.getByText('已选 4 位').waitFor();
+    for (const chosenName of chosen) {
+      await expect(create.getByRole('checkbox', { name: chosenName }).isChecked()).resolves.toBe(
+        true,
+      );
+    }
   });
 
   it('renames, removes and adds as the owner, and removes and adds as an admin', async () => {
@@ -235,7 +242,8 @@ describe('group chats in the host', () => {
     await onRoute(page, 'pages/group/manage').getByRole('button', { name: texts.row }).click();
     await page.getByText(texts.message).waitFor();
     await page.getByRole('button', { name: texts.confirm }).click();
-    await host.waitForStack(['启动器', 'pages/group/manage', 'pages/conversationlist']);
+    // The conversation list takes the place of every page above the launcher.
+    await host.waitForStack(['启动器', 'pages/conversationlist']);
   }
 
   async function expectNotListed(page: Page, groupName: string) {
@@ -244,17 +252,39 @@ describe('group chats in the host', () => {
     expect(await list.getByText(groupName).count()).toBe(0);
   }
 
-  it('leaves a group as a member: the conversation list no longer has it', async () => {
+  it("leaves a group from its chat's management: the list no longer has it, back shows none of its pages", async () => {
     const { page } = host;
     await host.signInAs(owner);
     const review = DEMO_GROUPS.review;
-    await page.goto(host.url(manageAddress(review.id, review.name)));
+    await page.goto(host.url(address('pages/conversationlist', {})));
+    await page.getByRole('list', { name: '会话列表' }).getByText(review.name).click();
+    const chat = onRoute(page, 'pages/chat');
+    await chat.getByRole('button', { name: '群管理' }).click();
+    await host.waitForStack([
+      '启动器',
+      'pages/conversationlist',
+      'pages/chat',
+      'pages/group/manage',
+    ]);
+    const groupApi: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/api/v1/groups/')) groupApi.push(response.status());
+    });
+
     await closeGroup(page, {
       row: '退出群聊',
       message: '确认退出当前群聊吗？',
       confirm: '确认退出',
     });
     await expectNotListed(page, review.name);
+    await expect(
+      page.locator('[data-route^="pages/group/"], [data-route="pages/chat"]').count(),
+    ).resolves.toBe(0);
+    await page.goBack();
+    await host.waitForStack(['启动器']);
+    await page.getByRole('heading', { name: '页面启动器' }).waitFor();
+    // No page of the group was left to ask for it after leaving.
+    expect(groupApi.filter((status) => status === 403)).toEqual([]);
   });
 
   it('dismisses a group as its owner: the conversation list no longer has it', async () => {

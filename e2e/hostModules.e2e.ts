@@ -56,6 +56,26 @@ describe('pages of this system in the host', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  it('gives the host the defaults when a page closes, not what the page below asked for', async () => {
+    const { page } = host;
+    await host.signInAs(DEMO_ACCOUNTS.xiaoxia);
+    await page.goto(host.url(openAddress('pages/teams')));
+    const teams = page.locator('[data-route="pages/teams"]');
+    await teams.getByRole('button', { name: '查看详情' }).first().click();
+    await host.waitForStack(['启动器', 'pages/teams', 'pages/team/detail']);
+    const detail = page.locator('[data-route="pages/team/detail"]');
+    await detail.getByRole('button').first().click();
+    await detail.waitFor({ state: 'detached' });
+    await teams.waitFor();
+    // The teams page below pads the top only, yet the host is back to its defaults.
+    await inspector().getByText('上 24 · 下 16', { exact: false }).waitFor();
+    expect(await insetsJson()).toEqual({
+      topInsetMode: 'safe',
+      bottomInsetMode: 'safe',
+      keyboardMode: 'resize',
+    });
+  });
+
   it('shows a short notice as a toast that goes away by itself', async () => {
     const { page } = host;
     await page.goto(host.url(openAddress('pages/settings')));

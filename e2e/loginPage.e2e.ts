@@ -128,13 +128,14 @@ describe('the login page as the app words and times it', () => {
     await page.getByRole('alert').filter({ hasText: message }).waitFor();
   });
 
-  it('a second code request within the minute, after a reload, shows the refusal and the time left', async () => {
+  it('a second code request within the minute, after a reload, shows the refusal, the time left and the valid code', async () => {
     const { page } = host;
     const phone = '13700000301';
     await page.goto(host.url('open/pages/login'));
     await page.getByLabel('手机号').fill(phone);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送').waitFor();
+    const code = await latestCode(host.baseUrl, phone);
 
     await page.reload();
     await page.getByLabel('手机号').fill(phone);
@@ -145,6 +146,10 @@ describe('the login page as the app words and times it', () => {
     const left = Number((await countdown.textContent())?.split(' ')[0]);
     expect(left).toBeGreaterThan(0);
     expect(left).toBeLessThanOrEqual(60);
+    // The code issued before the reload is still the one the backend accepts.
+    await page.getByText(`开发验证码：${code}`).waitFor();
+    await page.getByRole('button', { name: '填入' }).click();
+    await expect(page.getByLabel('验证码').inputValue()).resolves.toBe(code);
   });
 
   it('signing in from the start of the app lands on the conversation list with its tabs', async () => {

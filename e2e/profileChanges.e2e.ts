@@ -1,8 +1,10 @@
+import type { Locator, Page } from 'playwright-core';
+
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/demoAccounts';
 
 import { latestCode, readOwnProfile, signInByEmailThroughApi } from './support/backend';
 import { setUpDevHost } from './support/harness';
-import { markRuntime, openOnTop, sameRuntime } from './support/hostPage';
+import { markRuntime, recordApiRequests, sameRuntime } from './support/hostPage';
 import { openAddress as address } from './support/openAddress';
 import { storeSessionBeforeScripts } from './support/session';
 
@@ -17,8 +19,19 @@ const MAIL_ONLY: DemoAccount = {
   email: 'mailonly@example.com',
 };
 
-describe('what the account pages change, the pages beneath show', () => {
-  it('a phone bound on its page shows on the profile settings beneath, without a reload', async () => {
+/**
+ * Saves a nickname on the settings page. Its loads and saves go one at a time,
+ * so once the save shows, any load begun before it has been asked for.
+ */
+async function saveNickname(page: Page, settings: Locator, nickname: string) {
+  await settings.getByRole('button', { name: /^昵称 / }).click();
+  await page.getByRole('textbox', { name: '昵称' }).fill(nickname);
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await settings.getByRole('button', { name: `昵称 ${nickname}` }).waitFor();
+}
+
+describe('what the account pages change, the profile settings beneath do not reload for', () => {
+  it('a phone bound on its page: the settings beneath show what they loaded', async () => {
     const { page } = host;
     const session = await signInByEmailThroughApi(host.baseUrl, MAIL_ONLY);
     await storeSessionBeforeScripts(host.context, session);
@@ -38,47 +51,40 @@ describe('what the account pages change, the pages beneath show', () => {
     await bind
       .getByRole('textbox', { name: '请输入验证码' })
       .fill(await latestCode(host.baseUrl, phone));
+    const asked = recordApiRequests(page);
     await bind.getByRole('button', { name: '完成' }).click();
 
-    // The binding page leaves by itself; the page beneath already knows.
+    // The binding page leaves by itself once the backend bound the phone.
     await host.waitForStack(['启动器', 'pages/profile/settings']);
-    await settings.getByRole('button', { name: '手机号 137****0201' }).waitFor();
-    await expect(sameRuntime(page)).resolves.toBe(true);
+    await settings.getByRole('button', { name: '手机号 -' }).waitFor();
     expect((await readOwnProfile(host.baseUrl, session)).phone).toBe(phone);
+    // The next save's answer carries the profile as it is now.
+    await saveNickname(page, settings, '邮件用户');
+    await settings.getByRole('button', { name: '手机号 137****0201' }).waitFor();
+    // The binding page's own reads; the settings page read nothing on its return.
+    expect(asked).toEqual(['users/phone/bind', 'users/profile', 'users/profile/update']);
+    await expect(sameRuntime(page)).resolves.toBe(true);
   });
 
-  it('a new user ID shows on the profile settings beneath and on the QR card under it', async () => {
+  it('a new user ID: the settings beneath keep the ID and the count they loaded', async () => {
     const { page } = host;
     const me = DEMO_ACCOUNTS.xiaoxia;
     await host.signInAs(me);
-    await page.goto(host.url(address('pages/profile/qr')));
-    const qr = page.locator('[data-route="pages/profile/qr"]');
-    await qr.getByText(`编号：${me.userCode}`).waitFor();
-    await markRuntime(page);
-    await openOnTop(page, 'pages/profile/settings');
-    await host.waitForStack(['启动器', 'pages/profile/qr', 'pages/profile/settings']);
+    await page.goto(host.url(address('pages/profile/settings')));
     const settings = page.locator('[data-route="pages/profile/settings"]');
-    await settings
-      .getByRole('button', { name: `用户ID ${me.userCode}  剩余可修改次数: 3` })
-      .click();
-
-    await host.waitForStack([
-      '启动器',
-      'pages/profile/qr',
-      'pages/profile/settings',
-      'pages/profile/edit-user-id',
-    ]);
+    const idRow = `用户ID ${me.userCode}  剩余可修改次数: 3`;
+    await settings.getByRole('button', { name: idRow }).click();
+    await host.waitForStack(['启动器', 'pages/profile/settings', 'pages/profile/edit-user-id']);
     const edit = page.locator('[data-route="pages/profile/edit-user-id"]');
-    const field = edit.getByRole('textbox', { name: '修改用户ID' });
     await edit.getByText('剩余可修改次数: 3').waitFor();
-    await field.fill('XiaXiaNew1');
+    await edit.getByRole('textbox', { name: '修改用户ID' }).fill('XiaXiaNew1');
+    const asked = recordApiRequests(page);
     await edit.getByRole('button', { name: '保存' }).click();
 
-    await host.waitForStack(['启动器', 'pages/profile/qr', 'pages/profile/settings']);
+    await host.waitForStack(['启动器', 'pages/profile/settings']);
+    await settings.getByRole('button', { name: idRow }).waitFor();
+    await saveNickname(page, settings, '小夏改名后');
     await settings.getByRole('button', { name: '用户ID xiaxianew1  剩余可修改次数: 2' }).waitFor();
-    await settings.getByRole('button', { name: '返回' }).click();
-    await host.waitForStack(['启动器', 'pages/profile/qr']);
-    await qr.getByText('编号：xiaxianew1').waitFor();
-    await expect(sameRuntime(page)).resolves.toBe(true);
+    expect(asked).toEqual(['users/usercode/update', 'users/profile', 'users/profile/update']);
   });
 });

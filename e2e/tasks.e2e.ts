@@ -38,6 +38,8 @@ describe('the tasks page and its detail pages against the demo data', () => {
 
     await tasks.getByRole('switch').click();
     await tasks.getByText('仅显示进行中').waitFor();
+    await tasks.getByText('已关闭').waitFor();
+    expect(await tasks.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     await tasks.getByText('绑定邮箱以便找回账号').waitFor({ state: 'detached' });
 
     await tasks.getByRole('tab', { name: '任务详情' }).click();

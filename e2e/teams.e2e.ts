@@ -53,7 +53,13 @@ describe('teams against the demo data', () => {
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await detail.getByText('角色: 摄影 & 后勤').waitFor();
 
-    await detail.getByRole('button', { name: '移除' }).click();
+    // The owner's own row offers removal too, and the backend refuses it.
+    await detail.getByRole('button', { name: '移除' }).first().click();
+    await page.getByText(new RegExp(`^确定移除 .+ 吗？$`)).waitFor();
+    await page.getByRole('button', { name: '移除', exact: true }).last().click();
+    await page.getByRole('alert').getByText('不能移除团队创建者').waitFor();
+
+    await detail.getByRole('button', { name: '移除' }).nth(1).click();
     await page.getByText(new RegExp(`^确定移除 .+ 吗？$`)).waitFor();
     await page.getByRole('button', { name: '移除', exact: true }).last().click();
     await detail.getByText(`ID: ${friend.userId}`).waitFor({ state: 'detached' });

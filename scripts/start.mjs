@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // npm start: builds the browser dev host when its build is missing or older than
 // its sources, then serves the reference backend (dev codes on) and the dev host
-// from this one process on 127.0.0.1. Options: --port (8787), --db
-// (.data/dev.sqlite), --seed (demo|large|none).
+// from this one process on 127.0.0.1, without the limits per client address (one
+// developer on one machine). Options: --port (8787), --db (.data/dev.sqlite), --seed
+// (demo|large|none), --limit name=value (repeatable).
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

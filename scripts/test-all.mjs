@@ -58,8 +58,9 @@ step('formatting', bin('prettier'), ['--check', '.']);
 jestStep('unit tests', []);
 step('android bundle', process.execPath, [path.join(root, 'scripts', 'bundle-android.mjs')]);
 {
-  // The release bundle boots in a bare context and every name draws its first frame;
-  // each name, the registration and each deliberate breakage count as one test.
+  // The release bundle boots in V8 and in Hermes against the reference backend, and
+  // every name draws its loaded content; each opening, each registration and each
+  // deliberate breakage count as one test.
   const report = path.join(tmp, 'bundle-boot.json');
   const bootArgs = [path.join(root, 'scripts', 'bundle-boot.mjs'), '--self-check'];
   step('bundle boot', process.execPath, [...bootArgs, `--report=${report}`]);

@@ -1,6 +1,7 @@
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { actAs, testServerForSuite } from './testing/harness';
 import { readJson } from './testing/jsonReader';
+import { refusedEnvelope, seenAsTooOften, tooOftenAnswer } from './testing/refusals';
 
 const { xiaoxia, haoran, siyu } = DEMO_ACCOUNTS;
 
@@ -70,11 +71,12 @@ describe('verification codes', () => {
   it('allow one code per target a minute', async () => {
     const phone = '13700000011';
     expect((await send(phone)).status).toBe(200);
+    server.advance(19_500);
     const again = await send(phone);
-    expect(again.status).toBe(429);
-    expect(again.body).toMatchObject({ success: false, error_key: 'code_requested_too_often' });
+    expect(seenAsTooOften(again)).toEqual(tooOftenAnswer('code_requested_too_often', 41, '41 秒'));
+    expect(again.get('message')).toBe('验证码发送太频繁，请 41 秒后再试');
     expect((await send('13700000012')).status).toBe(200);
-    server.advance(60_000);
+    server.advance(40_500);
     expect((await send(phone)).status).toBe(200);
   });
 
@@ -234,14 +236,15 @@ describe('binding phone and e-mail', () => {
   it('rebinds a phone with codes from the rebind path and refuses a number in use', async () => {
     const me = await server.signIn('13700000031');
     const call = actAs(server, me);
+    const oldCode = await codeFor('13700000031', '/api/v1/users/phone/rebind/send', 'phone');
+    const takenCode = await codeFor(haoran.phone, '/api/v1/users/phone/rebind/send', 'phone');
     const taken = await call('/api/v1/users/phone/rebind', {
       old_phone: '13700000031',
-      old_code: '123456',
+      old_code: oldCode,
       new_phone: haoran.phone,
-      new_code: '123456',
+      new_code: takenCode,
     });
-    expect(taken.get('error_key')).toBe('phone_in_use');
-    const oldCode = await codeFor('13700000031', '/api/v1/users/phone/rebind/send', 'phone');
+    expect(taken.body).toEqual(refusedEnvelope(409, 'phone_in_use'));
     const newCode = await codeFor('13700000032', '/api/v1/users/phone/rebind/send', 'phone');
     const rebound = await call('/api/v1/users/phone/rebind', {
       old_phone: '13700000031',
@@ -262,6 +265,65 @@ describe('binding phone and e-mail', () => {
     });
     expect(bound.get('data.phone')).toBe('13700000033');
   });
+});
+
+describe('binding with a wrong code', () => {
+  // Each path with a body for a contact and its code; rebinding proves the bound
+  // phone rightly and gets the new number's code wrong.
+  const paths: [
+    string,
+    string,
+    (contact: string, code: string) => Promise<Record<string, unknown>>,
+  ][] = [
+    ['phone/bind', 'bindless@example.com', async (phone, code) => ({ phone, code })],
+    ['email/bind', '13700000050', async (email, code) => ({ email, code })],
+    [
+      'phone/rebind',
+      '13700000051',
+      async (phone, code) => ({
+        old_phone: '13700000051',
+        old_code: await codeOf('13700000051', 'phone'),
+        new_phone: phone,
+        new_code: code,
+      }),
+    ],
+    [
+      'email/rebind',
+      'rebinder@example.com',
+      async (email, code) => ({
+        old_email: 'rebinder@example.com',
+        old_code: await codeOf('rebinder@example.com', 'email'),
+        new_email: email,
+        new_code: code,
+      }),
+    ],
+  ];
+  async function codeOf(target: string, kind: 'phone' | 'email') {
+    server.advance(61_000);
+    const path = kind === 'phone' ? '/api/v1/users/sms/send' : '/api/v1/users/email/send';
+    expect((await server.post(path, { [kind]: target })).status).toBe(200);
+    return server.latestCode(target);
+  }
+
+  it.each(paths)(
+    '%s answers a registered contact as it answers a free one',
+    async (path, account, bodyFor) => {
+      const call = actAs(server, await server.signIn(account));
+      const kind = path.startsWith('phone') ? 'phone' : 'email';
+      const answers: unknown[] = [];
+      for (const contact of kind === 'phone'
+        ? [siyu.phone, '13700000059']
+        : [siyu.email, 'free59@example.com']) {
+        // The contact has a live code, so the wrong one counts a try on it.
+        const code = await codeOf(contact, kind);
+        const wrong = code === '000000' ? '111111' : '000000';
+        const answer = await call(`/api/v1/users/${path}`, await bodyFor(contact, wrong));
+        answers.push([answer.status, answer.body]);
+      }
+      const refused = [400, refusedEnvelope(400, 'code_invalid')];
+      expect(answers).toEqual([refused, refused]);
+    },
+  );
 });
 
 describe('user search and signature', () => {

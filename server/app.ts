@@ -162,6 +162,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     // Refused before its body was read (no token, too large, nested too deep).
     drainRefusedBody(request, reply);
     if (error instanceof ApiError) {
+      if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
       return reply.code(error.status).send(envelopeOf(error));
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;

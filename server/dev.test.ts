@@ -78,6 +78,18 @@ describe('development paths', () => {
     expect(answer.get('success')).toBe(false);
   });
 
+  it('answers the newest live code with its expiry, the same again after a refused second request', async () => {
+    const phone = '13700000301';
+    const issuedAt = server.now();
+    expect((await server.post('/api/v1/users/sms/send', { phone })).status).toBe(200);
+    const first = await server.post('/dev/v1/codes/latest', { target: phone });
+    expect(first.get('data.expires_at')).toBe(issuedAt + 5 * 60_000);
+    server.advance(30_000);
+    expect((await server.post('/api/v1/users/sms/send', { phone })).status).toBe(429);
+    const again = await server.post('/dev/v1/codes/latest', { target: phone });
+    expect(again.get('data')).toEqual(first.get('data'));
+  });
+
   it('answers 404 when no code is live for a target', async () => {
     const answer = await server.post('/dev/v1/codes/latest', { target: 'nobody@example.com' });
     expect(answer.status).toBe(404);

@@ -46,7 +46,8 @@ describe('a server killed while writing', () => {
 
   it('keeps every acknowledged write and an intact database after SIGKILL', async () => {
     const dbPath = path.join(dir, 'db.sqlite');
-    // More requests stay unanswered here than one person may leave waiting.
+    // More requests stay unanswered here than one person may leave waiting, and each
+    // tells whether its number is somebody's, as a look-up does.
     const args = [
       '--db',
       dbPath,
@@ -55,6 +56,8 @@ describe('a server killed while writing', () => {
       '--dev-codes',
       '--limit',
       'pendingRequestsSent=100000',
+      '--limit',
+      'lookUps=100000',
     ];
     const first = await startServerProcess(args);
     running.push(first);

@@ -11,7 +11,7 @@ import {
 import { ROOM_TTL_MS } from './domain/rooms';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { actAs, testServerForSuite } from './testing/harness';
-import { refusedEnvelope } from './testing/refusals';
+import { refusedEnvelope, seenAsTooOften, tooOftenAnswer } from './testing/refusals';
 
 const { xiaoxia, haoran, siyu, alex } = DEMO_ACCOUNTS;
 
@@ -55,9 +55,9 @@ describe('face-to-face rooms', () => {
       answers.push((await squatter('/api/v1/groups/facetoface/join', { code })).status);
     }
     expect(answers.filter((status) => status === 200)).toHaveLength(ROOM_ENTRIES);
+    server.advance(15_000);
     const refused = await squatter('/api/v1/groups/facetoface/join', { code: '7999' });
-    expect(refused.status).toBe(429);
-    expect(refused.body).toEqual(refusal(429, 'room_entries_too_often'));
+    expect(seenAsTooOften(refused)).toEqual(tooOftenAnswer('room_entries_too_often', 45, '45 秒'));
     // The squatter stands in the last room entered; the codes tried before are free.
     expect(roomsOf(alex.userId)).toEqual([String(7000 + ROOM_ENTRIES - 1)]);
     const live = server.inspect((db) =>
@@ -191,8 +191,9 @@ describe('what one user may create', () => {
     const owned = server.inspect((db) =>
       db.prepare('SELECT count(*) FROM groups WHERE owner_id = ?').pluck().get(haoran.userId),
     ) as number;
+    // A different friend each time: one person may add one other to only so many groups.
     for (let n = owned; n < GROUPS_PER_OWNER; n += 1) {
-      const made = await me('/api/v1/groups/create', { name: `群 ${n}`, member_ids: [friends[0]] });
+      const made = await me('/api/v1/groups/create', { name: `群 ${n}`, member_ids: [friends[n]] });
       expect(made.status).toBe(200);
     }
     const refused = await me('/api/v1/groups/create', { name: '再一个', member_ids: [friends[0]] });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
@@ -23,11 +23,12 @@ import { isScreenReady, loadAllScreens, loadScreen } from './host/screenModules'
 import { backToDialog, showAlert } from './host/alerts';
 import { backToModal, keepEscapeFromModals, keepModalsOnScreen } from './host/modalLayer';
 import { whenIdle } from './host/idle';
-import { createStore } from './host/store';
+import { fitPhoneToWindow } from './host/phoneFit';
+import { createStore, type Store } from './host/store';
 import { appliedInsets, systemUiState } from './host/systemUi';
 import { createWindowMetricsWrapper } from './host/windowMetrics';
 import { isShellRoute, SHELL_ROUTE_LIST, shellRouteFor } from './shell/shellRoutes';
-import type { ShellHost } from './shell/types';
+import type { ShellHost, ShellPage, ShellPageProps } from './shell/types';
 
 function requireElement(id: string): HTMLElement {
   const element = document.getElementById(id);
@@ -46,7 +47,11 @@ function pageBackground(page: HTMLElement): string {
 }
 
 /** Renders what `load` gives once it has loaded, unless the page is gone by then. */
-function mountLoaded(element: HTMLElement, load: () => Promise<ReactNode>): MountedPage {
+function mountLoaded(
+  element: HTMLElement,
+  load: () => Promise<ReactNode>,
+  resume?: () => void,
+): MountedPage {
   const root = createRoot(element);
   let gone = false;
   void load().then((node) => {
@@ -57,11 +62,23 @@ function mountLoaded(element: HTMLElement, load: () => Promise<ReactNode>): Moun
       gone = true;
       root.unmount();
     },
+    resume,
   };
+}
+
+/** A shell page with the count of its returns to the top, which its loads depend on. */
+function ResumingPage({
+  Page,
+  resumes,
+  ...props
+}: Omit<ShellPageProps, 'resumed'> & { Page: ShellPage; resumes: Store<number> }) {
+  const resumed = useSyncExternalStore(resumes.subscribe, resumes.get);
+  return <Page {...props} resumed={resumed} />;
 }
 
 /** Starts the pages, the page stack and the chrome around them. */
 export function startHost(installed: InstalledHost): void {
+  fitPhoneToWindow();
   const names = startApp(AppRegistry);
   AppRegistry.setWrapperComponentProvider((appParameters: { rootTag?: unknown }) =>
     appParameters.rootTag instanceof HTMLElement
@@ -139,19 +156,26 @@ export function startHost(installed: InstalledHost): void {
         );
       });
     }
-    return mountLoaded(element, async () => {
-      const shown = shellRouteFor(target.kind === 'shell' ? target.name : request.route);
-      const Page = await shown.load();
-      return (
-        <Page
-          route={request.route}
-          title={shown.title}
-          params={request.params}
-          paramsJson={request.paramsJson}
-          host={shellHost}
-        />
-      );
-    });
+    const resumes = createStore(0);
+    return mountLoaded(
+      element,
+      async () => {
+        const shown = shellRouteFor(target.kind === 'shell' ? target.name : request.route);
+        const Page = await shown.load();
+        return (
+          <ResumingPage
+            Page={Page}
+            resumes={resumes}
+            route={request.route}
+            title={shown.title}
+            params={request.params}
+            paramsJson={request.paramsJson}
+            host={shellHost}
+          />
+        );
+      },
+      () => resumes.update((count) => count + 1),
+    );
   };
 
   // Android's back goes to the topmost layer: the host's alert, then the newest
@@ -163,6 +187,9 @@ export function startHost(installed: InstalledHost): void {
     mount,
     backHandledByPage,
     samePage: isSameChat,
+    // The conversation list is the app's main page: whatever was above the
+    // launcher (a group just left, a friend just deleted) is gone with it.
+    resetsStack: (open) => open.kind === 'shell' && open.name === RouteNames.CONVERSATION_LIST,
     onMalformedAddress: (route, paramsText) =>
       showAlert(
         '无法打开页面',
@@ -203,26 +230,37 @@ export function startHost(installed: InstalledHost): void {
     back: () => consoleStack.systemBack(),
   };
 
-  // Escape is the hardware back key of the emulated phone.
+  // Escape is the hardware back key of the emulated phone, whatever has focus:
+  // heard on its way down, before react-native-web's text field stops it on its
+  // way up. The field never sees it (a search field would clear itself, which
+  // Android's back does not); every other key reaches the field as typed, and an
+  // Escape that ends a composition stays the input method's.
   const activeStack = stack;
   keepEscapeFromModals();
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-    activeStack.systemBack();
-  });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.isComposing) return;
+      event.preventDefault();
+      event.stopPropagation();
+      activeStack.systemBack();
+    },
+    { capture: true },
+  );
 
   // The bars and the alert layer read their stores when they mount, so nothing a
   // page sends before then is lost: they are drawn once the first page is out of
   // the way rather than in the same turn.
   const overlay = requireElement('frame-overlay');
-  whenIdle(() =>
+  whenIdle(() => {
+    screen.parentElement?.classList.add('phone-shadowed');
     createRoot(overlay).render(
       <>
         <SystemBars />
         <AlertLayer />
       </>,
-    ),
-  );
+    );
+  });
 
   // The other pages' code, so that they open at once later on.
   whenIdle(() => void loadAllScreens(), 1000);

@@ -11,6 +11,7 @@ const SOURCES = [
   'devhost/tools/screenEntries.ts',
   'devhost/tools/openPages.ts',
   'devhost/tools/precompress.ts',
+  'devhost/tools/renderBlocking.ts',
   'src',
   'server/seed/demoAccounts.ts',
   'package-lock.json',

@@ -5,8 +5,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from '../../server/app';
-import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
 import { parseArgs, stopOnSignals } from '../../server/cli';
+import { ONE_ADDRESS_LIMITS, type ServerLimits } from '../../server/domain/limits';
+import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
 import type { SeedKind } from '../../server/seed';
 
 import { DEV_HOST_DIST_DIR } from './build';
@@ -19,7 +20,19 @@ export interface DevHostServerOptions {
   readonly host?: string;
   readonly distDir?: string;
   readonly log?: (line: string) => void;
+  /** Limits to set; those per client address are lifted unless named (`DEV_HOST_LIMITS`). */
+  readonly limits?: Partial<ServerLimits>;
 }
+
+/**
+ * One developer on one machine: every request comes from one address, so the limits
+ * per client address would count one person's sign-ins, sign-ups and browser tabs as
+ * a crowd's. They are lifted; the total caps still hold.
+ */
+export const DEV_HOST_LIMITS: Readonly<Partial<ServerLimits>> = {
+  ...ONE_ADDRESS_LIMITS,
+  connectionsPerAddress: 1_000_000,
+};
 
 export interface RunningDevHost {
   readonly app: FastifyInstance;
@@ -43,6 +56,7 @@ export async function startDevHostServer(options: DevHostServerOptions): Promise
     seed: options.seed ?? 'demo',
     devCodes: true,
     log: options.log,
+    limits: { ...DEV_HOST_LIMITS, ...options.limits },
   });
   try {
     await app.register(fastifyStatic, {
@@ -89,18 +103,19 @@ export interface StartOptions {
   readonly port: number;
   readonly dbPath: string;
   readonly seed: SeedKind;
+  readonly limits: Partial<ServerLimits>;
 }
 
 export const START_USAGE =
-  'usage: npm start -- [--port 8787] [--db .data/dev.sqlite] [--seed demo|large|none]';
+  'usage: npm start -- [--port 8787] [--db .data/dev.sqlite] [--seed demo|large|none] [--limit name=value]...';
 
 /** The command line of `npm start`; throws with the usage text on anything unknown. */
 export function parseStartArgs(argv: readonly string[]): StartOptions {
-  const { port, db, seed } = parseArgs(argv, {
+  const { port, db, seed, limits } = parseArgs(argv, {
     usage: START_USAGE,
-    flags: ['--port', '--db', '--seed'],
+    flags: ['--port', '--db', '--seed', '--limit'],
   });
-  return { port, dbPath: db, seed };
+  return { port, dbPath: db, seed, limits };
 }
 
 /** `npm start`: one process serving the backend and the dev host until SIGINT or SIGTERM. */
@@ -117,10 +132,13 @@ export async function runDevHost(argv: readonly string[]): Promise<void> {
     seed: options.seed,
     port: options.port,
     log: (line) => console.log(line),
+    limits: options.limits,
   });
   console.log('');
   console.log(`  Vorn dev host: ${running.url}`);
-  console.log(`  database ${options.dbPath} (seed ${options.seed}); dev codes on`);
+  console.log(
+    `  database ${options.dbPath} (seed ${options.seed}); dev codes on, no limits per address`,
+  );
   const demo = DEMO_ACCOUNTS.xiaoxia;
   console.log(`  sign in as ${demo.nickname} with ${demo.phone} (the code is shown); Ctrl+C stops`);
   console.log('');

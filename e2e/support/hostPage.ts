@@ -1,7 +1,8 @@
 /**
  * The host's page stack as a test meets it: the pages of a route, a page opened on
- * top as a page's `navigate` does, the side panel, the ways of pressing back, and
- * a mark on the page scripts that a reload of the host would lose.
+ * top as a page's `navigate` does, the side panel, the ways of pressing back, a
+ * mark on the page scripts that a reload of the host would lose, the parameters a
+ * chat was opened with, and the backend requests a page sends.
  */
 import type { Page } from 'playwright-core';
 
@@ -31,3 +32,29 @@ export const backPresses = (current: () => Page): readonly [string, () => Promis
   ],
   ['Escape', () => current().keyboard.press('Escape')],
 ];
+
+/** The parameters the topmost chat page was opened with, as it shows them. */
+export async function chatOpenParams(page: Page): Promise<Record<string, unknown>> {
+  const shown = await onRoute(page, 'pages/chat')
+    .getByLabel('打开参数', { exact: true })
+    .textContent();
+  return JSON.parse(shown ?? '') as Record<string, unknown>;
+}
+
+/** The parameters a created group's chat is opened with, in this order. */
+export const GROUP_CHAT_PARAMS = [
+  'conversationId',
+  'conversationType',
+  'conversationTitle',
+  'rawConversationId',
+];
+
+/** The backend paths (after "api/v1/") the page asks for from now on, in order. */
+export function recordApiRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const [, path] = request.url().split('/api/v1/');
+    if (path !== undefined) asked.push(path);
+  });
+  return asked;
+}

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { SAMPLE_PROPS, SAMPLE_SESSION } from './sampleProps.mjs';
+import { SAMPLE_PROPS } from './sampleProps.mjs';
 
 const ENTRY =
   /\{\s*(names?)\s*:\s*(\[[^\]]*\]|[^,]+?)\s*,\s*get component\(\)\s*\{\s*return\s+(\w+);/g;
@@ -100,6 +100,7 @@ export async function readPageTable(root) {
         screenFile: path.relative(root, screenFile),
         titleKey,
         title: StringCatalog[titleKey],
+        constant,
         props,
       });
     }
@@ -111,8 +112,12 @@ export async function readPageTable(root) {
     }
   }
 
-  const session = Object.fromEntries(
-    Object.entries(SAMPLE_SESSION).map(([member, value]) => [SessionStorageKeys[member], value]),
-  );
-  return { pages, session };
+  /** The shell's stored keys for a signed-in session (token, user ID, signature, user code). */
+  const storageFor = (session) => ({
+    [SessionStorageKeys.TOKEN]: session.token,
+    [SessionStorageKeys.USER_ID]: session.userId,
+    [SessionStorageKeys.USER_SIG]: session.userSig,
+    [SessionStorageKeys.USER_CODE]: session.userCode,
+  });
+  return { pages, storageFor };
 }

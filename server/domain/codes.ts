@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import { CommittedRefusal, refusal } from '../http/envelope';
+import { CommittedRefusal, refusal, tooOften } from '../http/envelope';
 
 import { addressKey, guardOf } from './limits';
 
@@ -52,7 +52,7 @@ export function issueCode(ctx: ServerContext, target: string, address: string): 
   const now = ctx.now();
   const previous = newestCode(ctx, target);
   if (previous && now - previous.created_at < CODE_RESEND_MS) {
-    throw refusal(429, 'code_requested_too_often');
+    throw tooOften('code_requested_too_often', previous.created_at + CODE_RESEND_MS - now);
   }
   guardOf(ctx).codeSends.take(addressKey(address), 'code_sends_too_often');
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');

@@ -39,11 +39,33 @@ function assertMaySend(ctx: ServerContext, fromId: string): void {
   }
 }
 
-function assertMayReceive(ctx: ServerContext, toId: string): void {
+/**
+ * Makes room for one more waiting request to a receiver who has as many as one may:
+ * the oldest request from the client address that sent most of them gives way, its
+ * to-do with it. Many requests from a few addresses thus never shut a newcomer out,
+ * and one person's request goes only for a newer one from the same address, or when
+ * every address holds as few.
+ */
+function makeRoomToReceive(ctx: ServerContext, toId: string): void {
   const most = limitsOf(ctx).pendingRequestsReceived;
-  if (pendingOf(ctx, 'receiver', toId, most) >= most) {
-    throw limitReached('pending_requests_received_reached', most);
-  }
+  if (pendingOf(ctx, 'receiver', toId, most) < most) return;
+  const since = ctx.now() - FRIEND_REQUEST_MS;
+  const busiest = ctx
+    .sql(
+      "SELECT sender_address AS address FROM friend_requests WHERE to_user_id = ? AND status = 'pending' AND created_at > ? GROUP BY sender_address ORDER BY count(*) DESC, min(created_at), min(id) LIMIT 1",
+    )
+    .get(toId, since) as { address: string | null } | undefined;
+  const oldest =
+    busiest &&
+    (ctx
+      .sql(
+        "SELECT id FROM friend_requests WHERE to_user_id = ? AND status = 'pending' AND created_at > ? AND sender_address IS ? ORDER BY created_at, id LIMIT 1",
+      )
+      .pluck()
+      .get(toId, since, busiest.address) as number | undefined);
+  if (oldest === undefined) throw limitReached('pending_requests_received_reached', most);
+  ctx.sql('DELETE FROM todos WHERE user_id = ? AND related_id = ?').run(toId, `fr_${oldest}`);
+  ctx.sql('DELETE FROM friend_requests WHERE id = ?').run(oldest);
 }
 
 export function listFriends(ctx: ServerContext, userId: string): FriendRow[] {
@@ -123,8 +145,9 @@ export interface FriendRequestTarget {
 }
 
 /**
- * Sends a friend request. A repeated request is answered as the pending one; a
- * request towards someone who already asked the sender accepts theirs.
+ * Sends a friend request from the client address `senderAddress` (its `addressKey`).
+ * A repeated request is answered as the pending one; a request towards someone who
+ * already asked the sender accepts theirs.
  */
 export function sendFriendRequest(
   ctx: ServerContext,
@@ -132,6 +155,7 @@ export function sendFriendRequest(
   target: FriendRequestTarget,
   message: string,
   source: string,
+  senderAddress = '',
 ): { status: 'pending' | 'accepted'; request_id: string; to_user_id: string; to_phone: string } {
   const from = requireUser(ctx, fromId);
   const now = ctx.now();
@@ -159,9 +183,9 @@ export function sendFriendRequest(
       Number(
         ctx
           .sql(
-            'INSERT INTO friend_requests (from_user_id, to_phone, message, source, created_at) VALUES (?, ?, ?, ?, ?)',
+            'INSERT INTO friend_requests (from_user_id, to_phone, message, source, created_at, sender_address) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(fromId, target.phone, message, source, now).lastInsertRowid,
+          .run(fromId, target.phone, message, source, now, senderAddress).lastInsertRowid,
       );
     return {
       status: 'pending',
@@ -184,13 +208,13 @@ export function sendFriendRequest(
     return { status: 'pending', request_id: `fr_${existing.id}`, to_user_id: to.id, to_phone: '' };
   }
   assertMaySend(ctx, fromId);
-  assertMayReceive(ctx, to.id);
+  makeRoomToReceive(ctx, to.id);
   const id = Number(
     ctx
       .sql(
-        'INSERT INTO friend_requests (from_user_id, to_user_id, message, source, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO friend_requests (from_user_id, to_user_id, message, source, created_at, sender_address) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(fromId, to.id, message, source, now).lastInsertRowid,
+      .run(fromId, to.id, message, source, now, senderAddress).lastInsertRowid,
   );
   addRequestTodo(ctx, id, from, to.id, message, now);
   return { status: 'pending', request_id: `fr_${id}`, to_user_id: to.id, to_phone: '' };

@@ -76,12 +76,28 @@ export function assertInvitable(ctx: ServerContext, actorId: string, userId: str
   }
 }
 
-function join(ctx: ServerContext, pk: number, userId: string, role: GroupRole): void {
+/**
+ * Whom a membership counts as added by: the member itself where a user brings in
+ * itself or its own lobster, else whoever brings the member in. What others add to
+ * one user is capped apart from what the user chose, so that others cannot fill the
+ * user's memberships.
+ */
+export function adderOf(ctx: ServerContext, actorId: string, memberId: string): string {
+  return actorId === memberId || isOwnLobster(ctx, actorId, memberId) ? memberId : actorId;
+}
+
+function join(
+  ctx: ServerContext,
+  pk: number,
+  userId: string,
+  role: GroupRole,
+  addedBy: string,
+): void {
   ctx
     .sql(
-      'INSERT INTO conversation_members (conversation_id, user_id, role, joined_at) VALUES (?, ?, ?, ?) ON CONFLICT (conversation_id, user_id) DO NOTHING',
+      'INSERT INTO conversation_members (conversation_id, user_id, role, joined_at, added_by) VALUES (?, ?, ?, ?, ?) ON CONFLICT (conversation_id, user_id) DO NOTHING',
     )
-    .run(pk, userId, role, ctx.now());
+    .run(pk, userId, role, ctx.now(), addedBy);
 }
 
 function memberCount(ctx: ServerContext, pk: number): number {
@@ -93,12 +109,13 @@ function assertGroupRoom(ctx: ServerContext, current: number, joining: number): 
   if (current + joining > most) throw limitReached('group_members_limit_reached', most);
 }
 
+const GROUPS_OF_USER =
+  "SELECT count(*) FROM conversation_members cm JOIN conversations c ON c.id = cm.conversation_id WHERE cm.user_id = ? AND c.kind = 'group'";
+const GROUPS_OTHERS_ADDED = `${GROUPS_OF_USER} AND cm.added_by <> cm.user_id`;
+const GROUPS_ADDED_BY = `${GROUPS_OF_USER} AND cm.added_by = ?`;
+
 function groupsJoined(ctx: ServerContext, userId: string): number {
-  return countOf(
-    ctx,
-    "SELECT count(*) FROM conversation_members cm JOIN conversations c ON c.id = cm.conversation_id WHERE cm.user_id = ? AND c.kind = 'group'",
-    userId,
-  );
+  return countOf(ctx, GROUPS_OF_USER, userId);
 }
 
 /** Whether the user may be in one more group. */
@@ -106,34 +123,63 @@ function hasRoomForGroup(ctx: ServerContext, userId: string): boolean {
   return groupsJoined(ctx, userId) < limitsOf(ctx).groupsPerUser;
 }
 
-/** Refuses a member who is already in as many groups as a user may be. */
-function assertMayJoinGroup(ctx: ServerContext, userId: string): void {
+/**
+ * Refuses a member who is already in as many groups as a user may be; one added by
+ * somebody else also when others, or this one person, added the member to as many
+ * groups as they may. Others' additions stay below the whole, so that a user always
+ * has room for the groups of its own.
+ */
+function assertMayJoinGroup(ctx: ServerContext, userId: string, addedBy: string): void {
+  const limits = limitsOf(ctx);
   if (!hasRoomForGroup(ctx, userId)) {
-    throw limitReached('group_memberships_reached', limitsOf(ctx).groupsPerUser);
+    throw limitReached('group_memberships_reached', limits.groupsPerUser);
+  }
+  if (addedBy === userId) return;
+  if (countOf(ctx, GROUPS_ADDED_BY, userId, addedBy) >= limits.groupsAddedByOne) {
+    throw limitReached('group_additions_by_one_reached', limits.groupsAddedByOne);
+  }
+  if (countOf(ctx, GROUPS_OTHERS_ADDED, userId) >= limits.groupsAddedPerUser) {
+    throw limitReached('group_additions_reached', limits.groupsAddedPerUser);
   }
 }
 
-function ownsFewerThanLimit(ctx: ServerContext, userId: string): boolean {
-  return (
-    countOf(ctx, 'SELECT count(*) FROM groups WHERE owner_id = ?', userId) <
-    limitsOf(ctx).groupsPerOwner
-  );
+const GROUPS_OWNED = 'SELECT count(*) FROM groups WHERE owner_id = ?';
+/** Owned groups the owner is in of its own accord: made, not handed on by others. */
+const GROUPS_OWNED_OF_OWN_ACCORD = `SELECT count(*) FROM groups g
+  JOIN conversation_members cm ON cm.conversation_id = g.conversation_id AND cm.user_id = g.owner_id
+  WHERE g.owner_id = ? AND (cm.added_by IS NULL OR cm.added_by = cm.user_id)`;
+
+/**
+ * Whether the user may own one more group: one more made (`made`), where groups
+ * others added the user to and then handed on do not count, so that nobody can use
+ * up what a user may make by leaving groups to it; or one more handed on, where
+ * every owned group counts.
+ */
+function ownsFewerThanLimit(ctx: ServerContext, userId: string, made: boolean): boolean {
+  const owned = countOf(ctx, made ? GROUPS_OWNED_OF_OWN_ACCORD : GROUPS_OWNED, userId);
+  return owned < limitsOf(ctx).groupsPerOwner;
 }
 
-/** Creates a group owned by the user with the given members (checked by the caller). */
+/**
+ * Creates a group owned by the user with the given members (checked by the caller):
+ * added by the owner, or, for the people of a face-to-face room, who entered it
+ * themselves, `joinedThemselves`.
+ */
 export function insertGroup(
   ctx: ServerContext,
   ownerId: string,
   name: string,
   memberIds: readonly string[],
   type: string,
+  joinedThemselves = false,
 ): string {
-  if (!ownsFewerThanLimit(ctx, ownerId)) {
+  if (!ownsFewerThanLimit(ctx, ownerId, true)) {
     throw limitReached('group_limit_reached', limitsOf(ctx).groupsPerOwner);
   }
   assertGroupRoom(ctx, 1, memberIds.length);
-  assertMayJoinGroup(ctx, ownerId);
-  for (const memberId of memberIds) assertMayJoinGroup(ctx, memberId);
+  assertMayJoinGroup(ctx, ownerId, ownerId);
+  const adders = memberIds.map((id) => (joinedThemselves ? id : adderOf(ctx, ownerId, id)));
+  memberIds.forEach((id, index) => assertMayJoinGroup(ctx, id, adders[index] ?? ownerId));
   const now = ctx.now();
   const pk = Number(
     ctx.sql("INSERT INTO conversations (kind, created_at) VALUES ('group', ?)").run(now)
@@ -145,8 +191,10 @@ export function insertGroup(
       'INSERT INTO groups (id, conversation_id, name, owner_id, type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(id, pk, name, ownerId, type, now, now);
-  join(ctx, pk, ownerId, 'owner');
-  for (const memberId of memberIds) join(ctx, pk, memberId, 'member');
+  join(ctx, pk, ownerId, 'owner', ownerId);
+  memberIds.forEach((memberId, index) =>
+    join(ctx, pk, memberId, 'member', adders[index] ?? ownerId),
+  );
   return id;
 }
 
@@ -174,8 +222,9 @@ export function addGroupMembers(
   let added = 0;
   for (const id of joining) {
     assertInvitable(ctx, actorId, id);
-    assertMayJoinGroup(ctx, id);
-    join(ctx, group.conversation_id, id, 'member');
+    const addedBy = adderOf(ctx, actorId, id);
+    assertMayJoinGroup(ctx, id, addedBy);
+    join(ctx, group.conversation_id, id, 'member', addedBy);
     added += 1;
   }
   touch(ctx, group.id);
@@ -197,7 +246,8 @@ export function addRoomMembersToGroup(
     memberIds.filter((id) => !roleIn(ctx, group, id)),
   );
   assertGroupRoom(ctx, memberCount(ctx, group.conversation_id), joining.length);
-  for (const id of joining) join(ctx, group.conversation_id, id, 'member');
+  // Late joiners entered the room themselves.
+  for (const id of joining) join(ctx, group.conversation_id, id, 'member', id);
 }
 
 export function removeGroupMember(ctx: ServerContext, group: GroupRef, userId: string): void {
@@ -252,7 +302,7 @@ export function leaveGroup(ctx: ServerContext, group: GroupRef, userId: string, 
     ...people.filter((member) => member.role === 'admin'),
     ...people.filter((member) => member.role !== 'admin'),
   ];
-  const heir = candidates.find((member) => ownsFewerThanLimit(ctx, member.user_id));
+  const heir = candidates.find((member) => ownsFewerThanLimit(ctx, member.user_id, false));
   if (heir === undefined) throw forbidden('no_heir_for_group');
   setRole(ctx, group, heir.user_id, 'owner');
   ctx.sql('UPDATE groups SET owner_id = ? WHERE id = ?').run(heir.user_id, group.id);

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { refusal, type ApiError } from '../http/envelope';
+import { refusal, tooOften, type ApiError } from '../http/envelope';
 import type { RefusalKey } from '../routes/refusals';
 
 /*
@@ -27,14 +27,20 @@ export interface ServerLimits {
   teamMembers: number;
   /** Teams one user is a member of, owned ones included. */
   teamsPerUser: number;
+  /** Teams others may bring one user into: below `teamsPerUser` by the teams one may own. */
+  teamsAddedPerUser: number;
+  /** Teams one person may bring one other user into. */
+  teamsAddedByOne: number;
   groupsPerOwner: number;
   groupMembers: number;
   /** Groups one user is a member of, owned ones included. */
   groupsPerUser: number;
+  /** Groups others may add one user to: below `groupsPerUser` by the groups one may own. */
+  groupsAddedPerUser: number;
+  /** Groups one person may add one other user to. */
+  groupsAddedByOne: number;
   uploadsPerUser: number;
   uploadBytesPerUser: number;
-  /** All uploads of all users together. */
-  uploadBytesTotal: number;
   roomEntries: number;
   roomEntryWindowMs: number;
   /** A face-to-face room that none of its members has touched for this long frees its code. */
@@ -75,12 +81,15 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   teamsPerOwner: TEAMS_PER_OWNER,
   teamMembers: TEAM_MEMBERS,
   teamsPerUser: 100,
+  teamsAddedPerUser: 100 - TEAMS_PER_OWNER,
+  teamsAddedByOne: 10,
   groupsPerOwner: GROUPS_PER_OWNER,
   groupMembers: GROUP_MEMBERS,
   groupsPerUser: 500,
+  groupsAddedPerUser: 500 - GROUPS_PER_OWNER,
+  groupsAddedByOne: 50,
   uploadsPerUser: UPLOADS_PER_USER,
   uploadBytesPerUser: UPLOAD_BYTES_PER_USER,
-  uploadBytesTotal: 256 * 1024 * 1024,
   roomEntries: ROOM_ENTRIES,
   roomEntryWindowMs: ROOM_ENTRY_WINDOW_MS,
   roomIdleMs: 3 * 60_000,
@@ -105,12 +114,22 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
 
 export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as (keyof ServerLimits)[];
 
+/**
+ * The rate limits per client address, lifted where one address stands for everybody:
+ * one developer on one machine (the dev host), every client of a test suite. Every
+ * other limit still holds.
+ */
+export const ONE_ADDRESS_LIMITS: Readonly<Partial<ServerLimits>> = {
+  codeSendsPerAddress: 1_000_000,
+  signUpsPerAddress: 1_000_000,
+};
+
 /** A refusal for a limit reached: 403 with a sentence saying what the limit is. */
 export function limitReached(key: RefusalKey, limit: number): ApiError {
   return refusal(403, key, { limit });
 }
 
-/** Counts rows with bound parameters, for the limit checks. */
+/** Reads one number (a count of rows, a time) with bound parameters, for the limit checks. */
 export function countOf(ctx: ServerContext, sql: string, ...values: (string | number)[]): number {
   return ctx
     .sql(sql)
@@ -134,7 +153,10 @@ class RateLimiter {
     private readonly maxKeys = 100_000,
   ) {}
 
-  /** Counts one event of `key`; refuses it with 429 `refused` once the window is full. */
+  /**
+   * Counts one event of `key`; refuses it with 429 `refused` once the window is full,
+   * saying how long until the window ends.
+   */
   take(key: string, refused: RefusalKey): void {
     const now = this.now();
     let window = this.windows.get(key);
@@ -144,7 +166,9 @@ class RateLimiter {
       this.makeRoom(now);
       this.windows.set(key, window);
     }
-    if (window.count >= this.limit()) throw refusal(429, refused);
+    if (window.count >= this.limit()) {
+      throw tooOften(refused, window.start + this.windowMs() - now);
+    }
     window.count += 1;
   }
 
@@ -165,8 +189,6 @@ export class Guard {
   readonly codeSends: RateLimiter;
   readonly signUps: RateLimiter;
   readonly lookUps: RateLimiter;
-  /** Bytes of all uploads, read from the database once and kept up to date after. */
-  uploadBytes: number | null = null;
 
   constructor(
     readonly limits: Readonly<ServerLimits>,
@@ -201,6 +223,14 @@ export function guardOf(ctx: ServerContext): Guard {
     fallbackGuards.set(ctx, guard);
   }
   return guard;
+}
+
+/**
+ * Counts one answer that tells whether a phone, e-mail or user ID is registered
+ * (a search, a friend request, a contact found in use): a few a minute per user.
+ */
+export function countLookUp(ctx: ServerContext, userId: string): void {
+  guardOf(ctx).lookUps.take(userId, 'look_ups_too_often');
 }
 
 /** The figures of a server's limits. */

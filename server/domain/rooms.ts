@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
-import { badRequest, forbidden, notFound, refusal } from '../http/envelope';
+import { badRequest, forbidden, notFound, tooOften } from '../http/envelope';
 import type { MemberRow } from '../records/users';
 
 import { addRoomMembersToGroup, insertGroup, loadGroup, mayJoinGroups } from './groups';
@@ -95,7 +95,13 @@ function countEntry(ctx: ServerContext, userId: string): void {
     countOf(ctx, 'SELECT count(*) FROM face_to_face_entries WHERE user_id = ?', userId) >=
     limits.roomEntries
   ) {
-    throw refusal(429, 'room_entries_too_often');
+    // The oldest entry of the window is the first to pass out of it.
+    const oldest = countOf(
+      ctx,
+      'SELECT min(at) FROM face_to_face_entries WHERE user_id = ?',
+      userId,
+    );
+    throw tooOften('room_entries_too_often', oldest + limits.roomEntryWindowMs - now);
   }
   ctx.sql('INSERT INTO face_to_face_entries (user_id, at) VALUES (?, ?)').run(userId, now);
 }
@@ -111,8 +117,16 @@ export function openRoom(ctx: ServerContext, userId: string): string {
   const taken = new Set(
     (ctx.sql('SELECT code FROM face_to_face_rooms').pluck().all() as string[]).map(String),
   );
-  // Every code is in use by people still there: a moment later one will be free.
-  if (taken.size >= 10_000) throw refusal(429, 'no_free_room_code');
+  // Every code is in use by people still there: the first room to pass its time, or
+  // to go untouched for the idle time, frees one.
+  if (taken.size >= 10_000) {
+    const freed = countOf(
+      ctx,
+      'SELECT min(min(expires_at, active_at + ?)) FROM face_to_face_rooms',
+      limitsOf(ctx).roomIdleMs,
+    );
+    throw tooOften('no_free_room_code', freed - ctx.now());
+  }
   let code: string;
   do {
     code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
@@ -201,7 +215,14 @@ export function createRoomGroup(
     members.filter((id) => id !== userId),
   );
   if (others.length === 0) throw badRequest('room_needs_two_members');
-  const groupId = insertGroup(ctx, userId, name || `面对面群聊 ${code}`, others, 'face_to_face');
+  const groupId = insertGroup(
+    ctx,
+    userId,
+    name || `面对面群聊 ${code}`,
+    others,
+    'face_to_face',
+    true,
+  );
   ctx.sql('UPDATE face_to_face_rooms SET group_id = ? WHERE code = ?').run(groupId, code);
   return groupId;
 }

@@ -3,7 +3,7 @@ import { badRequest, conflict, forbidden, notFound } from '../http/envelope';
 import type { TeamRow } from '../records/teams';
 import type { MemberRow } from '../records/users';
 
-import { assertInvitable } from './groups';
+import { adderOf, assertInvitable } from './groups';
 import { countOf, limitReached, limitsOf } from './limits';
 
 export const OWNER_ROLE = 'owner';
@@ -55,12 +55,39 @@ function touch(ctx: ServerContext, teamId: string): void {
   ctx.sql('UPDATE teams SET updated_at = ? WHERE id = ?').run(ctx.now(), teamId);
 }
 
-/** Refuses a user who is already in as many teams as a user may be. */
-function assertMayJoinTeam(ctx: ServerContext, userId: string): void {
-  const most = limitsOf(ctx).teamsPerUser;
-  if (countOf(ctx, 'SELECT count(*) FROM team_members WHERE user_id = ?', userId) >= most) {
-    throw limitReached('team_memberships_reached', most);
+/**
+ * Refuses a user who is already in as many teams as a user may be; one invited by
+ * somebody else also when others, or this one person, brought the user into as many
+ * teams as they may. Others' invitations stay below the whole, so that a user always
+ * has room for the teams of its own.
+ */
+function assertMayJoinTeam(ctx: ServerContext, userId: string, addedBy: string): void {
+  const limits = limitsOf(ctx);
+  const teamsOf = 'SELECT count(*) FROM team_members WHERE user_id = ?';
+  if (countOf(ctx, teamsOf, userId) >= limits.teamsPerUser) {
+    throw limitReached('team_memberships_reached', limits.teamsPerUser);
   }
+  if (addedBy === userId) return;
+  if (countOf(ctx, `${teamsOf} AND added_by = ?`, userId, addedBy) >= limits.teamsAddedByOne) {
+    throw limitReached('team_additions_by_one_reached', limits.teamsAddedByOne);
+  }
+  if (countOf(ctx, `${teamsOf} AND added_by <> user_id`, userId) >= limits.teamsAddedPerUser) {
+    throw limitReached('team_additions_reached', limits.teamsAddedPerUser);
+  }
+}
+
+function addTeamMember(
+  ctx: ServerContext,
+  teamId: string,
+  userId: string,
+  role: string,
+  addedBy: string,
+): void {
+  ctx
+    .sql(
+      'INSERT INTO team_members (team_id, user_id, role, joined_at, added_by) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(teamId, userId, role, ctx.now(), addedBy);
 }
 
 export function createTeam(ctx: ServerContext, ownerId: string, name: string): string {
@@ -68,15 +95,13 @@ export function createTeam(ctx: ServerContext, ownerId: string, name: string): s
   if (countOf(ctx, 'SELECT count(*) FROM teams WHERE owner_id = ?', ownerId) >= owned) {
     throw limitReached('team_limit_reached', owned);
   }
-  assertMayJoinTeam(ctx, ownerId);
+  assertMayJoinTeam(ctx, ownerId, ownerId);
   const now = ctx.now();
   const id = newId('team');
   ctx
     .sql('INSERT INTO teams (id, name, owner_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
     .run(id, name, ownerId, now, now);
-  ctx
-    .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
-    .run(id, ownerId, OWNER_ROLE, now);
+  addTeamMember(ctx, id, ownerId, OWNER_ROLE, ownerId);
   return id;
 }
 
@@ -95,10 +120,9 @@ export function inviteTeamMember(
   if (countOf(ctx, 'SELECT count(*) FROM team_members WHERE team_id = ?', teamId) >= most) {
     throw limitReached('team_members_limit_reached', most);
   }
-  assertMayJoinTeam(ctx, targetId);
-  ctx
-    .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
-    .run(teamId, targetId, role, ctx.now());
+  const addedBy = adderOf(ctx, actorId, targetId);
+  assertMayJoinTeam(ctx, targetId, addedBy);
+  addTeamMember(ctx, teamId, targetId, role, addedBy);
   touch(ctx, teamId);
 }
 

@@ -17,6 +17,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly key: string,
     message: string,
+    /** Whole seconds to wait before asking again, sent as `Retry-After`. */
+    readonly retryAfter?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -78,6 +80,23 @@ function refusalSentence(key: RefusalKey, params?: RefusalParams): string {
 /** A refusal of the table with its status; `params` fill the sentence's places. */
 export function refusal(status: number, key: RefusalKey, params?: RefusalParams): ApiError {
   return new ApiError(status, key, refusalSentence(key, params));
+}
+
+/** How long to wait, as a person reads it: "42 秒", "9 分钟", "2 小时" (rounded up). */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return `${seconds} 秒`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return `${minutes} 分钟`;
+  return `${Math.ceil(minutes / 60)} 小时`;
+}
+
+/**
+ * A 429 of the table for something asked for too often: its sentence says how long
+ * to wait (`{wait}`), and `Retry-After` carries the same in seconds, at least one.
+ */
+export function tooOften(key: RefusalKey, waitMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new ApiError(429, key, refusalSentence(key, { wait: waitText(seconds) }), seconds);
 }
 
 /** A 400 naming one member of the body: key `<member>_<rule>`. */

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { checkCodes, consumeCodes, issueCode, type CodeClaim } from '../domain/codes';
 import { claimPhoneRequests } from '../domain/friends';
-import { addressKey, guardOf } from '../domain/limits';
+import { addressKey, countLookUp, guardOf } from '../domain/limits';
 import { issueToken, userSig } from '../domain/sessions';
 import {
   createPerson,
@@ -86,8 +86,20 @@ function loginRoute(path: string, kind: ContactKind): ApiRoute {
   };
 }
 
-function contactOwner(ctx: ServerContext, kind: ContactKind, value: string) {
-  return kind === 'phone' ? findUserByPhone(ctx, value) : findUserByEmail(ctx, value);
+/**
+ * Refuses a contact another account holds. Only a caller who proved the contact
+ * with its code gets here, so a wrong code never tells whether it is registered;
+ * the answer still tells, so it counts as a look-up.
+ */
+function assertContactFree(
+  ctx: ServerContext,
+  actorId: string,
+  kind: ContactKind,
+  value: string,
+): void {
+  countLookUp(ctx, actorId);
+  const owner = kind === 'phone' ? findUserByPhone(ctx, value) : findUserByEmail(ctx, value);
+  if (owner) throw conflict(`${kind}_in_use`);
 }
 
 function setContact(ctx: ServerContext, userId: string, kind: ContactKind, value: string) {
@@ -107,9 +119,9 @@ function bindRoute(path: string, kind: ContactKind): ApiRoute {
       const claim = { target: value, code: readCode(body, 'code') };
       const user = requireUser(ctx, actorId);
       if (user[kind]) throw conflict(`${kind}_already_bound`);
-      if (contactOwner(ctx, kind, value)) throw conflict(`${kind}_in_use`);
       const refusal = checkCodes(ctx, [claim]);
       if (refusal) return refusal;
+      assertContactFree(ctx, actorId, kind, value);
       consumeCodes(ctx, [claim]);
       setContact(ctx, actorId, kind, value);
       const updated = requireUser(ctx, actorId);
@@ -134,9 +146,9 @@ function rebindRoute(path: string, kind: ContactKind): ApiRoute {
       const user = requireUser(ctx, actorId);
       if (user[kind] !== oldValue) throw badRequest(`old_${kind}_mismatch`);
       if (newValue === oldValue) throw badRequest(`new_${kind}_unchanged`);
-      if (contactOwner(ctx, kind, newValue)) throw conflict(`${kind}_in_use`);
       const refusal = checkCodes(ctx, claims);
       if (refusal) return refusal;
+      assertContactFree(ctx, actorId, kind, newValue);
       consumeCodes(ctx, claims);
       setContact(ctx, actorId, kind, newValue);
       const updated = requireUser(ctx, actorId);
@@ -208,8 +220,7 @@ export const accountRoutes: readonly ApiRoute[] = [
     path: '/api/v1/users/search',
     handle: ({ ctx, body, actorId }) => {
       const query = body.text('query', 254);
-      // Looking people up by phone, e-mail or code tells who is registered: a few a minute.
-      guardOf(ctx).lookUps.take(actorId, 'look_ups_too_often');
+      countLookUp(ctx, actorId);
       const person = findPersonByKeyword(ctx, query);
       if (!person) return null;
       const relation = relationBetween(ctx, actorId, person.id);

@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { latestLiveCode } from '../domain/codes';
-import { guardOf, limitReached } from '../domain/limits';
+import { limitReached, limitsOf } from '../domain/limits';
 import { resolveConversation } from '../domain/conversations';
 import { recentMessages } from '../domain/messages';
 import { authenticate } from '../domain/sessions';
 import { BodyReader } from '../http/body';
-import { errorEnvelope, forbidden, okEnvelope, refusal } from '../http/envelope';
+import { errorEnvelope, okEnvelope, refusal } from '../http/envelope';
 import { registerApiRoutes, type ApiRoute } from '../http/routing';
 import { messageRecord } from '../records/messages';
 
@@ -71,9 +71,10 @@ export function registerDevRoutes(
   app.post('/dev/v1/codes/latest', async (request, reply) => {
     const body = BodyReader.from(request.body);
     const raw = body.text('target', 254);
-    const code = latestLiveCode(ctx, raw.includes('@') ? raw.toLowerCase() : raw)?.code;
-    if (code === undefined) return reply.code(404).send(errorEnvelope(404, 'code_not_found'));
-    return reply.send(okEnvelope({ code }));
+    const live = latestLiveCode(ctx, raw.includes('@') ? raw.toLowerCase() : raw);
+    if (live === undefined) return reply.code(404).send(errorEnvelope(404, 'code_not_found'));
+    // Until when it is accepted: a login refused a second code shows the first one that long.
+    return reply.send(okEnvelope({ code: live.code, expires_at: live.expires_at }));
   });
 
   app.register(async (scope) => {
@@ -94,13 +95,11 @@ export function registerDevRoutes(
         throw refusal(400, 'not_a_picture');
       }
       const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
-      const guard = guardOf(ctx);
-      const { limits } = guard;
+      const limits = limitsOf(ctx);
+      // Each user's own quota is the one bound: no shared total, which some users'
+      // pictures could fill before another's quota is used. The store holds at most
+      // the quota of every account, and accounts come at the rate sign-ups allow.
       ctx.db.transaction(() => {
-        guard.uploadBytes ??= ctx
-          .sql('SELECT coalesce(sum(length(bytes)), 0) FROM uploads')
-          .pluck()
-          .get() as number;
         const used = ctx
           .sql(
             'SELECT count(*) AS count, coalesce(sum(length(bytes)), 0) AS bytes FROM uploads WHERE user_id = ?',
@@ -112,16 +111,12 @@ export function registerDevRoutes(
         if (used.bytes + bytes.length > limits.uploadBytesPerUser) {
           throw limitReached('upload_bytes_limit_reached', mebibytes(limits.uploadBytesPerUser));
         }
-        if (guard.uploadBytes + bytes.length > limits.uploadBytesTotal) {
-          throw forbidden('upload_store_full');
-        }
         ctx
           .sql(
             'INSERT INTO uploads (name, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
           )
           .run(name, userId, contentType.toLowerCase(), bytes, ctx.now());
       })();
-      guard.uploadBytes = (guard.uploadBytes ?? 0) + bytes.length;
       // Built from the server's own address: the Host header is the client's to choose.
       const url = `${publicUrl()}/dev/uploads/${name}`;
       return reply.send(okEnvelope({ url, name }));

@@ -5,16 +5,17 @@
  * The sentences carry no closing punctuation: a page may add its own hint after a
  * comma ("验证码错误或已失效，请重新输入旧账号的验证码").
  *
- * `{limit}` in a sentence is filled in where the refusal is raised.
+ * `{limit}` in a sentence is filled in where the refusal is raised, and `{wait}` (how
+ * long to wait, "42 秒") by `tooOften`.
  */
 export const REFUSALS = {
   // Sign-in and access.
   unauthorized: '登录已失效，请重新登录',
   forbidden: '没有权限执行此操作',
-  code_requested_too_often: '验证码发送太频繁，请稍后再试',
+  code_requested_too_often: '验证码发送太频繁，请 {wait}后再试',
   code_invalid: '验证码错误或已失效',
-  code_sends_too_often: '验证码发送过于频繁，请稍后再试',
-  sign_ups_too_often: '注册过于频繁，请稍后再试',
+  code_sends_too_often: '验证码发送过于频繁，请 {wait}后再试',
+  sign_ups_too_often: '注册过于频繁，请 {wait}后再试',
 
   // The request itself, refused before or while a route reads it.
   bad_request: '请求无效',
@@ -29,7 +30,8 @@ export const REFUSALS = {
   request_header_fields_too_large: '请求头过大',
   json_too_deep: '请求内容嵌套过深',
   json_too_many_items: '请求内容的字段或列表项过多',
-  too_many_connections: '连接过多，请稍后再试',
+  // Answered by the connection gate with `Retry-After: 1`.
+  too_many_connections: '连接过多，请 1 秒后再试',
   internal_error: '服务器出错了，请稍后再试',
 
   // Account.
@@ -45,7 +47,7 @@ export const REFUSALS = {
   old_email_mismatch: '原邮箱与当前绑定的不一致',
   new_phone_unchanged: '新手机号与原手机号相同',
   new_email_unchanged: '新邮箱与原邮箱相同',
-  look_ups_too_often: '搜索过于频繁，请稍后再试',
+  look_ups_too_often: '查找用户过于频繁，请 {wait}后再试',
 
   // Conversations, friends and messages.
   conversation_not_found: '会话不存在',
@@ -74,14 +76,16 @@ export const REFUSALS = {
   group_limit_reached: '每人最多创建 {limit} 个群聊',
   group_members_limit_reached: '每个群最多 {limit} 名成员',
   group_memberships_reached: '每人最多加入 {limit} 个群聊',
+  group_additions_reached: '每人最多被他人拉入 {limit} 个群聊',
+  group_additions_by_one_reached: '你最多把同一个人拉入 {limit} 个群聊',
   no_heir_for_group: '没有可接任群主的成员',
   room_code_invalid: '房间号须为四位数字',
   room_not_found: '房间不存在或已过期',
   not_room_member: '你不在这个面对面房间里',
   room_needs_two_members: '至少需要两人才能建群',
-  room_entries_too_often: '进入房间太频繁，请稍后再试',
+  room_entries_too_often: '进入房间太频繁，请 {wait}后再试',
   room_members_limit_reached: '每个面对面房间最多 {limit} 人',
-  no_free_room_code: '暂时没有可用的房间号，请稍后再试',
+  no_free_room_code: '暂时没有可用的房间号，请 {wait}后再试',
 
   // To-dos, teams and lobsters.
   todo_not_found: '待办不存在',
@@ -97,6 +101,8 @@ export const REFUSALS = {
   team_limit_reached: '每人最多创建 {limit} 个团队',
   team_members_limit_reached: '每个团队最多 {limit} 名成员',
   team_memberships_reached: '每人最多加入 {limit} 个团队',
+  team_additions_reached: '每人最多被他人邀请加入 {limit} 个团队',
+  team_additions_by_one_reached: '你最多邀请同一个人加入 {limit} 个团队',
   lobster_not_found: '龙虾不存在',
   pipeline_not_found: '任务流程不存在',
 
@@ -106,7 +112,6 @@ export const REFUSALS = {
   upload_not_found: '图片不存在',
   upload_count_limit_reached: '每人最多上传 {limit} 张图片',
   upload_bytes_limit_reached: '图片总大小不能超过 {limit} MiB',
-  upload_store_full: '上传空间已满',
   order_not_found: '订单不存在',
 } as const satisfies Record<string, string>;
 

@@ -1,6 +1,7 @@
 import { hideConversation, listConversations, resolveConversation } from '../domain/conversations';
 import { listFriends, removeFriend, sendFriendRequest, updateRemark } from '../domain/friends';
 import { replyThread, searchConversationMessages } from '../domain/messages';
+import { addressKey, countLookUp } from '../domain/limits';
 import { PHONE_PATTERN } from '../domain/users';
 import { badRequest, memberRefusal } from '../http/envelope';
 import type { ApiRoute } from '../http/routing';
@@ -43,16 +44,20 @@ export const socialRoutes: readonly ApiRoute[] = [
   },
   {
     path: '/api/v1/friends/request/send',
-    handle: ({ ctx, body, actorId }) => {
+    handle: ({ ctx, body, actorId, request }) => {
       const message = body.optionalText('message', '', 200);
       const source = body.optionalText('source', 'search', 32) || 'search';
+      // The answer tells whether the number or ID is somebody's (`to_user_id`).
+      countLookUp(ctx, actorId);
+      const address = addressKey(request.ip);
       if (body.has('friend_id')) {
-        return sendFriendRequest(ctx, actorId, { userId: body.text('friend_id') }, message, source);
+        const target = { userId: body.text('friend_id') };
+        return sendFriendRequest(ctx, actorId, target, message, source, address);
       }
       if (body.has('phone')) {
         const phone = body.text('phone', 32);
         if (!PHONE_PATTERN.test(phone)) throw memberRefusal('phone', 'not_phone');
-        return sendFriendRequest(ctx, actorId, { phone }, message, source);
+        return sendFriendRequest(ctx, actorId, { phone }, message, source, address);
       }
       throw badRequest('friend_target_required');
     },

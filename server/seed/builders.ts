@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { insertMessage, openDirectConversation } from '../domain/conversations';
+import { adderOf } from '../domain/groups';
 import type { MessageType } from '../records/messages';
 
 import type { DemoAccount } from './demoAccounts';
@@ -203,9 +204,9 @@ export function addGroup(
   members.forEach(([userId, role], index) => {
     ctx
       .sql(
-        'INSERT INTO conversation_members (conversation_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO conversation_members (conversation_id, user_id, role, joined_at, added_by) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(pk, userId, role, at + index * MINUTE);
+      .run(pk, userId, role, at + index * MINUTE, adderOf(ctx, members[0]![0], userId));
   });
   return pk;
 }
@@ -221,8 +222,10 @@ export function addTeam(
     .run(team.id, team.name, members[0]![0], at, at + DAY);
   members.forEach(([userId, role], index) => {
     ctx
-      .sql('INSERT INTO team_members (team_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)')
-      .run(team.id, userId, role, at + index * MINUTE);
+      .sql(
+        'INSERT INTO team_members (team_id, user_id, role, joined_at, added_by) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(team.id, userId, role, at + index * MINUTE, adderOf(ctx, members[0]![0], userId));
   });
 }
 

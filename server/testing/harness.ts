@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from '../app';
-import type { ServerLimits } from '../domain/limits';
+import { ONE_ADDRESS_LIMITS, type ServerLimits } from '../domain/limits';
 import type { ServerTimeouts } from '../http/connections';
 import type { SeedKind } from '../seed';
 import { readJson, type JsonReader } from './jsonReader';
@@ -62,10 +62,7 @@ export interface TestServerOptions {
  * Every test client comes from 127.0.0.1, where one address stands for all the people
  * of a suite: the limits per client address are lifted unless a test sets them.
  */
-const TEST_LIMITS: Partial<ServerLimits> = {
-  codeSendsPerAddress: 1_000_000,
-  signUpsPerAddress: 1_000_000,
-};
+const TEST_LIMITS = ONE_ADDRESS_LIMITS;
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorn-server-'));

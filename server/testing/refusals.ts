@@ -18,3 +18,20 @@ export function refusedEnvelope(status: number, key: string, params?: RefusalPar
     data: null,
   };
 }
+
+/**
+ * A 429 as a client reads it: status, `Retry-After` (seconds) and the envelope, whose
+ * sentence says how long to wait (`wait`, as a person reads it: "40 秒").
+ */
+export function tooOftenAnswer(key: string, retryAfter: number, wait: string) {
+  return { status: 429, retryAfter: String(retryAfter), body: refusedEnvelope(429, key, { wait }) };
+}
+
+/** The parts of an answer `tooOftenAnswer` describes. */
+export function seenAsTooOften(answer: { status: number; body: unknown; headers: Headers }) {
+  return {
+    status: answer.status,
+    retryAfter: answer.headers.get('retry-after'),
+    body: answer.body,
+  };
+}

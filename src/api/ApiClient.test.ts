@@ -241,33 +241,31 @@ describe('the wire contract of every operation', () => {
     await expect(call(ApiClient)).resolves.toEqual([]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['without a token', () => TokenStore.clear()],
-    ['signed out', () => SessionStore.clearAll()],
-    [
-      'for a user who is not signed in',
-      () => SessionStore.saveSession({ token: 't', userId: 'u2' }),
-    ],
-  ])('sends nothing that names a user %s', async (_label, change) => {
-    await change();
-    await expect(ApiClient.getFriends('u1')).rejects.toThrow(
-      new ApiError('not_signed_in', undefined),
-    );
-    await expect(ApiClient.getFriends('')).rejects.toThrow(
-      new ApiError('not_signed_in', undefined),
-    );
-    expect(server.requests).toHaveLength(0);
-  });
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['signed out, with an empty user id', () => SessionStore.clearAll(), ''],
+    ['without a token', () => TokenStore.clear(), 'u1'],
+  ])(
+    "sends a request %s as it is given, and the backend's refusal reaches the caller",
+    async (_label, change, userId) => {
+      await change();
+      server.respondWith(() => jsonReply({ success: false, message: '请先登录' }, 401));
+      await expect(ApiClient.getFriends(userId)).rejects.toThrow('请先登录');
+      expect(server.requests).toHaveLength(1);
+      const received = at(server.requests, 0);
+      expect(received.body).toBe(`{"user_id":"${userId}"}`);
+      expect(received.headers).not.toHaveProperty('authorization');
+    },
+  );
 
-  it("reads anyone's profile, but only with a token", async () => {
+  it('sends a request that names another user than the signed-in one: the backend decides', async () => {
     server.respondWith(() => jsonReply(CANNED));
+    await ApiClient.getFriends('u2');
     await ApiClient.getProfile('someone-else');
-    expect(at(server.requests, 0).body).toBe('{"user_id":"someone-else"}');
-    await SessionStore.clearAll();
-    await expect(ApiClient.getProfile('someone-else')).rejects.toThrow(
-      new ApiError('not_signed_in', undefined),
-    );
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests.map((request) => request.body)).toEqual([
+      '{"user_id":"u2"}',
+      '{"user_id":"someone-else"}',
+    ]);
+    expect(at(server.requests, 0).headers.authorization).toBe('Bearer tok-42');
   });
 
   it('sends requests that name no user without a token and without the header', async () => {

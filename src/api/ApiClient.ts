@@ -1,10 +1,8 @@
 import { HttpClient } from '../net/HttpClient';
-import { SessionStore } from '../session/SessionStore';
-import { TokenStore } from '../session/TokenStore';
 import { isAbsentOrEmptyText, scalarTextOrEmpty } from '../utils/guards';
 
 import { ENDPOINTS, type Endpoint, type OperationName, type ResultKind } from './endpoints';
-import { ApiError, DEFAULT_ERROR_KEY, assertSuccess, extractList, unwrapData } from './envelope';
+import { DEFAULT_ERROR_KEY, assertSuccess, extractList, unwrapData } from './envelope';
 import { resolvePendingCount, resolveUserMatch, type UserMatch } from './results';
 
 export { ApiError, DEFAULT_ERROR_KEY, assertSuccess, extractList, unwrapData } from './envelope';
@@ -145,37 +143,9 @@ function readResult(answer: unknown, kind: ResultKind): unknown {
   }
 }
 
-/**
- * Checks, just before a request goes out, the user it acts for (its `user_id`
- * member): throws to keep it from being sent.
- */
-export type SenderCheck = (userId: unknown, anyUser: boolean) => void;
-
-/** The fixed key of a request refused because it names someone who is not signed in. */
-export const NOT_SIGNED_IN_KEY = 'not_signed_in';
-
-/**
- * Only the signed-in user, holding a token, may be named: a request built for a
- * user who has since signed out (the next step of a chain, a reload after an
- * action) is never sent under the next user's token, nor under none.
- */
-export function createSessionSenderCheck(
-  current: () => { readonly token: string; readonly userId: string },
-): SenderCheck {
-  return (userId, anyUser) => {
-    const session = current();
-    const named = typeof userId === 'number' ? String(userId) : userId;
-    if (session.token === '' || session.userId === '' || (!anyUser && named !== session.userId)) {
-      throw new ApiError(NOT_SIGNED_IN_KEY, undefined);
-    }
-  };
-}
-
-export function createApiClient(callApi: CallApi, checkSender?: SenderCheck): ApiClient {
+export function createApiClient(callApi: CallApi): ApiClient {
   const send = async (row: Endpoint, values: readonly unknown[], path = row.path) => {
     if (typeof path !== 'string') throw new TypeError('choose one of the operation paths');
-    const sender = row.body.indexOf('user_id');
-    if (checkSender !== undefined && sender >= 0) checkSender(values[sender], row.anyUser === true);
     const answer = await callApi(path, buildBody(row.body, values), row.errorKey);
     return readResult(answer, row.result);
   };
@@ -222,8 +192,4 @@ export function createApiClient(callApi: CallApi, checkSender?: SenderCheck): Ap
 export const callApi: CallApi = createCallApi(HttpClient);
 
 /** The single description of the backend protocol, shared by every page service. */
-export const ApiClient: ApiClient = createApiClient(
-  callApi,
-  // The token as the request's header will carry it, the user as the session names it.
-  createSessionSenderCheck(() => ({ token: TokenStore.current(), userId: SessionStore.userId() })),
-);
+export const ApiClient: ApiClient = createApiClient(callApi);

@@ -6,8 +6,7 @@
  * Body members marked `?` are sent only when the caller's value is non-empty.
  * Result kinds: `answer` is the whole checked answer, `data` its payload, `list(...)`
  * the first list found under the candidate keys in that order, `userMatch` the one
- * user a search found, `pendingCount` a number. `user_id` is the signed-in user
- * acting, except where `anyUser` says it names whose record is read.
+ * user a search found, `pendingCount` a number.
  */
 
 export type ListResult = { readonly list: readonly string[] };
@@ -21,8 +20,6 @@ export interface Endpoint {
   readonly body: readonly string[];
   readonly errorKey: string;
   readonly result: ResultKind;
-  /** `user_id` names whose record is read, not who asks: anyone's may be. */
-  readonly anyUser?: true;
 }
 
 const list = <const K extends readonly string[]>(...keys: K) => ({ list: keys });
@@ -35,7 +32,7 @@ export const ENDPOINTS = {
   sendEmailCode:            { path: 'api/v1/users/email/send',           body: ['email'],                                                          errorKey: 'send_email_code_failed',           result: 'answer' },
   loginByEmail:             { path: 'api/v1/users/email/login',          body: ['email', 'code'],                                                  errorKey: 'email_login_failed',               result: 'data' },
   getUserSig:               { path: 'api/v1/users/usersig',              body: ['user_id'],                                                        errorKey: 'get_usersig_failed',               result: 'data' },
-  getProfile:               { path: 'api/v1/users/profile',              body: ['user_id'],                                                        errorKey: 'get_profile_failed',               result: 'data', anyUser: true },
+  getProfile:               { path: 'api/v1/users/profile',              body: ['user_id'],                                                        errorKey: 'get_profile_failed',               result: 'data' },
   updateProfile:            { path: 'api/v1/users/profile/update',       body: ['user_id', 'nickname', 'avatar'],                                  errorKey: 'update_profile_failed',            result: 'data' },
   updateUserId:             { path: 'api/v1/users/usercode/update',      body: ['user_id', 'user_code'],                                           errorKey: 'update_user_id_failed',            result: 'data' },
   bindPhone:                { path: 'api/v1/users/phone/bind',           body: ['user_id', 'phone', 'code'],                                       errorKey: 'bind_phone_failed',                result: 'answer' },

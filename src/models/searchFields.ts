@@ -6,6 +6,7 @@
  */
 import { finiteNumber, isAbsent, ownValue, scalarText, scalarTextOrEmpty } from '../utils/guards';
 import { firstNonEmpty } from '../utils/firstNonEmpty';
+import { parseDateText } from '../utils/parseDateText';
 
 /** The value's text without surrounding white space; absent values and records give empty text. */
 export function cleanText(value: unknown): string {
@@ -49,7 +50,7 @@ function fromNumber(value: number): number {
 /**
  * A backend time as milliseconds since the epoch, 0 for "no time". Numbers and
  * numeric texts up to 1e12 are seconds, larger ones milliseconds; any other text
- * is read as a calendar date and time.
+ * is read as a calendar date and time by `parseDateText`, the same on every engine.
  */
 export function toMillis(value: unknown): number {
   if (isAbsent(value) || value === '') return 0;
@@ -57,7 +58,7 @@ export function toMillis(value: unknown): number {
   if (number !== undefined) return fromNumber(number);
   const text = scalarText(value);
   if (text === undefined || text.trim() === '') return 0;
-  const parsed = new Date(text).getTime();
+  const parsed = parseDateText(text);
   return Number.isFinite(parsed) ? parsed : 0;
 }
 

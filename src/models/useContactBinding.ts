@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../i18n/t';
-import { announcing, useDataChanges } from '../viewmodel/dataChanges';
 import { usePageScope } from '../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../viewmodel/useViewModel';
 import {
@@ -29,7 +28,7 @@ class OldCodeRefused extends Error {}
  */
 export function useContactBinding(rules: ContactBindingRules) {
   const viewModel = useViewModel();
-  const { execute, supersede, setErrorMessage } = viewModel;
+  const { execute, setErrorMessage } = viewModel;
   const { ready, userId } = usePageScope();
 
   const [step, setStep] = useState<BindStepName>(BindStep.BIND_NEW);
@@ -70,10 +69,6 @@ export function useContactBinding(rules: ContactBindingRules) {
   useEffect(() => {
     void refresh();
   }, [refresh]);
-
-  // Another page changed the account (the user ID, the other contact): the
-  // bound contact shown here is read again.
-  useDataChanges(['profile'], refresh, execute);
 
   // One pending tick at a time; a new value, a step change or leaving cancels it.
   useEffect(() => {
@@ -145,15 +140,10 @@ export function useContactBinding(rules: ContactBindingRules) {
           if (bound !== '' && !isValidVerifyCode(previousCode)) {
             throw new OldCodeRefused(t('error_invalid_sms_code'));
           }
-          // The pages beneath hear of it even when this one has been closed since.
-          await announcing('profile', execute, () =>
-            bound !== ''
-              ? rules.rebind(userId, bound, previousCode, contact, code)
-              : rules.bind(userId, contact, code),
-          );
+          await (bound !== ''
+            ? rules.rebind(userId, bound, previousCode, contact, code)
+            : rules.bind(userId, contact, code));
           bindingConfirmed = true;
-          // A load started before the binding would show the contact it replaced.
-          supersede('load');
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },
@@ -187,7 +177,6 @@ export function useContactBinding(rules: ContactBindingRules) {
     },
     [
       execute,
-      supersede,
       setErrorMessage,
       showProfileContact,
       rules,

@@ -1,8 +1,5 @@
 import {
-  applyTaskStatusNote,
-  buildTaskStatusNote,
   normalizeTask,
-  readTaskStatusNote,
   resolveExecutionStatusLabel,
   resolveTaskStatus,
   resolveTaskStatusLabel,
@@ -176,35 +173,5 @@ describe('execution status labels', () => {
     [{ status: 'failed' }, '成功'],
   ])('labels %j %s', (status, label) => {
     expect(resolveExecutionStatusLabel(status)).toBe(label);
-  });
-});
-
-describe('task status notes', () => {
-  const tasks = [normalizeTask({ id: 'l1', status: 'running' }), normalizeTask({ id: 'l2' })];
-
-  it.each<[unknown, { taskId: string; status: TaskStatus } | undefined]>([
-    [
-      { taskId: 'l1', status: 'paused' },
-      { taskId: 'l1', status: 'paused' },
-    ],
-    [
-      buildTaskStatusNote({ ...normalizeTask({ id: 'l2' }), status: 'active' }),
-      { taskId: 'l2', status: 'active' },
-    ],
-    [{ taskId: 'l1', status: 'stopped' }, undefined],
-    [{ taskId: '', status: 'paused' }, undefined],
-    [{ status: 'paused' }, undefined],
-    [undefined, undefined],
-    ['paused', undefined],
-  ])('reads %j as %j', (detail, note) => {
-    expect(readTaskStatusNote(detail)).toEqual(note);
-  });
-
-  it('changes only the noted task, and keeps the list when nothing changes', () => {
-    const changed = applyTaskStatusNote(tasks, { taskId: 'l1', status: 'paused' });
-    expect(changed.map((task) => task.status)).toEqual(['paused', 'active']);
-    expect(changed[1]).toBe(tasks[1]);
-    expect(applyTaskStatusNote(tasks, { taskId: 'l9', status: 'paused' })).toBe(tasks);
-    expect(applyTaskStatusNote(tasks, { taskId: 'l1', status: 'active' })).toBe(tasks);
   });
 });

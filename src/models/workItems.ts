@@ -257,36 +257,3 @@ export function resolveToggledTaskStatus(status: TaskStatus): TaskStatus {
 export function resolveTaskToggleLabel(status: string): string {
   return status === 'active' ? '暂停' : '恢复';
 }
-
-/**
- * A pause or resume made on one page. It stays on the device (the backend keeps
- * no such state), so the other pages showing the task take it from the notice
- * instead of asking the backend, which would answer the old status.
- */
-export interface TaskStatusNote {
-  readonly taskId: string;
-  readonly status: TaskStatus;
-}
-
-export function buildTaskStatusNote(task: TaskRecord): TaskStatusNote {
-  return { taskId: task.id, status: task.status };
-}
-
-/** The note an announcement carries, or none when it carries something else. */
-export function readTaskStatusNote(detail: unknown): TaskStatusNote | undefined {
-  const taskId = ownValue(detail, 'taskId');
-  const status = ownValue(detail, 'status');
-  if (typeof taskId !== 'string' || taskId === '' || typeof status !== 'string') return undefined;
-  return (Object.keys(TASK_STATUS_LABELS) as string[]).includes(status)
-    ? { taskId, status: status as TaskStatus }
-    : undefined;
-}
-
-/** The tasks with the noted one's status changed; the same list when it is not there. */
-export function applyTaskStatusNote<T extends TaskRecord>(
-  tasks: readonly T[],
-  note: TaskStatusNote,
-): readonly T[] {
-  if (!tasks.some((task) => task.id === note.taskId && task.status !== note.status)) return tasks;
-  return tasks.map((task) => (task.id === note.taskId ? { ...task, status: note.status } : task));
-}

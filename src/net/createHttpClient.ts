@@ -8,33 +8,13 @@ import type {
 import { hasOwn, isAbsent, isNonEmptyText, isRecord, ownValue } from '../utils/guards';
 import { textOf } from '../utils/textOf';
 import { parseResponseBody } from './parseResponseBody';
+import { platformSend, type Send } from './transport';
 import { appendQuery, type QueryParams } from './url';
+
+export { MAX_RESPONSE_BYTES, RESPONSE_TOO_LARGE } from './transport';
 
 export const BASE_URL_NOT_CONFIGURED = 'api_base_url_not_configured_from_native';
 export const DEFAULT_TIMEOUT_MS = 15000;
-export const RESPONSE_TOO_LARGE = 'response_too_large';
-/**
- * The longest answer read, in bytes: far above any page's answer (the largest lists
- * are a few megabytes), so that one that declares more is refused before its body
- * is read, instead of filling the device's memory.
- */
-export const MAX_RESPONSE_BYTES = 32 * 1024 * 1024;
-
-/** Whether the answer declares a length past MAX_RESPONSE_BYTES. */
-function declaresTooMuch(response: Response): boolean {
-  const declared = Number(response.headers.get('content-length') ?? '');
-  return Number.isFinite(declared) && declared > MAX_RESPONSE_BYTES;
-}
-
-/** Stops an answer's download: through its request's signal, else its body, where either exists. */
-function dropBody(response: Response, controller: AbortController | undefined): void {
-  if (controller) {
-    controller.abort();
-    return;
-  }
-  const body = (response as { body?: { cancel?: () => Promise<void> } | null }).body;
-  body?.cancel?.().catch(() => undefined);
-}
 
 /** Read on every request, so a base URL set later applies to the next call. */
 export interface HttpConfig {
@@ -60,6 +40,8 @@ export interface HttpClient {
 export interface HttpClientSetup {
   config: HttpConfig;
   interceptors: Interceptors;
+  /** How requests are sent; by default the platform's way, chosen on each request. */
+  send?: Send;
 }
 
 /** A non-2xx answer: the backend's message when it gave one, with the status and parsed body. */
@@ -124,7 +106,7 @@ function assignHeaders(
   }
 }
 
-export function createHttpClient({ config, interceptors }: HttpClientSetup): HttpClient {
+export function createHttpClient({ config, interceptors, send }: HttpClientSetup): HttpClient {
   const { auth, trace, log } = interceptors;
 
   async function request(
@@ -146,23 +128,19 @@ export function createHttpClient({ config, interceptors }: HttpClientSetup): Htt
 
     // Without AbortController there is no way to cancel, so no timer either.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let controller: AbortController | undefined;
+    let cancel: (() => void) | undefined;
     if (typeof AbortController === 'function') {
-      controller = new AbortController();
+      const controller = new AbortController();
       const timeout = typeof options.timeout === 'number' ? options.timeout : config.timeout;
-      const cancel = controller;
-      timer = setTimeout(() => cancel.abort(), timeout);
+      cancel = () => controller.abort();
+      timer = setTimeout(cancel, timeout);
       description.signal = controller.signal;
     }
 
     try {
       log.logRequest(method, url, description);
       try {
-        const response = await fetch(url, description);
-        if (declaresTooMuch(response)) {
-          dropBody(response, controller);
-          throw new Error(RESPONSE_TOO_LARGE);
-        }
+        const response = await (send ?? platformSend())(url, description, cancel);
         const payload = await parseResponseBody(response);
         log.logResponse(url, response, payload);
         if (response.status < 200 || response.status > 299) {

@@ -14,7 +14,7 @@ export interface HeaderLookup {
 /** Headers as callers pass them: a plain object of name to text, or a header map. */
 export type CallerHeaders = Readonly<Record<string, unknown>> | HeaderLookup;
 
-/** What goes to `fetch`, and to `logRequest` so a logger sees exactly what was sent. */
+/** What is sent, and what `logRequest` sees so a logger knows exactly what went out. */
 export interface RequestDescription {
   method: string;
   headers: HeaderRecord;
@@ -30,9 +30,15 @@ export interface TraceInterceptor {
   getHeaders(callerHeaders?: CallerHeaders | null): HeaderRecord | undefined;
 }
 
+/** What a log hook sees of an answer: its status and headers. */
+export interface LoggedResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+}
+
 export interface LogInterceptor {
   logRequest(method: string, url: string, description: RequestDescription): void;
-  logResponse(url: string, response: Response, body: unknown): void;
+  logResponse(url: string, response: LoggedResponse, body: unknown): void;
   logError(url: string, failure: unknown): void;
 }
 

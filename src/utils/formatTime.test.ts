@@ -32,6 +32,9 @@ describe('formatTime', () => {
       ],
       ['a UTC text in local time', '2024-03-05T01:07:00Z', '2024-03-05 09:07'],
       ['a text with its own offset', '2024-12-31T23:59:00-05:00', '2025-01-01 12:59'],
+      ['a local text with slashes', '2024/05/06 07:08:09', '2024-05-06 07:08'],
+      ['a local text with a space and a fraction', '2024-05-06 07:08:09.5', '2024-05-06 07:08'],
+      ['an ISO date, which is UTC midnight', '2024-05-06', '2024-05-06 08:00'],
     ])('writes %s', (_label, value, expected) => {
       expect(formatTime(value)).toBe(expected);
     });
@@ -44,6 +47,8 @@ describe('formatTime', () => {
     [false],
     [0],
     ['not a date'],
+    ['2024-13-01 00:00'],
+    ['2024/02/30 10:00'],
     [Number.NaN],
     [8.64e15 + 1],
     [{}],

@@ -1,8 +1,10 @@
+import { parseDateText } from './parseDateText';
+
 const pad2 = (part: number) => String(part).padStart(2, '0');
 
 /**
  * A time stamp as "YYYY-MM-DD HH:mm" in the device's local time. A number is
- * milliseconds since the epoch, a text is parsed as a date; absent, empty, false,
+ * milliseconds since the epoch, a text is read by `parseDateText`; absent, empty, false,
  * 0 and anything that makes no valid date give empty text.
  */
 export function formatTime(value: unknown): string {
@@ -11,7 +13,7 @@ export function formatTime(value: unknown): string {
   }
   let date: Date;
   if (typeof value === 'number') date = new Date(value);
-  else if (typeof value === 'string') date = new Date(value);
+  else if (typeof value === 'string') date = new Date(parseDateText(value));
   else if (value instanceof Date) date = new Date(value.getTime());
   else return '';
   if (Number.isNaN(date.getTime())) return '';

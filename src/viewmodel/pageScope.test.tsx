@@ -1,10 +1,11 @@
 import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { SessionStore } from '../session/SessionStore';
 import { nativeMocks } from '../testing/nativeMocks';
 import { scopeKeyOf, usePageScope, withPageScope } from './pageScope';
+import { useViewModel, type RunContext } from './useViewModel';
 
 let mounts = 0;
 
@@ -63,6 +64,43 @@ describe('withPageScope', () => {
     fireEvent.press(screen.getByRole('button'));
     await act(() => SessionStore.clearAll());
     expect(screen.getByText('s - 1')).toBeOnTheScreen();
+  });
+});
+
+describe('a run of a scoped page', () => {
+  const runs: RunContext[] = [];
+  function Runner() {
+    const { execute } = useViewModel();
+    useEffect(() => {
+      void execute(
+        (run) =>
+          new Promise<void>(() => {
+            runs.push(run);
+          }),
+      );
+    }, [execute]);
+    return null;
+  }
+  const PerUserRunner = withPageScope(Runner);
+  const ParamsOnlyRunner = withPageScope(Runner, { perUser: false });
+
+  it.each([
+    ['a page bound to its user, another user signs in', false, PerUserRunner, 'u2'],
+    ['a page bound to its user, the user signs out', false, PerUserRunner, ''],
+    ['a page bound to its user, the token is renewed', true, PerUserRunner, 'u1'],
+    ['a page scoped by parameters, the user signs out', true, ParamsOnlyRunner, ''],
+  ])('when %s, its run goes on: %s', async (_label, goesOn, Page, nextUser) => {
+    runs.length = 0;
+    await renderAsync(<Page />);
+    const first = runs[0];
+    expect(first?.live()).toBe(true);
+    await act(async () => {
+      if (nextUser === '') await SessionStore.clearAll();
+      else await SessionStore.saveSession({ token: 't9', userId: nextUser });
+      // Asked before the page has been drawn again for the new session.
+      expect(first?.live()).toBe(goesOn);
+    });
+    expect(first?.live()).toBe(goesOn);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType, type FunctionComponent } from 'react';
 
+import { SessionStore } from '../session/SessionStore';
 import { useSignedInSession, type SignedInSession } from '../session/useSignedInSession';
 import { isRecord } from '../utils/guards';
 
@@ -13,9 +14,16 @@ export interface PageScope extends SignedInSession {
   readonly userId: string;
   /** Changes exactly when the scope does. */
   readonly key: string;
+  /** Whether a change of the signed-in user mounts the page anew. */
+  readonly perUser: boolean;
 }
 
 const PageScopeContext = createContext<PageScope | null>(null);
+
+/** The user of the session as a page scope names it: empty unless signed in. */
+export function currentScopeUser(): string {
+  return SessionStore.hasSession() ? SessionStore.userId() : '';
+}
 
 const PAGE_SCOPED = Symbol.for('vorn.pageScoped');
 
@@ -79,7 +87,7 @@ export function withPageScope<P extends object>(
     const userId = signedIn.ready ? signedIn.session.userId : '';
     const userPart = perUser ? `${signedIn.restored ? 'r' : 'w'}|${userId}` : '*';
     const key = `${userPart}|${scopeKeyOf(props)}`;
-    const scope: PageScope = { ...signedIn, userId, key };
+    const scope: PageScope = { ...signedIn, userId, key, perUser };
     return (
       <PageScopeContext.Provider value={scope}>
         <Page key={key} {...props} />
@@ -108,5 +116,19 @@ export function usePageScope(): PageScope {
   const signedIn = useSignedInSession();
   if (scope !== null) return scope;
   const userId = signedIn.ready ? signedIn.session.userId : '';
-  return { ...signedIn, userId, key: `${signedIn.restored ? 'r' : 'w'}|${userId}` };
+  return {
+    ...signedIn,
+    userId,
+    key: `${signedIn.restored ? 'r' : 'w'}|${userId}`,
+    perUser: false,
+  };
+}
+
+/**
+ * The user the page the caller renders in is bound to, or undefined for a page
+ * that outlives a change of user (and outside any page). Reads no session itself.
+ */
+export function useScopeUser(): string | undefined {
+  const scope = useContext(PageScopeContext);
+  return scope?.perUser === true ? scope.userId : undefined;
 }

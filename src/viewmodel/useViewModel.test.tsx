@@ -1,5 +1,6 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
+import { SessionStore } from '../session/SessionStore';
 import { settleEventLoop } from '../testing/settle';
 import {
   failureMessage,
@@ -429,5 +430,104 @@ describe('useViewModel: queued and exclusive runs', () => {
       await result.current.execute(operation, null, null, { exclusive: 'todo:1' });
     });
     expect(operation).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useViewModel: an edit makes the loads begun before it stale', () => {
+  it.each([
+    ['a successful edit', ['second read'], () => Promise.resolve('done')],
+    ['a failed edit', ['first read'], () => Promise.reject(new Error('refused'))],
+  ])('after %s the load shows %j', async (_label, expected, edit) => {
+    const { result } = await renderHookReady();
+    const reads = [deferred<string>(), deferred<string>()];
+    let readCount = 0;
+    const seen: string[] = [];
+    act(() => {
+      void result.current.execute(
+        () => (reads[readCount++] ?? deferred<string>()).promise,
+        (v) => seen.push(v),
+        null,
+        { latest: 'load', showLoading: false },
+      );
+    });
+    await act(async () => {
+      await result.current.execute(edit, null, null, { showLoading: false });
+    });
+    await act(async () => reads[0]?.resolve('first read'));
+    if (readCount === 2) await act(async () => reads[1]?.resolve('second read'));
+    expect(seen).toEqual(expected);
+    expect(readCount).toBe(expected[0] === 'second read' ? 2 : 1);
+  });
+
+  it('keeps a load begun after the edit succeeded, and one already handled', async () => {
+    const { result } = await renderHookReady();
+    const load = jest.fn(async () => 'list');
+    await act(async () => {
+      await result.current.execute(load, null, null, { latest: 'load' });
+      await result.current.execute(async () => 'edit', null, null, { exclusive: 'delete' });
+      await result.current.execute(load, null, null, { latest: 'load' });
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useViewModel: a queued save outlives its page', () => {
+  afterEach(() => SessionStore.clearAll());
+
+  it.each([
+    ['the same user is still signed in', ['avatar', 'nickname'], 'u1'],
+    ['the user signed out', ['avatar', 'nickname'], ''],
+    ['another user signed in', ['avatar'], 'u2'],
+  ])('when %s, sends %j', async (_label, expected, userAtTurn) => {
+    await SessionStore.saveSession({ token: 't1', userId: 'u1' });
+    const { result, unmountAsync } = await renderHookReady();
+    const firstAnswer = deferred<void>();
+    const sent: string[] = [];
+    const handlers = jest.fn();
+    let both!: Promise<unknown>;
+    act(() => {
+      const first = result.current.execute(
+        async () => {
+          sent.push('avatar');
+          await firstAnswer.promise;
+        },
+        handlers,
+        handlers,
+        { queue: 'profile' },
+      );
+      const second = result.current.execute(
+        async () => {
+          sent.push('nickname');
+        },
+        handlers,
+        handlers,
+        { queue: 'profile' },
+      );
+      both = Promise.all([first, second]);
+    });
+    await unmountAsync();
+    if (userAtTurn === '') await SessionStore.clearAll();
+    else await SessionStore.saveSession({ token: `t-${userAtTurn}`, userId: userAtTurn });
+    firstAnswer.resolve();
+    await both;
+    expect(sent).toEqual(expected);
+    expect(handlers).not.toHaveBeenCalled();
+  });
+
+  it('drops a queued load of a closed page', async () => {
+    const { result, unmountAsync } = await renderHookReady();
+    const firstAnswer = deferred<void>();
+    const load = jest.fn(async () => 'profile');
+    let both!: Promise<unknown>;
+    act(() => {
+      both = Promise.all([
+        result.current.execute(() => firstAnswer.promise, null, null, { queue: 'profile' }),
+        result.current.execute(load, null, null, { queue: 'profile', latest: 'load' }),
+      ]);
+    });
+    await unmountAsync();
+    firstAnswer.resolve();
+    await both;
+    expect(load).not.toHaveBeenCalled();
   });
 });

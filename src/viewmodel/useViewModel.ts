@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
+import { SessionStore } from '../session/SessionStore';
+
+import { currentScopeUser, useScopeUser } from './pageScope';
+
 export interface ViewModelState {
   isLoading: boolean;
   errorMessage: string | undefined;
@@ -55,15 +59,20 @@ export function failureMessage(failure: unknown): string {
 export interface ExecuteOptions {
   showLoading?: boolean;
   /**
-   * Runs started under one key supersede each other: only the newest one's answer
-   * and failure are handled (loads of the same data, a search for the field's text).
-   * `supersede(key)` drops the current one without starting another.
+   * Marks the run as a load: of overlapping runs under one key only the newest
+   * one's answer and failure are handled (loads of the same data, a search for the
+   * field's text). `supersede(key)` drops the current one without starting another.
+   * Every run without this key is an edit, and an edit that succeeds while a load
+   * is out runs that load again: its answer may have been read before the edit.
    */
   latest?: string;
   /**
    * Runs under one key go one at a time, in the order they were started: the
    * operation starts only when the previous one has settled, so a write of a
-   * record built inside the operation carries what earlier writes changed.
+   * record built inside the operation carries what earlier writes changed. A
+   * queued edit is a confirmed save: it still goes out when its turn comes after
+   * its page has closed, unless another user has signed in meanwhile; nothing of
+   * it then reaches the closed page.
    */
   queue?: string;
   /** While a run under this key is out, another one is not started (a second tap). */
@@ -79,9 +88,9 @@ export interface ExecuteOptions {
 /** What a running operation may ask of its owner. */
 export interface RunContext {
   /**
-   * Whether the run's answer is still wanted: its owner is on screen, in the same
-   * scope, and no newer run under its `latest` key began. A chain of requests
-   * checks this before each next step.
+   * Whether the run should go on: its owner is on screen, in the same scope, and
+   * no newer run under its `latest` key began (a queued save goes on for its user
+   * after the page closed). A chain of requests checks this before each next step.
    */
   live(): boolean;
 }
@@ -103,10 +112,31 @@ export interface ViewModel extends ViewModelState {
 
 interface RunnerBook {
   alive: boolean;
+  /** How many edits have succeeded: a load that saw this change ran across one. */
+  edits: number;
   readonly generations: Map<string, number>;
   readonly loadingUnder: Map<string, number>;
   readonly queues: Map<string, Promise<void>>;
   readonly busy: Set<string>;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
+
+async function attempt<T>(
+  operation: (run: RunContext) => Promise<T> | T,
+  context: RunContext,
+): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await operation(context) };
+  } catch (failure) {
+    return { ok: false, failure };
+  }
+}
+
+/** Whether a user other than `owner` is signed in now. */
+function anotherUserSince(owner: string): boolean {
+  const now = SessionStore.userId();
+  return now !== '' && now !== owner;
 }
 
 /**
@@ -147,9 +177,12 @@ function joinQueue(
  */
 export function useViewModel(): ViewModel {
   const [state, dispatch] = useReducer(viewModelReducer, INITIAL_VIEW_MODEL_STATE);
+  // Within one mount of a page the scope's user never changes.
+  const scopeUser = useScopeUser();
   const bookRef = useRef<RunnerBook | null>(null);
   bookRef.current ??= {
     alive: true,
+    edits: 0,
     generations: new Map(),
     loadingUnder: new Map(),
     queues: new Map(),
@@ -170,6 +203,9 @@ export function useViewModel(): ViewModel {
       const { latest, queue, exclusive } = options ?? {};
       const quiet = options?.quiet === true;
       const showLoading = !quiet && options?.showLoading !== false;
+      const isLoad = latest !== undefined;
+      const isSave = !isLoad && queue !== undefined;
+      const owner = SessionStore.userId();
       if (exclusive !== undefined) {
         if (book.busy.has(exclusive)) return undefined;
         book.busy.add(exclusive);
@@ -181,8 +217,13 @@ export function useViewModel(): ViewModel {
         if (showLoading) book.loadingUnder.set(latest, generation);
         else book.loadingUnder.delete(latest);
       }
-      const live = () =>
-        book.alive && (latest === undefined || book.generations.get(latest) === generation);
+      // Whether the page still wants what comes of the run. A page bound to a user
+      // is about to be mounted anew once another one (or none) is signed in.
+      const wanted = () =>
+        book.alive &&
+        (latest === undefined || book.generations.get(latest) === generation) &&
+        (scopeUser === undefined || currentScopeUser() === scopeUser);
+      const live = () => wanted() || (isSave && !anotherUserSince(owner));
       const context: RunContext = { live };
 
       const place = queue === undefined ? undefined : joinQueue(book.queues, queue);
@@ -199,33 +240,48 @@ export function useViewModel(): ViewModel {
           dispatch({ type: 'ERROR', message: failureMessage(reason) || 'unknown_error' });
         }
       };
+      const fail = async (failure: unknown) => {
+        if (latest !== undefined) book.loadingUnder.delete(latest);
+        report(failure);
+        if (!onError) return;
+        try {
+          await onError(failure);
+        } catch (handlerFailure) {
+          if (wanted()) report(handlerFailure);
+        }
+      };
       try {
         if (place?.turn !== undefined) await place.turn;
         if (!live()) return undefined;
-        const result = await operation(context);
-        if (!live()) return undefined;
-        settleLoading();
-        if (onSuccess) await onSuccess(result);
-        return result;
-      } catch (failure) {
+        const once = async () => {
+          const editsBefore = book.edits;
+          const outcome = await attempt(operation, context);
+          if (!isLoad && outcome.ok) book.edits += 1;
+          return { outcome, stale: isLoad && book.edits !== editsBefore };
+        };
+        let { outcome, stale } = await once();
+        // An edit went through while this load was out: read again what it changed.
+        while (stale && wanted()) ({ outcome, stale } = await once());
         // A failure of a run nobody waits for any more is nobody's business.
-        if (!live()) return undefined;
-        if (latest !== undefined) book.loadingUnder.delete(latest);
-        report(failure);
-        if (onError) {
-          try {
-            await onError(failure);
-          } catch (handlerFailure) {
-            if (live()) report(handlerFailure);
-          }
+        if (!wanted()) return undefined;
+        if (!outcome.ok) {
+          await fail(outcome.failure);
+          return undefined;
         }
-        return undefined;
+        settleLoading();
+        try {
+          if (onSuccess) await onSuccess(outcome.value);
+        } catch (failure) {
+          if (wanted()) await fail(failure);
+          return undefined;
+        }
+        return outcome.value;
       } finally {
         place?.leave();
         if (exclusive !== undefined) book.busy.delete(exclusive);
       }
     },
-    [book],
+    [book, scopeUser],
   );
 
   const supersede = useCallback(

@@ -1,6 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { alertState, dismissDialog, pressDialogButton } from '../host/alerts';
+import { Colors } from '../../../src/ui/theme/Colors';
+
+import { alertState, dismissDialog, pressDialogButton, type AlertButton } from '../host/alerts';
+
+/** A dialog's button in the app's colours: a destructive one in its danger colour. */
+const buttonColour = (button: AlertButton) =>
+  button.style === 'destructive' ? Colors.danger : Colors.textPrimary;
 
 /** Alert dialogs and short notices, drawn inside the phone's screen. */
 export function AlertLayer() {
@@ -29,6 +35,7 @@ export function AlertLayer() {
                   key={index}
                   type="button"
                   className={button.style === 'destructive' ? 'destructive' : undefined}
+                  style={{ color: buttonColour(button) }}
                   onClick={() => pressDialogButton(dialog.id, index)}
                 >
                   {button.text || '确定'}

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import type { IssuedCode } from '../host/issuedCodes';
 import type { PageStack } from '../host/pageStack';
 import { appliedInsets, systemUiState } from '../host/systemUi';
+import { storageWrites } from '../host/storage';
 import type { Store } from '../host/store';
 import { readSession } from '../shell/backend';
 
@@ -62,6 +63,7 @@ export function Inspector({
   const ui = useSyncExternalStore(systemUiState.subscribe, systemUiState.get);
   const entries = useSyncExternalStore(stack.entries.subscribe, stack.entries.get);
   useSyncExternalStore(sessionVersion.subscribe, sessionVersion.get);
+  useSyncExternalStore(storageWrites.subscribe, storageWrites.get);
   const insets = appliedInsets(ui);
   const session = readSession();
   return (

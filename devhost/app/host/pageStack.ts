@@ -30,6 +30,8 @@ export interface PageRequest {
 
 export interface MountedPage {
   unmount(): void;
+  /** The page is on top again after a page above it closed, as a native page resumes. */
+  resume?(): void;
 }
 
 export interface PageStackOptions {
@@ -50,6 +52,11 @@ export interface PageStackOptions {
    * parameters, as a native page started "clear top" does.
    */
   readonly samePage?: (open: PageTarget & PageRequest, existing: StackEntry) => boolean;
+  /**
+   * True for a page that, opened, closes every page above the launcher first, as
+   * the app's main page is started in a task of its own.
+   */
+  readonly resetsStack?: (open: PageTarget) => boolean;
 }
 
 export interface StackEntry {
@@ -242,17 +249,22 @@ export class PageStack {
       ? { route, paramsJson: JSON.stringify(params), params }
       : given;
     const target = this.options.resolve(request, via);
+    if (this.options.resetsStack?.(target) && this.live.length > 1) {
+      const closed = this.live.length - 1;
+      this.popTo(0, { resume: false });
+      this.queueHistory({ kind: 'go', delta: -closed });
+    }
     const same = this.live.findIndex(
       (entry, depth) => depth > 0 && this.options.samePage?.({ ...target, ...request }, entry),
     );
     if (same > 0) {
       const closed = this.live.length - same;
-      this.popTo(same - 1);
+      this.popTo(same - 1, { resume: false });
       this.queueHistory({ kind: 'go', delta: -closed });
     }
     // The launcher is the root of the host, not a page to replace: replacing it pushes.
     const replace = same <= 0 && replaceFlag === true && this.live.length > 1;
-    if (replace) this.popTo(this.live.length - 2);
+    if (replace) this.popTo(this.live.length - 2, { resume: false });
     this.pushEntry(target, request, { via });
     const depth = this.live.length - 1;
     this.queueHistory({
@@ -293,8 +305,12 @@ export class PageStack {
     if (entry && !entry.page && this.live.includes(entry)) entry.page = entry.mount();
   }
 
-  /** Unmounts pages from the top until the one at `depth` is the top, and shows it. */
-  private popTo(depth: number): void {
+  /**
+   * Unmounts pages from the top until the one at `depth` is the top, and shows it:
+   * a page already mounted resumes, unless another page is about to cover it.
+   */
+  private popTo(depth: number, { resume = true }: { resume?: boolean } = {}): void {
+    if (this.live.length <= depth + 1) return;
     while (this.live.length > depth + 1) {
       const top = this.live.pop();
       if (!top) break;
@@ -302,8 +318,10 @@ export class PageStack {
       top.element.remove();
     }
     const shown = this.live.at(-1);
+    const resumed = shown?.page;
     this.ensureMounted(shown);
     shown?.element.removeAttribute('hidden');
+    if (resume) resumed?.resume?.();
     this.publish();
   }
 

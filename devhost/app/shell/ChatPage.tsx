@@ -1,19 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { RouteNames } from '../../../src/app/RouteNames';
+
 import { formatParamsJson } from '../host/address';
 
 import { errorText, hasSession, readSession, text } from './backend';
 import { chatHeaderEntries } from './chatEntries';
-import { readChatTitle } from './chatTitle';
+import { readChatStanding } from './chatStanding';
 import { loadChatMessages, splitByKeyword, type ChatLoad } from './chatMessages';
 import { HeaderIcon } from './HeaderIcon';
 import { ShellHeader } from './ShellHeader';
-import { useChangeCount } from './ShellList';
 import { LoadNotes } from './ShellNotes';
 import type { ShellPageProps } from './types';
 
-/** What the title shows: a group renamed, a friend's remark saved, on another page. */
-const TITLE_CHANGES = ['groups', 'friends'] as const;
+/** The scroll position of `scroller` that puts `item`, somewhere inside it, in its middle. */
+function scrollTopCentring(scroller: HTMLElement, item: HTMLElement): number {
+  const box = scroller.getBoundingClientRect();
+  const shown = item.getBoundingClientRect();
+  const offset = shown.top - box.top + scroller.scrollTop;
+  return offset - (scroller.clientHeight - shown.height) / 2;
+}
 
 type Load =
   | { readonly state: 'loading' }
@@ -25,18 +31,19 @@ type Load =
  * was opened with, the conversation's messages, and — when opened from a search
  * result — the located message scrolled into view with the keyword marked.
  */
-export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
+export function ChatPage({ params, paramsJson, host, resumed }: ShellPageProps) {
   const conversationId = text(params.conversationId);
   const conversationType = text(params.conversationType);
   const [renamed, setRenamed] = useState('');
   const title = renamed || text(params.conversationTitle) || conversationId || '聊天';
-  const titleChanges = useChangeCount(TITLE_CHANGES);
+  // Whether the user belonged to the conversation when the chat last asked.
+  const wasMember = useRef(false);
   const rawConversationId = text(params.rawConversationId);
   const locateMessageId = text(params.locateMessageId);
   const keyword = text(params.keyword).trim();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const located = useRef<HTMLLIElement | null>(null);
-  const list = useRef<HTMLOListElement | null>(null);
+  const body = useRef<HTMLDivElement | null>(null);
   const ownId = readSession().userId;
 
   useEffect(() => {
@@ -59,24 +66,38 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
     };
   }, [conversationId, keyword, locateMessageId]);
 
-  // The title comes with the parameters; after another page renamed the chat, ask again.
+  // The title comes with the parameters; the chat asks again when it opens and
+  // each time it is back on top (a group renamed, a remark saved above it). A
+  // chat the user no longer belongs to (a friend deleted on the card above it)
+  // closes with every page over the launcher, as the conversation list opens.
   useEffect(() => {
     const session = readSession();
-    if (titleChanges === 0 || !conversationId || !hasSession(session)) return undefined;
+    if (!conversationId || !hasSession(session)) return undefined;
     let current = true;
-    readChatTitle(session.userId, conversationType, conversationId)
-      .then((fresh) => current && fresh !== '' && setRenamed(fresh))
+    readChatStanding(session.userId, conversationType, conversationId)
+      .then((standing) => {
+        if (!current) return;
+        if (standing.title !== '') setRenamed(standing.title);
+        if (wasMember.current && !standing.member) {
+          host.navigateNative(RouteNames.CONVERSATION_LIST);
+        }
+        wasMember.current = standing.member;
+      })
       .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [titleChanges, conversationId, conversationType]);
+  }, [resumed, conversationId, conversationType, host]);
 
   // A chat opens at its newest message; from a search result, at the located one.
+  // Only the chat's own list scrolls: scrollIntoView would move every box around
+  // it too, the phone's screen and the browser's window, and take the header away.
   useEffect(() => {
-    if (load.state !== 'ready') return;
-    if (located.current) located.current.scrollIntoView({ block: 'center' });
-    else list.current?.lastElementChild?.scrollIntoView({ block: 'end' });
+    const scroller = body.current;
+    if (load.state !== 'ready' || !scroller) return;
+    scroller.scrollTop = located.current
+      ? scrollTopCentring(scroller, located.current)
+      : scroller.scrollHeight;
   }, [load]);
 
   const entries = chatHeaderEntries({
@@ -104,7 +125,7 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
           </button>
         ))}
       />
-      <div className="shell-body shell-chat">
+      <div ref={body} className="shell-body shell-chat">
         <details className="shell-params">
           <summary>打开参数</summary>
           <pre aria-label="打开参数">{formatParamsJson(paramsJson)}</pre>
@@ -114,7 +135,7 @@ export function ChatPage({ params, paramsJson, host }: ShellPageProps) {
           <p className="shell-note">后端未提供聊天记录，仅显示与关键词或定位消息相关的消息。</p>
         ) : null}
         {load.state === 'ready' ? (
-          <ol ref={list} className="shell-messages" aria-label="消息">
+          <ol className="shell-messages" aria-label="消息">
             {load.messages.map((message) => {
               const isLocated = message.id === locateMessageId;
               const mine = ownId !== '' && message.senderId === ownId;

@@ -46,9 +46,6 @@ export function sortFriendsByName(friends: readonly FriendRow[]): FriendRow[] {
 const loadFriends = async (userId: string) =>
   sortFriendsByName(await readSignedInList(userId, 'api/v1/friends/list', 'friends', toFriend));
 
-/** What the contact list shows: a remark saved or a friend deleted on another page. */
-const FRIEND_CHANGES = ['friends'] as const;
-
 const ENTRIES: readonly Entry[] = [
   { label: '添加好友', route: RouteNames.ADD_FRIEND },
   { label: '面对面建群', route: RouteNames.FACE_TO_FACE_GROUP },
@@ -82,8 +79,9 @@ const friendKey = (friend: FriendRow) => friend.userId;
  * list, scrolling beneath them through a virtualized list: an account may have
  * many thousands.
  */
-export function ContactsPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList(loadFriends, FRIEND_CHANGES);
+export function ContactsPage({ route, host, resumed }: ShellPageProps) {
+  // A remark saved or a friend deleted on a page above shows when the list is back on top.
+  const load = useSignedInList(loadFriends, resumed);
   const renderFriend = useCallback<ListRenderItem<FriendRow>>(
     ({ item }) => <FriendItem friend={item} host={host} />,
     [host],

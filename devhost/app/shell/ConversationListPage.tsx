@@ -34,12 +34,10 @@ function toRow(record: unknown): ConversationRow | null {
 const loadConversations = (userId: string) =>
   readSignedInList(userId, 'api/v1/conversations/list', 'conversations', toRow);
 
-/** Whatever a conversation row shows: its title, picture, last message, or the row itself. */
-const CONVERSATION_CHANGES = ['conversations', 'groups', 'friends', 'lobsters'] as const;
-
 /** The shell's conversation list, from the backend; a row opens the chat page. */
-export function ConversationListPage({ route, host }: ShellPageProps) {
-  const load = useSignedInList(loadConversations, CONVERSATION_CHANGES);
+export function ConversationListPage({ route, host, resumed }: ShellPageProps) {
+  // A group renamed, a friend's remark, a lobster adopted above: read again on top.
+  const load = useSignedInList(loadConversations, resumed);
 
   const openChat = (row: ConversationRow) =>
     host.navigateNative(RouteNames.CHAT, {

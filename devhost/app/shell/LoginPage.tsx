@@ -3,6 +3,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { DEMO_ACCOUNTS } from '../../../server/seed/demoAccounts';
 
 import { RouteNames } from '../../../src/app/RouteNames';
+import { ownValue } from '../../../src/utils/guards';
 
 import { BackendError, post, text, writeSession } from './backend';
 import {
@@ -133,6 +134,25 @@ export function LoginPage({ params, host }: ShellPageProps) {
     setError('');
   };
 
+  /**
+   * Shows the code the backend holds for `target` until it expires (the backend's
+   * time, else `expiresAt`). Without development paths the code reaches only the
+   * backend's log, and nothing shows.
+   */
+  const showIssuedCode = async (value: string, expiresAt: number) => {
+    try {
+      const latest = await post('dev/v1/codes/latest', { target: value });
+      const issuedCode = text(ownValue(latest, 'code'));
+      const until = ownValue(latest, 'expires_at');
+      const expiry = typeof until === 'number' && Number.isFinite(until) ? until : expiresAt;
+      if (issuedCode && expiry > Date.now()) {
+        setIssued({ target: value, code: issuedCode, expiresAt: expiry });
+      }
+    } catch {
+      // no development paths, or no live code
+    }
+  };
+
   const sendCode = async () => {
     const value = target.trim();
     if (!value) {
@@ -148,22 +168,20 @@ export function LoginPage({ params, host }: ShellPageProps) {
       setResendAt(nextAt);
       rememberResendTime(value, nextAt);
       setNotice('验证码已发送');
-      try {
-        const latest = await post('dev/v1/codes/latest', { target: value });
-        const issuedCode = text((latest as { code?: unknown } | null)?.code);
-        const lifetime = secondsOf(answer, 'expires_in', CODE_LIFETIME_SECONDS);
-        if (issuedCode) {
-          setIssued({ target: value, code: issuedCode, expiresAt: sent + lifetime * 1000 });
-        }
-      } catch {
-        // Without development paths the code reaches only the backend's log.
-      }
+      await showIssuedCode(
+        value,
+        sent + secondsOf(answer, 'expires_in', CODE_LIFETIME_SECONDS) * 1000,
+      );
     } catch (failure) {
       setNotice('');
       setError(loginErrorText(failure));
-      // Refused within the minute: the button counts down what remains of it.
-      const nextAt = resendTimeOf(value);
-      if (isTooOften(failure) && nextAt > Date.now()) setResendAt(nextAt);
+      // Refused within the minute: the button counts down what remains of it, and
+      // the code issued before, still valid for minutes, shows again.
+      if (isTooOften(failure)) {
+        const nextAt = resendTimeOf(value);
+        if (nextAt > Date.now()) setResendAt(nextAt);
+        await showIssuedCode(value, 0);
+      }
     } finally {
       setBusy(false);
     }

@@ -31,26 +31,38 @@ interface Profile {
   readonly avatar: string;
 }
 
-/** The "me" tab: the user's profile, which opens the profile settings, and the account's pages. */
-export function MePage({ route, host }: ShellPageProps) {
+/**
+ * The "me" tab: the user's profile, which opens the profile settings, and the
+ * account's pages. The profile is read again each time the tab is back on top (a
+ * nickname changed on the profile settings, a sign-out on the settings), and only
+ * the stored session's own user is ever shown.
+ */
+export function MePage({ route, host, resumed }: ShellPageProps) {
   const session = readSession();
   const signedIn = hasSession(session);
   const { userId } = session;
-  const [profile, setProfile] = useState<Profile | null>(null);
+  const [loaded, setLoaded] = useState<{ userId: string; profile: Profile } | null>(null);
   const [error, setError] = useState('');
 
   useEffect(() => {
-    if (!signedIn) return;
+    setError('');
+    if (!signedIn) {
+      setLoaded(null);
+      return undefined;
+    }
     let current = true;
     post('api/v1/users/profile', { user_id: userId })
       .then((data) => {
         const record =
           data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
         if (current) {
-          setProfile({
-            nickname: text(record.nickname),
-            userCode: text(record.user_code) || userId,
-            avatar: text(record.avatar),
+          setLoaded({
+            userId,
+            profile: {
+              nickname: text(record.nickname),
+              userCode: text(record.user_code) || userId,
+              avatar: text(record.avatar),
+            },
           });
         }
       })
@@ -60,8 +72,9 @@ export function MePage({ route, host }: ShellPageProps) {
     return () => {
       current = false;
     };
-  }, [signedIn, userId]);
+  }, [signedIn, userId, resumed]);
 
+  const profile = signedIn && loaded?.userId === userId ? loaded.profile : null;
   const name = profile?.nickname || profile?.userCode || userId || '未登录';
 
   return (

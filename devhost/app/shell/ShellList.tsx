@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { ownValue } from '../../../src/utils/guards';
-import { useDataChanges, type DataFamily } from '../../../src/viewmodel/dataChanges';
 
 import { errorText, hasSession, post, readSession } from './backend';
 import type { LoadState } from './ShellNotes';
@@ -26,29 +25,17 @@ export async function readSignedInList<Row>(
 }
 
 /**
- * Counts the announcements of changes to any of `families` made by the pages:
- * a load that lists the count among its dependencies runs again after each.
- */
-export function useChangeCount(families: readonly DataFamily[]): number {
-  const [count, setCount] = useState(0);
-  useDataChanges(families, () => setCount((n) => n + 1));
-  return count;
-}
-
-const NO_FAMILIES: readonly DataFamily[] = [];
-
-/**
  * The rows `load` answers for the signed-in user, loaded when the page opens and
- * again whenever a page announces a change of one of `families`; the rows shown
- * stay until the new ones arrive. `load` must keep its identity: a module's
- * function, each page's one place where its data is read.
+ * again each time it comes back to the top (`resumed` counts those), for the
+ * session stored then; the rows shown stay until the new ones arrive. `load` must
+ * keep its identity: a module's function, each page's one place where its data
+ * is read.
  */
 export function useSignedInList<Row>(
   load: (userId: string) => Promise<Row[]>,
-  families: readonly DataFamily[] = NO_FAMILIES,
+  resumed: number,
 ): ListLoad<Row> {
   const [state, setState] = useState<ListLoad<Row>>({ state: 'loading' });
-  const changes = useChangeCount(families);
 
   useEffect(() => {
     const session = readSession();
@@ -67,7 +54,7 @@ export function useSignedInList<Row>(
     return () => {
       current = false;
     };
-  }, [load, changes]);
+  }, [load, resumed]);
 
   return state;
 }

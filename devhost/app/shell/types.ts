@@ -21,6 +21,11 @@ export interface ShellPageProps {
   readonly params: Record<string, unknown>;
   readonly paramsJson: string;
   readonly host: ShellHost;
+  /**
+   * How often the page came back to the top after a page above it closed: a
+   * load that depends on it runs again then, as a native page's does on resume.
+   */
+  readonly resumed: number;
 }
 
 export type ShellPage = ComponentType<ShellPageProps>;

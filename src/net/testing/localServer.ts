@@ -109,7 +109,7 @@ export async function refusedUrl(): Promise<string> {
 }
 
 /** Listens on a free loopback port and resolves with its number. */
-async function listenOnLoopback(server: NodeHttpServer): Promise<number> {
+export async function listenOnLoopback(server: NodeHttpServer): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no TCP port');

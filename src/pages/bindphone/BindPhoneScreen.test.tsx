@@ -16,7 +16,6 @@ import {
 } from '../../models/testing/accountBackend';
 import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
 import { BindPhoneScreen } from './BindPhoneScreen';
@@ -277,8 +276,6 @@ describe('BindPhoneScreen', () => {
 
   it('leaves nothing behind when the page is closed while the binding is out', async () => {
     const gate = answerGate();
-    const heard: string[][] = [];
-    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
     servePhone('', { [BIND]: () => gate.later(ok()) });
     await renderPage();
     fireEvent.changeText(phoneField(), NEW_PHONE);
@@ -288,10 +285,9 @@ describe('BindPhoneScreen', () => {
     // The user goes back before the answer arrives.
     await screen.unmountAsync();
     gate.release();
-    await waitFor(() => expect(heard).toEqual([['profile']]));
+    // Time for the answer to arrive; nothing more is read for a page that is gone.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     await settleEventLoop();
-    unsubscribe();
-    // The page beneath hears of the new phone; nothing more is read for a page that is gone.
     expect(pathsOf(server)).toEqual([PROFILE, BIND]);
     // A second back would close the page beneath.
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
@@ -399,9 +395,7 @@ describe('BindPhoneScreen', () => {
     expect(codeField().props.value).toBe('');
   });
 
-  it('announces the changed profile once the backend bound the phone, and only then', async () => {
-    const heard: string[][] = [];
-    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+  it('binds on a second try after a refused code, and only then leaves', async () => {
     let binds = 0;
     servePhone('', { [BIND]: () => (++binds === 1 ? refuse('code_invalid') : ok()) });
     await renderPage();
@@ -409,22 +403,10 @@ describe('BindPhoneScreen', () => {
     fireEvent.changeText(codeField(), '2222');
     await press('完成');
     await screen.findByText('code_invalid');
-    expect(heard).toEqual([]);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
     await press('完成');
     await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
-    unsubscribe();
-    expect(heard).toEqual([['profile']]);
-  });
-
-  it('reads the bound phone again when another page announces a changed profile', async () => {
-    let phone = '';
-    servePhone('', { [PROFILE]: () => ok({ id: 'u1', phone }) });
-    await renderPage();
-    expect(screen.getByText('绑定新账号')).toBeOnTheScreen();
-    phone = OLD_PHONE;
-    await act(async () => announceChange('profile'));
-    expect(await screen.findByText('当前手机号: 138****0001')).toBeOnTheScreen();
-    expect(bodiesTo(server, PROFILE)).toHaveLength(2);
+    expect(bodiesTo(server, BIND)).toHaveLength(2);
   });
 
   it('after a change of user, drops the binding under way and its follow-up read', async () => {

@@ -11,7 +11,6 @@ import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
-import { subscribeChanges } from '../../viewmodel/dataChanges';
 import { DebugScreen } from './DebugScreen';
 
 let server: LocalServer;
@@ -100,19 +99,6 @@ describe('DebugScreen', () => {
     expect(deletedIds().map((body) => body.lobster_id)).toEqual(['a', 'b', 'c']);
   });
 
-  it('tells the other pages that lobsters, their tasks and conversations went', async () => {
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families) => heard.push([...families].sort()));
-    backend([]);
-    await renderAsync(<DebugScreen />);
-    await confirmDeletion('已删除 0 个龙虾');
-    expect(heard).toEqual([]);
-    backend([{ id: 'a' }]);
-    await confirmDeletion('已删除 1 个龙虾');
-    stop();
-    expect(heard).toEqual([['conversations', 'lobsters', 'tasks']]);
-  });
-
   it('deletes no further lobster once the user signed out', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
@@ -134,6 +120,17 @@ describe('DebugScreen', () => {
     });
     expect(deletedIds().map((body) => body.lobster_id)).toEqual(['a']);
     expect(screen.queryByText(/已删除/)).toBeNull();
+  });
+
+  it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
+    await SessionStore.clearAll();
+    server.respondWith(() => jsonReply({ success: false, message: '请先登录' }, 401));
+    await renderAsync(<DebugScreen />);
+    fireEvent.press(screen.getByRole('button', { name: '清空所有龙虾' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+    expect(server.requests.map((request) => request.body)).toEqual(['{"user_id":""}']);
+    expect(at(server.requests, 0).headers).not.toHaveProperty('authorization');
   });
 
   it('skips a failed deletion silently and goes on with the next', async () => {

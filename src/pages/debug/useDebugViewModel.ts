@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { ApiConfig } from '../../net/ApiConfig';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { DebugService } from './DebugService';
@@ -19,8 +18,6 @@ export function useDebugViewModel() {
       execute(
         (run) => DebugService.deleteAllLobsters(userId, run),
         (count) => {
-          // The lobsters' tasks and conversations went with them.
-          if (count > 0) announceChange(['lobsters', 'conversations', 'tasks'], execute);
           if (typeof onDeleted === 'function') onDeleted(count);
         },
         null,

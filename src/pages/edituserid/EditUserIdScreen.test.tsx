@@ -14,7 +14,6 @@ import {
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { EditUserIdScreen } from './EditUserIdScreen';
 
 const PROFILE = 'api/v1/users/profile';
@@ -128,24 +127,19 @@ describe('EditUserIdScreen', () => {
   });
 
   it('does not go back, nor read again, when the page was closed while the change was out', async () => {
-    const heard: string[][] = [];
-    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
     serveUserCode();
     await renderLoaded();
     fireEvent.changeText(field(), 'newcode1');
     fireEvent.press(saveButton());
     // The user goes back before the change is answered.
     await screen.unmountAsync();
-    await waitFor(() => expect(heard).toEqual([['profile']]));
+    await waitFor(() => expect(pathsOf(server)).toContain(UPDATE));
     await settleEventLoop();
-    unsubscribe();
     expect(pathsOf(server)).toEqual([PROFILE, UPDATE]);
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
   });
 
-  it('announces a changed ID once the backend took it, and not a refused one', async () => {
-    const heard: string[][] = [];
-    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+  it('saves again after a refusal, then reads the ID again and leaves', async () => {
     let updates = 0;
     server.respondWith(
       apiRoutes({
@@ -156,21 +150,10 @@ describe('EditUserIdScreen', () => {
     await renderLoaded();
     await typeAndSave('haoran88');
     await screen.findByText('user_code_taken');
-    expect(heard).toEqual([]);
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(saveButton()));
     await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
-    unsubscribe();
-    expect(heard).toEqual([['profile']]);
     expect(pathsOf(server)).toEqual([PROFILE, UPDATE, UPDATE, PROFILE]);
-  });
-
-  it('reads the ID and the allowance again when another page announces a change', async () => {
-    serveUserCode();
-    await renderLoaded();
-    serveUserCode({ user_code: 'xiaoxia02', user_id_changes_remaining: 2 });
-    await act(async () => announceChange('profile'));
-    await waitFor(() => expect(field().props.value).toBe('xiaoxia02'));
-    expect(screen.getByText('剩余可修改次数: 2')).toBeOnTheScreen();
   });
 
   it('fills the field with the backend id when the profile has no user code', async () => {

@@ -3,14 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { t } from '../../i18n/t';
 import { ProfileService } from '../../models/ProfileService';
 import { isValidUserCode, normalizeUserCode, type UserProfile } from '../../models/userProfile';
-import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { canSubmitUserCode, resolveCurrentUserCode } from './EditUserIdModel';
 
 export function useEditUserIdViewModel() {
   const viewModel = useViewModel();
-  const { execute, supersede, setErrorMessage } = viewModel;
+  const { execute, setErrorMessage } = viewModel;
   const { userId } = usePageScope();
   const [input, setInput] = useState('');
   const [remainingChanges, setRemainingChanges] = useState(0);
@@ -36,9 +35,6 @@ export function useEditUserIdViewModel() {
     void refresh();
   }, [refresh]);
 
-  // Another page changed the profile: the ID and the allowance are read again.
-  useDataChanges(['profile'], refresh, execute);
-
   const updateInput = useCallback((text: string) => setInput(text), []);
 
   /** The format first, then the allowance, then whether anything changes at all. */
@@ -61,10 +57,7 @@ export function useEditUserIdViewModel() {
       // A second press while the change is out would send it twice and leave twice.
       await execute(
         async (run) => {
-          // The pages beneath hear of it even when this one has been closed since.
-          await announcing('profile', execute, () => ProfileService.updateUserId(userId, code));
-          // A load started before the change would show the ID it replaced.
-          supersede('load');
+          await ProfileService.updateUserId(userId, code);
           if (!run.live()) return undefined;
           return ProfileService.getProfile(userId);
         },
@@ -76,7 +69,7 @@ export function useEditUserIdViewModel() {
         { showLoading: false, exclusive: 'submit' },
       );
     },
-    [execute, supersede, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
+    [execute, setErrorMessage, apply, userId, input, remainingChanges, currentCode],
   );
 
   return {

@@ -15,7 +15,6 @@ import {
   setUpFriendsBackend,
   type Routes,
 } from '../../models/testing/friendsBackend';
-import { AppState } from 'react-native';
 
 import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
@@ -175,25 +174,25 @@ describe('FaceToFaceGroupScreen', () => {
     await join();
     await screen.findByText('已加入 2 人');
     await act(async () => fireEvent.press(createButton()));
-    // The chat takes the page's place, so back leads to the page before it.
     await waitFor(() =>
-      expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledWith(
+      expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledWith(
         'pages/chat',
         JSON.stringify({
           conversationId: 'g1',
           conversationType: 'group',
           conversationTitle: title,
           rawConversationId: raw,
-          __replace: true,
         }),
       ),
     );
     expect(calls('groups/facetoface/create')).toEqual([
       { user_id: 'u_a', code: '0042', group_name: '面对面群聊 0042' },
     ]);
-    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledTimes(1);
-    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledTimes(1);
+    // The page does not close itself: it stays beneath the chat, its room as it was.
+    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
+    expect(screen.getByText('已加入 2 人')).toBeOnTheScreen();
   });
 
   it('opens nothing for a created group without an ID, and shows a create failure', async () => {
@@ -205,7 +204,7 @@ describe('FaceToFaceGroupScreen', () => {
     await screen.findByText('已加入 2 人');
     await act(async () => fireEvent.press(createButton()));
     await waitFor(() => expect(calls('groups/facetoface/create')).toHaveLength(1));
-    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
 
     answer = () => fail('room_needs_two_members');
     await act(async () => fireEvent.press(createButton()));
@@ -347,17 +346,6 @@ describe('FaceToFaceGroupScreen', () => {
       }
       expect(check()).toBe(true);
     }
-    const reads = () => calls('groups/facetoface/members').length;
-    /** Moves the clock on and lets every answer due by then arrive. */
-    async function advance(ms: number) {
-      await act(async () => jest.advanceTimersByTime(ms));
-      for (let i = 0; i < 20; i += 1) {
-        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-      }
-    }
-    /** The page's listener for the app going to and coming from the background. */
-    const appStateListener = () =>
-      (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1] as (state: string) => void;
 
     let inRoom: unknown[];
     beforeEach(async () => {
@@ -373,41 +361,25 @@ describe('FaceToFaceGroupScreen', () => {
     });
     afterEach(() => jest.useRealTimers());
 
-    it('sees the others arrive, reading the members at most once in 2 s', async () => {
-      expect(reads()).toBe(1);
+    it('asks the backend nothing while the user waits, and shows arrivals only on the next join', async () => {
+      const sent = api.server.requests.length;
       inRoom = [ME, FRIEND_B];
-      await advance(1999);
-      expect(reads()).toBe(1);
-      await advance(1);
-      await settle(() => screen.queryByText('已加入 2 人') !== null);
-      expect(calls('groups/facetoface/members').at(-1)).toEqual({ user_id: 'u_a', code: '0042' });
-      expect(createButton()).toBeEnabled();
-      for (let second = 0; second < 20; second += 1) await advance(1000);
-      // 22 s after the join: one read at each whole 2 s.
-      expect(reads()).toBe(1 + 11);
-    });
-
-    it('pauses in the background and goes on in the foreground', async () => {
-      await advance(2000);
-      expect(reads()).toBe(2);
-      act(() => appStateListener()('background'));
-      await advance(20000);
-      expect(reads()).toBe(2);
-      act(() => appStateListener()('active'));
-      await advance(2000);
-      expect(reads()).toBe(3);
-    });
-
-    it.each<[string, () => Promise<void>]>([
-      ['the code is edited', async () => act(() => fireEvent.changeText(codeField(), '004'))],
-      ['the page closes', () => screen.unmountAsync()],
-    ])('stops when %s', async (_label, leave) => {
-      await advance(2000);
-      expect(reads()).toBe(2);
-      await leave();
-      await advance(20000);
-      expect(reads()).toBe(2);
+      for (let second = 0; second < 30; second += 1) {
+        await act(async () => jest.advanceTimersByTime(1000));
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      }
+      expect(api.server.requests).toHaveLength(sent);
       expect(jest.getTimerCount()).toBe(0);
+      expect(screen.getByText('已加入 1 人')).toBeOnTheScreen();
+      expect(createButton()).toBeDisabled();
+
+      fireEvent.press(screen.getByRole('button', { name: '加入' }));
+      await settle(() => screen.queryByText('已加入 2 人') !== null);
+      expect(calls('groups/facetoface/join')).toEqual([
+        { user_id: 'u_a', code: '0042' },
+        { user_id: 'u_a', code: '0042' },
+      ]);
+      expect(createButton()).toBeEnabled();
     });
   });
 

@@ -108,9 +108,8 @@ function FaceToFaceGroupScreenContent() {
 
   useEffect(() => {
     if (!createdGroup || createdGroup.id === '') return;
-    // The chat takes this page's place: back leads to the page before it, not to
-    // a room armed for a second group.
-    Navigator.navigateReplacingCurrent(RouteNames.CHAT, buildGroupChatParams(createdGroup));
+    // The chat opens above this page, which stays beneath it.
+    Navigator.navigateNative(RouteNames.CHAT, buildGroupChatParams(createdGroup));
     consumeCreatedGroup();
   }, [createdGroup, consumeCreatedGroup]);
 

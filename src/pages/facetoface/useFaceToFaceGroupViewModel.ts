@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel, type RunContext } from '../../viewmodel/useViewModel';
 import {
@@ -18,10 +17,6 @@ import {
   type Participant,
 } from './FaceToFaceGroupModel';
 import { FaceToFaceGroupService } from './FaceToFaceGroupService';
-import { useAppActive } from './useAppActive';
-
-/** How often the members of the room the user stands in are read again. */
-const ROOM_REFRESH_MS = 2000;
 
 /**
  * Enters the room of a complete code, or of a newly opened one, and reads who is
@@ -45,13 +40,10 @@ export function useFaceToFaceGroupViewModel() {
   const { execute, supersede, setErrorMessage } = viewModel;
   // The page lives for one user: a new one mounts it anew, from its initial state.
   const { ready, userId } = usePageScope();
-  const appActive = useAppActive();
   const [roomCode, setRoomCode] = useState('');
   const [friends, setFriends] = useState<FaceToFaceFriend[]>([]);
   const [participants, setParticipants] = useState<Participant[]>([]);
   const [createdGroup, setCreatedGroup] = useState<FaceToFaceGroup | undefined>(undefined);
-  // The room the user stands in, as the last join answered; empty once the code is edited.
-  const [joinedCode, setJoinedCode] = useState('');
   const [friendsReload, setFriendsReload] = useState(0);
   // The latest values for the actions, so that they keep their identity while typing.
   const latest = useRef({ roomCode, friends, participants });
@@ -75,39 +67,11 @@ export function useFaceToFaceGroupViewModel() {
     );
   }, [execute, userId, friendsReload]);
 
-  // While the user stands in the room, the others are seen arriving: its members
-  // are read again 2 s after the previous answer, never while the app is in the
-  // background, and no more once the room is left or the page is gone.
-  useEffect(() => {
-    if (joinedCode === '' || !appActive) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let stopped = false;
-    const schedule = () => {
-      timer = setTimeout(() => {
-        void execute(
-          () => FaceToFaceGroupService.getRoomMembers(userId, joinedCode),
-          (members) => setParticipants(buildParticipants(members, latest.current.friends, userId)),
-          null,
-          { latest: 'members', quiet: true },
-        ).finally(() => {
-          if (!stopped) schedule();
-        });
-      }, ROOM_REFRESH_MS);
-    };
-    schedule();
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-      supersede('members');
-    };
-  }, [execute, supersede, userId, joinedCode, appActive]);
-
   const updateRoomCode = useCallback(
     (text?: string | null) => {
-      // The room the old code named is left: its join and its refreshes answer no more.
+      // The room the old code named is left: its join answers no more.
       codeEdits.current += 1;
       supersede('join');
-      setJoinedCode('');
       setRoomCode(normalizeRoomCode(text ?? ''));
       setParticipants([]);
     },
@@ -123,7 +87,6 @@ export function useFaceToFaceGroupViewModel() {
         if (!entered) return;
         setRoomCode(entered.code.trim());
         setParticipants(buildParticipants(entered.members, latest.current.friends, userId));
-        setJoinedCode(entered.code.trim());
       },
       null,
       { showLoading: false, latest: 'join', exclusive: `room:${codeEdits.current}` },
@@ -138,16 +101,7 @@ export function useFaceToFaceGroupViewModel() {
       return Promise.resolve(undefined);
     }
     return execute(
-      async () => {
-        const answer = await FaceToFaceGroupService.createGroup(
-          userId,
-          code,
-          buildFaceToFaceGroupName(code),
-        );
-        // Told once the backend confirmed it, even if this page is gone by then.
-        announceChange(['groups', 'conversations'], execute);
-        return answer;
-      },
+      () => FaceToFaceGroupService.createGroup(userId, code, buildFaceToFaceGroupName(code)),
       (answer) => setCreatedGroup(normalizeGroup(answer)),
       null,
       { showLoading: false, exclusive: `room:${codeEdits.current}` },
@@ -156,8 +110,6 @@ export function useFaceToFaceGroupViewModel() {
 
   const consumeCreatedGroup = useCallback(() => setCreatedGroup(undefined), []);
   const refreshFriends = useCallback(() => setFriendsReload((count) => count + 1), []);
-  // A remark or a friend changed elsewhere renames the people in the room at the next read.
-  useDataChanges(['friends'], refreshFriends, execute);
 
   return {
     ...viewModel,

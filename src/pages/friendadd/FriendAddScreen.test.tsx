@@ -24,7 +24,6 @@ import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { buildQrPath } from '../../ui/components/QrCode';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { FriendAddScreen } from './FriendAddScreen';
 import { useFriendAddViewModel } from './useFriendAddViewModel';
 
@@ -209,19 +208,6 @@ describe('FriendAddScreen', () => {
     await waitFor(() => expect(calls('friends/request/send')).toHaveLength(2));
     expect(calls('friends/request/send')[1]).toMatchObject({ user_id: 'u_z', friend_id: 'u_c' });
     expect(api.server.requests.at(-1)?.headers.authorization).toBe('Bearer t2');
-  });
-
-  it('searches the shown card again when a friend changes on another page', async () => {
-    let friends: unknown[] = [FRIEND_B];
-    backend({ extra: { 'friends/list': () => ok({ friends }) } });
-    await renderPage();
-    await searchFor('bcode');
-    expect(await screen.findByText('好友')).toBeOnTheScreen();
-    friends = [];
-    await act(async () => announceChange('friends'));
-    await waitFor(() => expect(calls('friends/list')).toHaveLength(2));
-    expect(await screen.findByText('该用户不存在')).toBeOnTheScreen();
-    expect(screen.queryByText('好友')).toBeNull();
   });
 
   it('keeps the session ID when the profile fails, with no error', async () => {

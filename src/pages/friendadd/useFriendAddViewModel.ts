@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -111,13 +110,6 @@ export function useFriendAddViewModel(
     void search(keyword);
   }, [initialKeyword, userId, search]);
 
-  // A friend removed or added elsewhere changes what the card offers.
-  const researchShownCard = useCallback(() => {
-    const card = latest.current.searchResult;
-    if (card && card.keyword === latest.current.keywordInput.trim()) void search(card.keyword);
-  }, [search]);
-  useDataChanges(['friends'], researchShownCard, execute);
-
   useEffect(() => {
     if (!sendSucceeded) return undefined;
     const timer = setTimeout(() => setSendSucceeded(false), SEND_SUCCESS_NOTICE_MS);
@@ -154,14 +146,10 @@ export function useFriendAddViewModel(
     const key = buildPendingKeyForCard(card);
     // A second press while the request is on its way sends nothing more.
     return execute(
-      async () => {
-        const answer: unknown = await (card.mode === AddFriendSearchMode.PHONE
+      (): Promise<unknown> =>
+        card.mode === AddFriendSearchMode.PHONE
           ? FriendAddService.sendFriendRequestByPhone(userId, card.keyword, from)
-          : FriendAddService.sendFriendRequest(userId, card.userId, from));
-        // They had asked first: the backend made them friends and settled their request.
-        if (resolveAcceptedFriend(answer)) announceChange(['friends', 'todos'], execute);
-        return answer;
-      },
+          : FriendAddService.sendFriendRequest(userId, card.userId, from),
       (answer) => {
         if (!resolveAcceptedFriend(answer)) pendingKeys.current.add(key);
         setSearchResult((shown) =>

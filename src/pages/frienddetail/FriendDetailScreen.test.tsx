@@ -17,7 +17,6 @@ import {
 import type { Reply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
-import { subscribeChanges, type DataFamily } from '../../viewmodel/dataChanges';
 import { FriendDetailScreen } from './FriendDetailScreen';
 import { useFriendDetailViewModel } from './useFriendDetailViewModel';
 
@@ -51,15 +50,9 @@ describe('FriendDetailScreen before the session is restored', () => {
 });
 
 describe('FriendDetailScreen', () => {
-  // What the page told the others, in order.
-  let announced: DataFamily[][];
-  let unsubscribe: () => void;
   beforeEach(async () => {
     await SessionStore.hydrate();
-    announced = [];
-    unsubscribe = subscribeChanges((families) => announced.push([...families].sort()));
   });
-  afterEach(() => unsubscribe());
 
   it('shows the friend of the list with the code it gives, without the user search', async () => {
     serve({
@@ -137,7 +130,6 @@ describe('FriendDetailScreen', () => {
     expect(calls('friends/remark/update')).toEqual([
       { user_id: 'u_a', friend_id: 'u_b', remark: sent },
     ]);
-    expect(announced).toEqual([['conversations', 'friends']]);
   });
 
   it('stays with the typed remark and shows nothing when saving fails', async () => {
@@ -153,7 +145,6 @@ describe('FriendDetailScreen', () => {
     expect(screen.getByLabelText('好友备注').props.value).toBe('新');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
-    expect(announced).toEqual([]);
   });
 
   it.each([
@@ -176,7 +167,6 @@ describe('FriendDetailScreen', () => {
       await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
       expect(calls('friends/delete')).toEqual([{ user_id: 'u_a', friend_id: 'u_b' }]);
       expect(calls('conversations/delete')).toEqual([{ user_id: 'u_a', conversation_id: 'u_b' }]);
-      expect(announced).toEqual([['conversations', 'friends']]);
     },
   );
 
@@ -198,7 +188,6 @@ describe('FriendDetailScreen', () => {
     expect(calls('conversations/delete')).toHaveLength(0);
     expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
     expect(screen.getByText('小B')).toBeOnTheScreen();
-    expect(announced).toEqual([]);
   });
 
   it.each([
@@ -222,30 +211,25 @@ describe('FriendDetailScreen', () => {
   it.each([
     ['a save', 'friends/remark/update'],
     ['a deletion', 'friends/delete'],
-  ])(
-    'does not go back for %s answered after the page closed, but tells the others',
-    async (action, path) => {
-      serve({
-        'friends/list': () => ok({ friends: [makeEntry()] }),
-        [path]: () => ok({}),
-        'conversations/delete': () => ok({}),
-      });
-      const { result, unmountAsync } = await renderHookAsync(() => useFriendDetailViewModel('u_b'));
-      await waitFor(() => expect(result.current.friend?.userId).toBe('u_b'));
-      const done = jest.fn();
-      const run = action === 'a save' ? result.current.saveRemark : result.current.deleteFriend;
-      let answered: Promise<unknown> = Promise.resolve();
-      act(() => {
-        answered = run(done);
-      });
-      await unmountAsync();
-      await act(() => answered);
-      expect(calls(path)).toHaveLength(1);
-      expect(done).not.toHaveBeenCalled();
-      // The pages beneath still hear of the change the backend confirmed.
-      expect(announced).toEqual([['conversations', 'friends']]);
-    },
-  );
+  ])('does not go back for %s answered after the page closed', async (action, path) => {
+    serve({
+      'friends/list': () => ok({ friends: [makeEntry()] }),
+      [path]: () => ok({}),
+      'conversations/delete': () => ok({}),
+    });
+    const { result, unmountAsync } = await renderHookAsync(() => useFriendDetailViewModel('u_b'));
+    await waitFor(() => expect(result.current.friend?.userId).toBe('u_b'));
+    const done = jest.fn();
+    const run = action === 'a save' ? result.current.saveRemark : result.current.deleteFriend;
+    let answered: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answered = run(done);
+    });
+    await unmountAsync();
+    await act(() => answered);
+    expect(calls(path)).toHaveLength(1);
+    expect(done).not.toHaveBeenCalled();
+  });
 
   it('opens the chat with the friend', async () => {
     serve({ 'friends/list': () => ok({ friends: [makeEntry({ remark: '备注名' })] }) });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -49,11 +48,9 @@ export function useFriendDetailViewModel(friendIdParam: string) {
   useEffect(() => {
     void reload();
   }, [reload]);
-  useDataChanges(['friends'], reload, execute);
 
   /**
    * Runs one save or deletion at a time (a second press sends nothing more). Its
-   * operation tells the other pages once the backend confirmed the change; its
    * completion goes back, and so runs only while the page is open: run after the
    * page had closed, it would close the page below instead.
    */
@@ -71,18 +68,14 @@ export function useFriendDetailViewModel(friendIdParam: string) {
       if (userId === '' || !target || target.userId === '') return Promise.resolve(undefined);
       const remark = typed.trim();
       return runAction(
-        async () => {
-          await FriendDetailService.updateFriendRemark(userId, target.userId, remark);
-          // The conversation list and the chat are titled by the remark too.
-          announceChange(['friends', 'conversations'], execute);
-        },
+        () => FriendDetailService.updateFriendRemark(userId, target.userId, remark),
         () => {
           setFriend((shown) => (shown ? { ...shown, remark } : shown));
           onDone?.();
         },
       );
     },
-    [execute, runAction, userId],
+    [runAction, userId],
   );
 
   const deleteFriend = useCallback(
@@ -96,12 +89,11 @@ export function useFriendDetailViewModel(friendIdParam: string) {
           await FriendDetailService.deleteConversation(userId, target.userId).catch(
             () => undefined,
           );
-          announceChange(['friends', 'conversations'], execute);
         },
         () => onDone?.(),
       );
     },
-    [execute, runAction, userId],
+    [runAction, userId],
   );
 
   return { ...viewModel, friend, remarkInput, updateRemarkInput, saveRemark, deleteFriend, reload };

@@ -15,7 +15,7 @@ import { setApiBaseUrl } from '../../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
-import { announceChange } from '../../viewmodel/dataChanges';
+import { settleEventLoop } from '../../testing/settle';
 import { GroupCreateScreen } from './GroupCreateScreen';
 
 let server: LocalServer;
@@ -124,7 +124,7 @@ describe('GroupCreateScreen', () => {
     await act(async () => jest.runOnlyPendingTimers());
   });
 
-  it('creates with the list-order own names and the choosing-order ids, then opens the chat in place', async () => {
+  it('creates with the list-order own names and the choosing-order ids, then opens the chat above the page', async () => {
     await SessionStore.hydrate();
     await openPage();
     const confirm = screen.getByRole('button', { name: '确认创建' });
@@ -135,7 +135,7 @@ describe('GroupCreateScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
     fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
     await act(async () => fireEvent.press(confirm));
-    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalled());
+    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalled());
 
     // Every member sees the name: Ann's own nickname, not the user's remark "安".
     expect(bodyOf('groups/create')).toEqual({
@@ -144,20 +144,25 @@ describe('GroupCreateScreen', () => {
       member_ids: ['lobster_writer', 'u_b', 'u_a'],
       type: 'private',
     });
-    const [route, json] = nativeMocks.VornRouterModule.navigateRN.mock.calls[0];
+    const [route, json] = nativeMocks.VornRouterModule.navigateNative.mock.calls[0];
     expect(route).toBe('pages/chat');
-    // The chat replaces the page, so back leads to the page before it.
-    expect(JSON.parse(json)).toEqual({
-      conversationId: 'g_new',
-      conversationType: 'group',
-      conversationTitle: 'Bob、Ann、文案龙虾',
-      rawConversationId: 'IM_g_new',
-      __replace: true,
-    });
-    expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalledTimes(1);
-    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
+    expect(json).toBe(
+      JSON.stringify({
+        conversationId: 'g_new',
+        conversationType: 'group',
+        conversationTitle: 'Bob、Ann、文案龙虾',
+        rawConversationId: 'IM_g_new',
+      }),
+    );
+    expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalledTimes(1);
+    // The page does not close itself: it stays beneath the chat, with the choice kept.
+    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.back).not.toHaveBeenCalled();
     expect(screen.queryByText('发送成功')).toBeNull();
-    expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
+    expect(screen.getByText('已选 3 位')).toBeOnTheScreen();
+    for (const name of ['Bob', '安', '文案龙虾']) {
+      expect(screen.getByRole('checkbox', { name })).toBeChecked();
+    }
   });
 
   it('shows the loading overlay while the creation is under way', async () => {
@@ -167,7 +172,7 @@ describe('GroupCreateScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
     fireEvent.press(screen.getByRole('button', { name: '确认创建' }));
     expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
-    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
   it('sends one creation for a second press while the first is under way', async () => {
@@ -191,12 +196,12 @@ describe('GroupCreateScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
     expect(await screen.findByText('member_not_friend')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Bob' })).toBeChecked();
-    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
 
     routes['groups/create'] = (body) => ok({ group_id: 'g2', name: body.name });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
-    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateRN).toHaveBeenCalled());
-    expect(JSON.parse(nativeMocks.VornRouterModule.navigateRN.mock.calls[0][1])).toMatchObject({
+    await waitFor(() => expect(nativeMocks.VornRouterModule.navigateNative).toHaveBeenCalled());
+    expect(JSON.parse(nativeMocks.VornRouterModule.navigateNative.mock.calls[0][1])).toMatchObject({
       conversationId: 'g2',
       rawConversationId: 'g2',
       conversationTitle: 'Bob',
@@ -213,7 +218,7 @@ describe('GroupCreateScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '确认创建' })));
     expect(await screen.findByText('发送成功')).toBeOnTheScreen();
-    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
   it('starts another user with nothing chosen, and posts only their own choice', async () => {
@@ -246,6 +251,27 @@ describe('GroupCreateScreen', () => {
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer tok-u_other');
   });
 
+  it.each([
+    [
+      'a session the shell stored after start',
+      'u_late',
+      ['conversations/list', 'friends/list', 'lobsters/list'],
+    ],
+    ['no stored session', '', []],
+  ])('restores the session before loading, and sees %s', async (_label, stored, loaded) => {
+    await SessionStore.clearAll();
+    if (stored !== '') storeSession(stored);
+    await renderAsync(<GroupCreateScreen />);
+    if (stored !== '') await screen.findByRole('checkbox', { name: 'Bob' });
+    else await waitFor(() => expect(nativeMocks.VornStorageModule.getItem).toHaveBeenCalled());
+    await settleEventLoop();
+    expect(paths().sort()).toEqual(loaded);
+    expect(server.requests.every((r) => r.headers.authorization === `Bearer tok-${stored}`)).toBe(
+      true,
+    );
+    if (stored !== '') expect(bodyOf('friends/list')).toEqual({ user_id: stored });
+  });
+
   it('offers nothing after sign-out, so nothing can be created for nobody', async () => {
     await SessionStore.hydrate();
     await openPage();
@@ -258,7 +284,7 @@ describe('GroupCreateScreen', () => {
     const before = server.requests.length;
     fireEvent.press(confirm);
     expect(server.requests).toHaveLength(before);
-    expect(nativeMocks.VornRouterModule.navigateRN).not.toHaveBeenCalled();
+    expect(nativeMocks.VornRouterModule.navigateNative).not.toHaveBeenCalled();
   });
 
   it("never shows the previous user's candidates when their load answers late", async () => {
@@ -278,21 +304,6 @@ describe('GroupCreateScreen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('checkbox', { name: 'Bob' })).toBeNull();
     expect(rowNames()).toEqual(['Zed', '早报龙虾', '文案龙虾']);
-  });
-
-  it('reloads its candidates when friends change on another page, dropping a deleted choice', async () => {
-    await SessionStore.hydrate();
-    await openPage();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Bob' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '安' }));
-    routes['friends/list'] = () =>
-      ok({ friends: [{ friend_id: 'u_a', nickname: 'Ann', remark: '安妮' }] });
-    await act(async () => announceChange('friends'));
-    await screen.findByRole('checkbox', { name: '安妮' });
-    expect(screen.queryByRole('checkbox', { name: 'Bob' })).toBeNull();
-    expect(screen.getByText('已选 1 位')).toBeOnTheScreen();
-    // The list draws the new rows in a batch a moment later.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   });
 
   it('goes back from the top bar', async () => {

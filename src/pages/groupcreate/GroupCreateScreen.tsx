@@ -160,9 +160,8 @@ function GroupCreateScreenContent() {
 
   useEffect(() => {
     if (!createSucceeded || !createdGroupInfo || createdGroupInfo.id === '') return;
-    // The chat takes this page's place: back leads to the page before it, not to
-    // the same choice armed for a second group.
-    Navigator.navigateReplacingCurrent(RouteNames.CHAT, {
+    // The chat opens above this page, which stays beneath it with the choice kept.
+    Navigator.navigateNative(RouteNames.CHAT, {
       conversationId: createdGroupInfo.id,
       conversationType: 'group',
       conversationTitle: createdGroupInfo.name || suggestedGroupName,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../i18n/t';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
+import { SessionStore } from '../../session/SessionStore';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -38,7 +38,7 @@ export function useGroupCreateViewModel() {
   const viewModel = useViewModel();
   const { execute, setErrorMessage } = viewModel;
   // The page lives for one user: a new one mounts it anew, with nothing chosen.
-  const { ready, userId } = usePageScope();
+  const { restored, ready, userId } = usePageScope();
 
   const [rows, setRows] = useState<CandidateRows>(EMPTY_ROWS);
   const [keyword, setKeyword] = useState('');
@@ -46,9 +46,17 @@ export function useGroupCreateViewModel() {
   const [createSucceeded, setCreateSucceeded] = useState(false);
   const [createdGroupInfo, setCreatedGroupInfo] = useState<CreatedGroup | undefined>(undefined);
   const refresh = useCallback(async () => {
-    if (!ready) return;
+    // The first restoration of the session runs once at start; this one follows it.
+    if (!restored) return;
     await execute(
       async (): Promise<CandidateRows> => {
+        // The shell may have stored a session since start: read it again first. A
+        // failed restoration leaves the session as it was.
+        await SessionStore.hydrate().catch(() => undefined);
+        // Another user (or none) than this page's: the page is mounted anew for it.
+        if (!ready || !SessionStore.hasSession() || SessionStore.userId() !== userId) {
+          return EMPTY_ROWS;
+        }
         const [friends, conversations, lobsters] = await Promise.allSettled([
           GroupCreateService.getFriends(userId),
           GroupCreateService.getConversations(userId),
@@ -71,12 +79,11 @@ export function useGroupCreateViewModel() {
       // Only the newest load stores its answer.
       { showLoading: false, latest: 'load' },
     );
-  }, [execute, ready, userId]);
+  }, [execute, restored, ready, userId]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
-  useDataChanges(['friends', 'lobsters'], refresh, execute);
 
   const candidates = useMemo(() => dedupeById([...rows.friendRows, ...rows.lobsterRows]), [rows]);
   // Built on the first search, not for the first render of a long list.
@@ -122,12 +129,8 @@ export function useGroupCreateViewModel() {
     // it as a failure would invite a second press and a second group.
     // A second press while a creation is under way would make a second group.
     await execute(
-      async () => {
-        const answer = await GroupCreateService.createGroup(userId, name, memberIds);
-        // Told once the backend confirmed it, even if this page is gone by then.
-        announceChange(['groups', 'conversations'], execute);
-        return normalizeGroup(answer, name);
-      },
+      async () =>
+        normalizeGroup(await GroupCreateService.createGroup(userId, name, memberIds), name),
       (group) => {
         setCreatedGroupInfo(group);
         setCreateSucceeded(true);

@@ -25,7 +25,6 @@ import { startLocalServer, type LocalServer } from '../../net/testing/localServe
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { GroupManageScreen } from './GroupManageScreen';
 
 let server: LocalServer;
@@ -258,6 +257,42 @@ describe('GroupManageScreen', () => {
     expect(bodiesOf('groups/update/avatar')).toEqual([]);
   });
 
+  it('keeps a new name when the reload of an addition answers after the rename', async () => {
+    let groupName = '徒步群';
+    routes['groups/update/name'] = (body) => {
+      groupName = String(body.name);
+      return ok();
+    };
+    routes['groups/info'] = () => ok({ id: 'g1', name: groupName, avatar_url: '' });
+    await openPage();
+
+    // The reload after the addition reads the group before the rename and answers after it.
+    const gate = hold();
+    routes['groups/info'] = () => {
+      const read = ok({ id: 'g1', name: groupName, avatar_url: '' });
+      routes['groups/info'] = () => ok({ id: 'g1', name: groupName, avatar_url: '' });
+      return gate.released.then(() => read);
+    };
+    fireEvent.press(screen.getByRole('button', { name: '添加成员' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Gus' }));
+    members.push(makeMember('u_f2', 'Gus'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    await waitFor(() => expect(bodiesOf('groups/info')).toHaveLength(2));
+
+    fireEvent.changeText(screen.getByLabelText('群名称'), '新群名');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    await waitFor(() => expect(bodiesOf('groups/update/name')).toHaveLength(1));
+    await act(async () => gate.release());
+    await screen.findByRole('button', { name: 'Gus' });
+    await waitFor(() => expect(bodiesOf('groups/info')).toHaveLength(3));
+
+    await waitFor(() => expect(screen.getByText('新群名')).toBeOnTheScreen());
+    expect(screen.getByLabelText('群名称').props.value).toBe('新群名');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
+    expect(bodiesOf('groups/update/name').map((body) => body.name)).not.toContain('徒步群');
+    expect(groupName).toBe('新群名');
+  });
+
   it('keeps the typed name and shows the message when the rename is refused', async () => {
     routes['groups/update/name'] = () => failure('forbidden');
     await openPage();
@@ -347,14 +382,6 @@ describe('GroupManageScreen', () => {
     errors.mockRestore();
   });
 
-  it('shows the members of a role changed on another page at once', async () => {
-    await openPage();
-    members[0] = makeMember('u_me', '我', 'member');
-    await act(async () => announceChange('groups'));
-    expect(await screen.findByText('退出群聊')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '移除成员' })).toBeDisabled();
-  });
-
   it('shows nothing of the previous group when the parameters name another', async () => {
     await openPage();
     const gate = hold();
@@ -378,12 +405,8 @@ describe('GroupManageScreen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button', { name: '成员二' })).toBeNull();
     expect(screen.queryByRole('checkbox')).toBeNull();
-    // The confirmed addition is still told: the page shown reloads its own group, never g1.
-    expect(bodiesOf('groups/members/list').map((body) => body.group_id)).toEqual([
-      'g1',
-      'g2',
-      'g2',
-    ]);
+    // The addition's reload belonged to g1's page, which is gone: nothing reads g1 again.
+    expect(bodiesOf('groups/members/list').map((body) => body.group_id)).toEqual(['g1', 'g2']);
   });
 
   describe('where the platform has a system text prompt', () => {

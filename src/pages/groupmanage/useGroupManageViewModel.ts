@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useEffect, useState } from 'react';
 
 import { normalizeRows, uniqueByUserId } from '../../models/groupMembers';
-import { announceChange, announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -81,8 +80,6 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   useEffect(() => {
     void refreshGroupMeta();
   }, [refreshGroupMeta]);
-  // A member's role, a friend or the group changed on another page.
-  useDataChanges(['groups', 'friends'], refreshGroupMeta, execute);
 
   const stampAction = useCallback(() => setGroupActionCompletedAt(nextStamp), []);
   const stampClosed = useCallback(() => setGroupClosedAt(nextStamp), []);
@@ -97,8 +94,7 @@ export function useGroupManageViewModel(params: GroupManageParams) {
       const text = value.trim();
       if (!canSend || text === '') return;
       await execute(
-        // The conversation list shows the group's name and picture too.
-        () => announcing(['groups', 'conversations'], execute, () => send(userId, groupId, text)),
+        () => send(userId, groupId, text),
         () => {
           setGroupInfo((info) => (info ? apply(info, text) : info));
           stampAction();
@@ -133,10 +129,7 @@ export function useGroupManageViewModel(params: GroupManageParams) {
       // A second press while the first addition is under way would be refused for
       // members who are in by then, and show that as a failure.
       await execute(
-        () =>
-          announcing('groups', execute, () =>
-            GroupManageService.addGroupMembers(userId, groupId, memberIds),
-          ),
+        () => GroupManageService.addGroupMembers(userId, groupId, memberIds),
         async () => {
           stampAction();
           await refreshGroupMeta();
@@ -164,9 +157,6 @@ export function useGroupManageViewModel(params: GroupManageParams) {
             const results = await Promise.allSettled(
               targets.map((id) => GroupManageService.removeGroupMember(userId, groupId, id)),
             );
-            if (results.some((result) => result.status === 'fulfilled')) {
-              announceChange('groups', execute);
-            }
             return results.flatMap((result, index) => {
               if (result.status === 'fulfilled') return [];
               const id = targets[index] ?? '';
@@ -204,13 +194,10 @@ export function useGroupManageViewModel(params: GroupManageParams) {
   const closeGroup = useCallback(
     async (send: (userId: string, groupId: string) => Promise<unknown>): Promise<void> => {
       if (!canSend) return;
-      await execute(
-        // The group, and its conversation, are gone for the user.
-        () => announcing(['groups', 'conversations'], execute, () => send(userId, groupId)),
-        stampClosed,
-        null,
-        { showLoading: false, exclusive: 'close' },
-      );
+      await execute(() => send(userId, groupId), stampClosed, null, {
+        showLoading: false,
+        exclusive: 'close',
+      });
     },
     [canSend, execute, groupId, stampClosed, userId],
   );

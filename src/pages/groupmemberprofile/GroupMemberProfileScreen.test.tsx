@@ -16,7 +16,6 @@ import { setApiBaseUrl } from '../../net/ApiConfig';
 import { startLocalServer, type LocalServer } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { GroupMemberProfileScreen } from './GroupMemberProfileScreen';
 
 let server: LocalServer;
@@ -265,13 +264,6 @@ describe('GroupMemberProfileScreen', () => {
       await waitFor(() => expect(bodiesOf('friends/request/send')).toHaveLength(2));
       expect(bodiesOf('friends/request/send')[1]).toMatchObject({ friend_id: 'u_other' });
     });
-  });
-
-  it('shows a role changed on another page at once', async () => {
-    await openProfile('u_friend', '老朋友');
-    members[1] = { ...members[1], role: 'member' };
-    await act(async () => announceChange('groups'));
-    expect(await screen.findByRole('button', { name: '设为管理员' })).toBeOnTheScreen();
   });
 
   it('sends nothing without a member id', async () => {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n/t';
 import { GroupRole, normalizeRows } from '../../models/groupMembers';
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -73,21 +72,13 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
   useEffect(() => {
     void reload();
   }, [reload]);
-  // The member's role, the group or the friendship changed on another page.
-  useDataChanges(['groups', 'friends'], reload, execute);
 
   const sendFriendRequest = useCallback(async (): Promise<void> => {
     if (!canLoad || relation !== GroupMemberRelation.CAN_ADD) return;
     // One friend request at a time: a second press would be refused as a repeat
     // and replace the notice that the first was sent.
     await execute(
-      async () => {
-        const answer = await GroupMemberProfileService.sendFriendRequest(userId, memberUserId);
-        // The member had asked the user first: the backend made them friends and
-        // settled their request. Told even if this page is gone by then.
-        if (isFriendRequestAccepted(answer)) announceChange(['friends', 'todos'], execute);
-        return answer;
-      },
+      () => GroupMemberProfileService.sendFriendRequest(userId, memberUserId),
       async (answer) => {
         if (isFriendRequestAccepted(answer)) {
           setRelation(GroupMemberRelation.FRIEND);
@@ -107,10 +98,7 @@ export function useGroupMemberProfileViewModel(params: GroupMemberProfileParams)
     if (!canLoad || !canToggleAdmin) return;
     const makeAdmin = !targetIsAdmin;
     await execute(
-      async () => {
-        await GroupMemberProfileService.setGroupAdmin(userId, groupId, memberUserId, makeAdmin);
-        announceChange('groups', execute);
-      },
+      () => GroupMemberProfileService.setGroupAdmin(userId, groupId, memberUserId, makeAdmin),
       () => {
         setTargetIsAdmin(makeAdmin);
         setMember((shown) =>

@@ -15,7 +15,6 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { MemoryScreen } from './MemoryScreen';
 
 const server = setUpAgentServer();
@@ -66,19 +65,6 @@ describe('MemoryScreen with a session', () => {
       await settleEventLoop(10);
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
-  });
-
-  it.each([
-    ['todos', { 'api/v1/todos/list': ok({ todos: [{ id: 'n', title: '新的待办' }] }) }, '新的待办'],
-    ['teams', { 'api/v1/teams/list': ok({ teams: [{ id: 'n', name: '新团队' }] }) }, '新团队'],
-  ])('loads again when another page announces %s', async (family, routes, text) => {
-    serveMemory();
-    await renderAsync(<MemoryScreen />);
-    await screen.findByText('待办 1');
-    serveMemory(routes);
-    act(() => announceChange(family as 'todos' | 'teams'));
-    if (family === 'teams') fireEvent.press(screen.getByRole('tab', { name: '知识' }));
-    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('lists the first 30 to-dos as memories, unfiltered', async () => {
@@ -146,10 +132,17 @@ describe('MemoryScreen with a session', () => {
   });
 });
 
-it('sends nothing without a session', async () => {
+it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
   await SessionStore.clearAll();
-  serveMemory();
+  serveMemory({
+    'api/v1/todos/list': fail(401, '请先登录'),
+    'api/v1/teams/list': fail(401, '请先登录'),
+  });
   await renderAsync(<MemoryScreen />);
-  expect(screen.getByText('暂无数据')).toBeOnTheScreen();
-  expect(server.requests).toHaveLength(0);
+  expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+  expect(requestedPaths(server).sort()).toEqual(['api/v1/teams/list', 'api/v1/todos/list']);
+  server.requests.forEach((request) => {
+    expect(bodyOf(request)).toEqual({ user_id: '' });
+    expect(request.headers).not.toHaveProperty('authorization');
+  });
 });

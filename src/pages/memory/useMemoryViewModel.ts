@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { MemoryTab, type MemoryItem, type MemoryTabValue } from './MemoryModel';
@@ -12,13 +11,15 @@ const LOAD = { latest: 'load' } as const;
 export function useMemoryViewModel() {
   const { isLoading, errorMessage, execute } = useViewModel();
   // The page is mounted anew for another user: within it the user never changes.
-  const { userId } = usePageScope();
+  const { restored, userId } = usePageScope();
   const [tab, setTab] = useState<MemoryTabValue>(MemoryTab.MEMORY);
   const [memories, setMemories] = useState<readonly MemoryItem[]>([]);
   const [knowledge, setKnowledge] = useState<readonly MemoryItem[]>([]);
 
   const refresh = useCallback(async () => {
-    if (userId === '') return;
+    // Before the stored session is back it is unknown whom to ask for. Signed out,
+    // the requests name nobody and the backend's refusal is the page's message.
+    if (!restored) return;
     await execute(
       () => Promise.all([MemoryService.getMemories(userId), MemoryService.getKnowledge(userId)]),
       ([loadedMemories, loadedKnowledge]) => {
@@ -28,15 +29,12 @@ export function useMemoryViewModel() {
       null,
       LOAD,
     );
-  }, [execute, userId]);
+  }, [execute, restored, userId]);
 
-  // Loads once the restored session names a user.
+  // Loads once the stored session is back.
   useEffect(() => {
     void refresh();
   }, [refresh]);
-
-  // Memories are built from the to-dos, knowledge from the teams.
-  useDataChanges(['todos', 'teams'], refresh);
 
   return { isLoading, errorMessage, tab, setTab, memories, knowledge, refresh };
 }

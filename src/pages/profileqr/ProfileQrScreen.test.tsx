@@ -12,7 +12,6 @@ import { buildPseudoQrMatrix, buildQrMatrix } from '../../models/userQr';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { buildQrPath } from '../../ui/components/QrCode';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { ProfileQrScreen } from './ProfileQrScreen';
 
 const api = setUpFriendsBackend({ userId: 'u_a', userCode: 'scode' });
@@ -173,15 +172,6 @@ describe('ProfileQrScreen', () => {
     expect(nativeMocks.ToastAndroid.show).toHaveBeenCalledWith('已保存到相册', ToastAndroid.SHORT);
     await press('保存到相册');
     expect(nativeMocks.VornQrModule.saveQrToAlbum).toHaveBeenCalledTimes(2);
-  });
-
-  it('shows a changed user ID when another page announces a changed profile', async () => {
-    await renderLoaded();
-    api.server.respondWith(() => ok({ ...PROFILE, user_code: 'acode2' }));
-    await act(async () => announceChange('profile'));
-    expect(await screen.findByText('编号：acode2')).toBeOnTheScreen();
-    expect(drawnPath()).toBe(buildQrPath(buildQrMatrix('tessmor://user/acode2')));
-    expect(profileRequests()).toHaveLength(2);
   });
 
   it('opens the scanner without parameters and goes back from the header', async () => {

@@ -4,7 +4,6 @@ import { Alert } from 'react-native';
 import { t } from '../../i18n/t';
 import { hostModules } from '../../navigation/hostModules';
 import { showNotice } from '../../ui/components/showNotice';
-import { useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { createStandbyQrData, type ProfileQrData } from './ProfileQrModel';
@@ -79,9 +78,6 @@ export function useProfileQrViewModel() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
-
-  // A new user ID or nickname from the account pages shows on the card.
-  useDataChanges(['profile'], refresh);
 
   // Until the profile is in, the stand-by card of the session shows.
   const qrData = useMemo(

@@ -5,7 +5,6 @@ import { jsonReply } from '../../net/testing/localServer';
 import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import {
   answerGate,
   apiRoutes,
@@ -61,6 +60,37 @@ async function renderLoaded() {
 }
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+/**
+ * A backend whose first profile save answers only once the test releases it; each
+ * save stores both fields. The picker answers a new avatar.
+ */
+function serveFirstSaveHeld() {
+  const gate = answerGate();
+  let current = makeProfile();
+  let updates = 0;
+  server.respondWith(
+    apiRoutes({
+      [PROFILE]: () => ok(current),
+      [UPDATE]: (body) => {
+        current = { ...current, nickname: body.nickname, avatar: body.avatar };
+        const reply = ok(current);
+        return ++updates === 1 ? gate.later(reply) : reply;
+      },
+    }),
+  );
+  nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+  return { gate, stored: () => current };
+}
+
+async function confirmNickname(text: string) {
+  fireEvent.press(row('昵称'));
+  fireEvent.changeText(nicknameField(), text);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+}
+
+const pickAvatar = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
 
 describe('ProfileSettingsScreen', () => {
   it('sends nothing before the session is restored, then loads the profile once', async () => {
@@ -255,33 +285,13 @@ describe('ProfileSettingsScreen', () => {
     ['an avatar save is out while the nickname is saved', 'avatar'],
     ['a nickname save is out while the avatar is picked', 'nickname'],
   ])('loses nothing when %s', async (_label, first) => {
-    const gate = answerGate();
-    let current = makeProfile();
-    let updates = 0;
-    server.respondWith(
-      apiRoutes({
-        [PROFILE]: () => ok(current),
-        [UPDATE]: (body) => {
-          current = { ...current, nickname: body.nickname, avatar: body.avatar };
-          const reply = ok(current);
-          return ++updates === 1 ? gate.later(reply) : reply;
-        },
-      }),
-    );
-    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+    const { gate } = serveFirstSaveHeld();
     await renderLoaded();
-    const saveNickname = async () => {
-      fireEvent.press(row('昵称'));
-      fireEvent.changeText(nicknameField(), '小夏');
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
-    };
-    const saveAvatar = () =>
-      act(async () => fireEvent.press(screen.getByRole('button', { name: '头像' })));
-    if (first === 'avatar') await saveAvatar();
-    else await saveNickname();
+    if (first === 'avatar') await pickAvatar();
+    else await confirmNickname('小夏');
     await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
-    if (first === 'avatar') await saveNickname();
-    else await saveAvatar();
+    if (first === 'avatar') await confirmNickname('小夏');
+    else await pickAvatar();
     // The second save waits for the first, so that it is built from its answer.
     await settleEventLoop();
     expect(bodiesTo(server, UPDATE)).toHaveLength(1);
@@ -299,9 +309,48 @@ describe('ProfileSettingsScreen', () => {
     });
   });
 
-  it('announces a saved profile once the backend took it, and not a refused one', async () => {
-    const heard: string[][] = [];
-    const unsubscribe = subscribeChanges((families) => heard.push([...families]));
+  it('sends a confirmed nickname after the page closed, with the avatar the backend took', async () => {
+    const { gate, stored } = serveFirstSaveHeld();
+    await renderLoaded();
+    await pickAvatar();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    await confirmNickname('小夏');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1);
+    await screen.unmountAsync();
+
+    gate.release();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(2));
+    expect(bodiesTo(server, UPDATE)[1]).toEqual({
+      user_id: 'u1',
+      nickname: '小夏',
+      avatar: 'https://cdn/new.png',
+    });
+    expect(stored()).toMatchObject({ nickname: '小夏', avatar: 'https://cdn/new.png' });
+  });
+
+  it('drops a queued save of a closed page once another user has signed in', async () => {
+    const gate = answerGate();
+    server.respondWith(
+      apiRoutes({
+        [PROFILE]: () => ok(makeProfile()),
+        [UPDATE]: (body) => gate.later(ok(makeProfile({ avatar: body.avatar }))),
+      }),
+    );
+    nativeMocks.VornAvatarModule.pickAvatarFromAlbum.mockResolvedValue('https://cdn/new.png');
+    await renderLoaded();
+    await pickAvatar();
+    await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(1));
+    await confirmNickname('小夏');
+    await screen.unmountAsync();
+    await signIn('u2');
+
+    gate.release();
+    await settleEventLoop(10);
+    expect(bodiesTo(server, UPDATE)).toHaveLength(1);
+  });
+
+  it('shows a save the backend took after a refused one, without reading the profile again', async () => {
     let updates = 0;
     server.respondWith(
       apiRoutes({
@@ -318,20 +367,7 @@ describe('ProfileSettingsScreen', () => {
       await waitFor(() => expect(bodiesTo(server, UPDATE)).toHaveLength(attempt + 1));
     }
     expect(await screen.findByRole('button', { name: '昵称 新' })).toBeOnTheScreen();
-    unsubscribe();
-    expect(heard).toEqual([['profile']]);
-    // Its own announcement does not make the page read the profile again.
     expect(bodiesTo(server, PROFILE)).toHaveLength(1);
-  });
-
-  it('reads the profile again when another page announces a change', async () => {
-    let current = makeProfile();
-    server.respondWith(apiRoutes({ [PROFILE]: () => ok(current) }));
-    await renderLoaded();
-    current = makeProfile({ phone: '13900000002', user_code: 'xiaoxia02' });
-    await act(async () => announceChange('profile'));
-    expect(await screen.findByRole('button', { name: '手机号 139****0002' })).toBeOnTheScreen();
-    expect(row('用户ID').props.accessibilityLabel).toBe('用户ID xiaoxia02  剩余可修改次数: 3');
   });
 
   it('shows nothing of a save that was out when another user signed in', async () => {

@@ -6,14 +6,14 @@ import type { UserProfile } from '../../models/userProfile';
 import { NativeBridge } from '../../navigation/NativeBridge';
 import { showNotice } from '../../ui/components/showNotice';
 import { scalarText } from '../../utils/guards';
-import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 
 /**
  * Loads and saves of the profile go one at a time, in the order they were
  * started: a load answered after a save cannot put the old nickname back, and
- * each save is built when its turn comes, from the newest profile.
+ * each save is built when its turn comes, from the newest profile. A confirmed
+ * save still goes out when the page has been closed before its turn.
  */
 const PROFILE_QUEUE = 'profile';
 
@@ -43,9 +43,6 @@ export function useProfileSettingsViewModel() {
     void refresh();
   }, [refresh]);
 
-  // The phone, e-mail or user ID changed on their own pages.
-  useDataChanges(['profile'], refresh, execute);
-
   /**
    * Saves one field and sends the other as the newest profile has it, since the
    * backend stores both: a save that waited for another carries what it changed.
@@ -55,13 +52,14 @@ export function useProfileSettingsViewModel() {
       if (userId === '') return;
       await execute(
         async () => {
-          // The pages beneath hear of it even when this one has been closed since.
-          return announcing('profile', execute, () =>
-            ProfileService.updateProfile(userId, {
-              nickname: edit.nickname ?? newest.current?.nickname ?? '',
-              avatar: edit.avatar ?? newest.current?.avatar ?? '',
-            }),
-          );
+          const saved = await ProfileService.updateProfile(userId, {
+            nickname: edit.nickname ?? newest.current?.nickname ?? '',
+            avatar: edit.avatar ?? newest.current?.avatar ?? '',
+          });
+          // Taken here, not by the page: a save queued behind this one still goes
+          // out after the page has closed, and must carry what this one changed.
+          newest.current = saved;
+          return saved;
         },
         show,
         null,

@@ -15,7 +15,6 @@ import {
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { RechargeScreen } from './RechargeScreen';
 
 const server = setUpAgentServer();
@@ -168,18 +167,6 @@ describe('RechargeScreen with a session', () => {
     expect(screen.queryByText('get_todos_failed')).toBeNull();
   });
 
-  it.each(['profile', 'todos'] as const)(
-    'loads again when another page announces %s',
-    async (family) => {
-      serveRecharge();
-      await renderAsync(<RechargeScreen />);
-      await screen.findByText('1.2M');
-      serveRecharge({ 'api/v1/users/profile': ok({ token_balance: 1_500 }) });
-      act(() => announceChange(family));
-      expect(await screen.findByText('1.5K')).toBeOnTheScreen();
-    },
-  );
-
   it("never shows the previous user's figures to another user whose load fails", async () => {
     serveRecharge();
     await renderAsync(<RechargeScreen />);
@@ -193,10 +180,13 @@ describe('RechargeScreen with a session', () => {
   });
 });
 
-it('sends nothing without a session', async () => {
+it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
   await SessionStore.clearAll();
-  serveRecharge();
+  serveRecharge({ 'api/v1/users/profile': fail(401, '请先登录') });
   await renderAsync(<RechargeScreen />);
+  expect(await screen.findByText('请先登录')).toBeOnTheScreen();
   expect(screen.getByText('上行: 0')).toBeOnTheScreen();
-  expect(server.requests).toHaveLength(0);
+  expect(requestedPaths(server)).toEqual(['api/v1/users/profile']);
+  expect(bodyOf(at(server.requests, 0))).toEqual({ user_id: '' });
+  expect(at(server.requests, 0).headers).not.toHaveProperty('authorization');
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { INITIAL_STATS, type UsageStats } from './RechargeModel';
@@ -12,26 +11,25 @@ const LOAD = { latest: 'load' } as const;
 export function useRechargeViewModel() {
   const { isLoading, errorMessage, execute } = useViewModel();
   // The page is mounted anew for another user: within it the user never changes.
-  const { userId } = usePageScope();
+  const { restored, userId } = usePageScope();
   const [stats, setStats] = useState<UsageStats>(INITIAL_STATS);
 
   const load = useCallback(async () => {
-    if (userId === '') return;
+    // Before the stored session is back it is unknown whom to ask for. Signed out,
+    // the requests name nobody and the backend's refusal is the page's message.
+    if (!restored) return;
     await execute(
       (run) => RechargeService.getStats(userId, run),
       (loaded) => setStats(loaded ?? INITIAL_STATS),
       null,
       LOAD,
     );
-  }, [execute, userId]);
+  }, [execute, restored, userId]);
 
-  // Loads once the restored session names a user.
+  // Loads once the stored session is back.
   useEffect(() => {
     void load();
   }, [load]);
-
-  // The figures are the profile's, the records the to-dos: another page changed them.
-  useDataChanges(['profile', 'todos'], load);
 
   return { isLoading, errorMessage, stats };
 }

@@ -23,7 +23,6 @@ import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { TaskDetailScreen } from './TaskDetailScreen';
 import { useTaskDetailViewModel } from './useTaskDetailViewModel';
 
@@ -127,39 +126,6 @@ describe('TaskDetailScreen with a session', () => {
     expect(await screen.findByText('状态: 运行中')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '暂停' })).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
-  });
-
-  it('tells the other pages of the pause and of the deletion', async () => {
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families, _origin, detail) =>
-      heard.push([[...families].sort(), detail]),
-    );
-    serveLobsters([WRITER]);
-    await renderAsync(<TaskDetailScreen taskId="l1" />);
-    fireEvent.press(await screen.findByRole('button', { name: '暂停' }));
-    await screen.findByText('状态: 已暂停');
-    fireEvent.press(screen.getByRole('button', { name: '删除' }));
-    fireEvent.press(screen.getAllByText('删除').at(-1)!);
-    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
-    stop();
-    expect(heard).toEqual([
-      [['tasks'], { taskId: 'l1', status: 'paused' }],
-      [['conversations', 'lobsters', 'tasks'], undefined],
-    ]);
-  });
-
-  it.each<[string, unknown, string]>([
-    ['a pause noted by another page', { taskId: 'l1', status: 'paused' }, '状态: 已暂停'],
-    ['a change without a note', undefined, '状态: 已完成'],
-  ])('shows %s', async (_label, detail, line) => {
-    serveLobsters([WRITER]);
-    await renderAsync(<TaskDetailScreen taskId="l1" />);
-    await screen.findByText('状态: 运行中');
-    serveLobsters([WRITER], {
-      'api/v1/lobsters/pipeline/status': ok({ status: 'success', logs: [] }),
-    });
-    act(() => announceChange('tasks', undefined, detail));
-    expect(await screen.findByText(line)).toBeOnTheScreen();
   });
 
   it('fills the empty fields with dashes and shows a bare run as its head line only', async () => {

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { TasksService } from '../../models/TasksService';
-import { buildTaskStatusNote, readTaskStatusNote, type TaskRecord } from '../../models/workItems';
+import type { TaskRecord } from '../../models/workItems';
 import { Navigator } from '../../navigation/Navigator';
-import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 
@@ -33,46 +32,16 @@ export function useTaskDetailViewModel(taskId: string) {
     if (restored) void load();
   }, [restored, load]);
 
-  // Another page paused, resumed or deleted a task. A pause stays on the device,
-  // so it comes with the notice; anything else is asked of the backend again.
-  const onChange = useCallback(
-    (detail: unknown) => {
-      const note = readTaskStatusNote(detail);
-      if (note === undefined) return load();
-      setTask((shown) =>
-        shown !== undefined && shown.id === note.taskId ? { ...shown, status: note.status } : shown,
-      );
-      return undefined;
-    },
-    [load],
-  );
-  useDataChanges(['tasks'], onChange, execute);
-
   const toggle = useCallback(async () => {
     if (userId === '' || task === undefined) return;
-    await execute(
-      () =>
-        announcing(
-          'tasks',
-          execute,
-          () => TasksService.toggleTaskStatus(userId, task),
-          buildTaskStatusNote,
-        ),
-      setTask,
-      null,
-      QUIET,
-    );
+    await execute(() => TasksService.toggleTaskStatus(userId, task), setTask, null, QUIET);
   }, [execute, task, userId]);
 
   const taskKey = task?.id ?? '';
   const remove = useCallback(async () => {
     if (userId === '' || taskKey === '') return;
     await execute(
-      // A task is its lobster, and the lobster has a conversation.
-      () =>
-        announcing(['tasks', 'lobsters', 'conversations'], execute, () =>
-          TasksService.deleteTask(userId, taskKey),
-        ),
+      () => TasksService.deleteTask(userId, taskKey),
       () => Navigator.back(),
       null,
       REMOVE,

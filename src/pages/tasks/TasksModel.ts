@@ -5,12 +5,11 @@ export type TasksTabValue = (typeof TasksTab)[keyof typeof TasksTab];
 
 /**
  * The filter row's two texts for each setting of "show completed": at the left
- * the view in force, at the right that it is on. "仅显示进行中 · 已关闭" would say
- * the list is not narrowed while it shows the pending to-dos only.
+ * the view in force, at the right whether completed to-dos are shown.
  */
 export const TODO_FILTER_TEXTS = Object.freeze({
   on: Object.freeze({ label: '显示全部待办', state: '已开启' }),
-  off: Object.freeze({ label: '仅显示进行中', state: '已开启' }),
+  off: Object.freeze({ label: '仅显示进行中', state: '已关闭' }),
 });
 
 export const TASK_DELETE_DIALOG = Object.freeze({

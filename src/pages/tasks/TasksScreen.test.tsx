@@ -4,6 +4,7 @@ import {
   renderAsync,
   screen,
   waitFor,
+  waitForElementToBeRemoved,
   within,
 } from '@testing-library/react-native';
 
@@ -24,7 +25,6 @@ import {
 } from '../../models/testing/agentBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange } from '../../viewmodel/dataChanges';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
 import { TasksScreen } from './TasksScreen';
@@ -103,22 +103,27 @@ describe('TasksScreen with a session', () => {
     expect(screen.getAllByText(/^进行中 · \d{4}-\d\d-\d\d \d\d:\d\d$/)).toHaveLength(2);
   });
 
-  it('filters to the pending to-dos and shows the empty state when none is pending', async () => {
-    serveWorkspace();
-    await openPage();
-    expect(screen.getByRole('switch')).toBeChecked();
-    fireEvent.press(screen.getByRole('switch'));
-    expect(screen.getByRole('switch')).not.toBeChecked();
-    // The row names the view in force and says it is on, never "仅显示进行中 · 已关闭".
-    expect(screen.getByText('仅显示进行中')).toBeOnTheScreen();
-    expect(screen.getByText('已开启')).toBeOnTheScreen();
-    expect(screen.queryByText('已关闭')).toBeNull();
-    expect(screen.queryByText('已完成的事')).toBeNull();
-    expect(screen.getByText('审核文案')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('switch'));
-    expect(screen.getByText('已完成的事')).toBeOnTheScreen();
-    expect(screen.getByText('显示全部待办')).toBeOnTheScreen();
-  });
+  it.each<[number, string, string, boolean, string[]]>([
+    [0, '显示全部待办', '已开启', true, ['确认推送时间', '已完成的事', '审核文案', '绑定邮箱']],
+    [1, '仅显示进行中', '已关闭', false, ['确认推送时间', '审核文案']],
+    [2, '显示全部待办', '已开启', true, ['确认推送时间', '已完成的事', '审核文案', '绑定邮箱']],
+  ])(
+    'after %i taps the filter row reads %s / %s, its switch is %s and the list shows %j',
+    async (taps, label, state, checked, titles) => {
+      serveWorkspace();
+      await openPage();
+      for (let tap = 0; tap < taps; tap += 1) fireEvent.press(screen.getByRole('switch'));
+      const row = screen.getByRole('switch');
+      if (checked) expect(row).toBeChecked();
+      else expect(row).not.toBeChecked();
+      expect(within(row).getByText(label)).toBeOnTheScreen();
+      expect(within(row).getByText(state)).toBeOnTheScreen();
+      const shown = TODOS.map((todo) => String(todo.title)).filter(
+        (title) => screen.queryByText(title) !== null,
+      );
+      expect(shown).toEqual(titles);
+    },
+  );
 
   it('shows 暂无数据 for the pending filter without pending to-dos', async () => {
     serveWorkspace({
@@ -308,6 +313,33 @@ describe('TasksScreen with a session', () => {
     expect(screen.queryByRole('button', { name: '同意 审核文案' })).toBeNull();
   });
 
+  it('does not bring back a to-do deleted while the reload of an accept was out', async () => {
+    serveWorkspace();
+    await openPage();
+    const accepted = TODOS.map((todo) => (todo.id === 'p1' ? { ...todo, status: 1 } : todo));
+    const { route, held } = holdFirst(
+      1,
+      ok({ todos: accepted.filter((todo) => todo.id !== 'c1') }),
+    );
+    serveWorkspace({ 'api/v1/todos/list': route });
+
+    fireEvent.press(screen.getByRole('button', { name: '同意 确认推送时间' }));
+    await waitFor(() => expect(requestedPaths(server)).toContain('api/v1/todos/list'));
+    fireEvent.press(screen.getByRole('button', { name: '删除 已完成的事' }));
+    await waitForElementToBeRemoved(() => screen.queryByText('已完成的事'));
+
+    // The reload's answer was read before the deletion.
+    await act(async () => {
+      at(held, 0).release(ok({ todos: accepted }));
+      await settleEventLoop(10);
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '删除 确认推送时间' })).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText('已完成的事')).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除 已完成的事' })).toBeNull();
+  });
+
   it.each<[string, () => Promise<void>, Route]>([
     [
       'another user signs in',
@@ -351,28 +383,6 @@ describe('TasksScreen with a session', () => {
       expect(screen.queryByText('确认推送时间')).toBeNull();
     },
   );
-
-  it.each([
-    ['todos', '赵一鸣的申请'],
-    ['tasks', '赵一鸣的申请'],
-  ])('reloads at once when another page announces %s', async (family, title) => {
-    serveWorkspace();
-    await openPage();
-    serveWorkspace({ 'api/v1/todos/list': ok({ todos: [makeTodo({ id: 'n', title })] }) });
-    act(() => announceChange(family as 'todos' | 'tasks'));
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.queryByText('确认推送时间')).toBeNull();
-  });
-
-  it("takes another page's pause from its notice, without asking the backend", async () => {
-    serveWorkspace();
-    await openPage();
-    fireEvent.press(tab('任务详情'));
-    server.requests.length = 0;
-    act(() => announceChange('tasks', 'other page', { taskId: 'l1', status: 'paused' }));
-    expect(await screen.findByRole('button', { name: '恢复 文案龙虾' })).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(0);
-  });
 
   it("never shows the previous user's lists to another user whose load fails", async () => {
     serveWorkspace();

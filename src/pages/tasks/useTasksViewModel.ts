@@ -1,14 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { TasksService, isConflictFailure, type TodoDecision } from '../../models/TasksService';
-import {
-  applyTaskStatusNote,
-  buildTaskStatusNote,
-  readTaskStatusNote,
-  type TaskRecord,
-  type TodoRecord,
-} from '../../models/workItems';
-import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
+import type { TaskRecord, TodoRecord } from '../../models/workItems';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 import {
@@ -78,24 +71,11 @@ export function useTasksViewModel() {
     if (restored) void refresh();
   }, [restored, refresh]);
 
-  // Another page decided, deleted, paused or resumed an item this page lists. A
-  // pause lives on the device only: it comes with the notice, not from the backend.
-  const onChange = useCallback(
-    (detail: unknown) => {
-      const note = readTaskStatusNote(detail);
-      if (note === undefined) return refresh();
-      setTasks((list) => applyTaskStatusNote(list, note));
-      return undefined;
-    },
-    [refresh],
-  );
-  useDataChanges(['todos', 'tasks'], onChange, execute);
-
   const handleTodo = useCallback(
     async (todoId: string, action: TodoDecision) => {
       if (userId === '') return;
       await execute(
-        () => announcing('todos', execute, () => TasksService.handleTodo(userId, todoId, action)),
+        () => TasksService.handleTodo(userId, todoId, action),
         () => refresh(),
         async (failure) => {
           // Decided elsewhere meanwhile: show the row's real state, and say why.
@@ -112,7 +92,7 @@ export function useTasksViewModel() {
     async (todoId: string) => {
       if (userId === '') return;
       await execute(
-        () => announcing('todos', execute, () => TasksService.deleteTodo(userId, todoId)),
+        () => TasksService.deleteTodo(userId, todoId),
         () => {
           const deleted = latestTodos.current.find((todo) => todo.id === todoId);
           setPendingCount((count) => resolveCountAfterDelete(count, deleted));
@@ -129,11 +109,7 @@ export function useTasksViewModel() {
     async (taskId: string) => {
       if (userId === '') return;
       await execute(
-        // A task is its lobster, and the lobster has a conversation.
-        () =>
-          announcing(['tasks', 'lobsters', 'conversations'], execute, () =>
-            TasksService.deleteTask(userId, taskId),
-          ),
+        () => TasksService.deleteTask(userId, taskId),
         () => setTasks((list) => list.filter((task) => task.id !== taskId)),
         null,
         onceFor(`task:${taskId}`),
@@ -148,14 +124,12 @@ export function useTasksViewModel() {
       const task = latestTasks.current.find((item) => item.id === taskId);
       if (task === undefined) return;
       await execute(
-        () =>
-          announcing(
-            'tasks',
-            execute,
-            () => TasksService.toggleTaskStatus(userId, task),
-            buildTaskStatusNote,
+        () => TasksService.toggleTaskStatus(userId, task),
+        // Only the status changes; the row keeps everything else as loaded.
+        (changed) =>
+          setTasks((list) =>
+            list.map((item) => (item.id === taskId ? { ...item, status: changed.status } : item)),
           ),
-        (changed) => setTasks((list) => applyTaskStatusNote(list, buildTaskStatusNote(changed))),
         null,
         QUIET,
       );

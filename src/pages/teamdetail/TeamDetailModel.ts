@@ -92,23 +92,6 @@ export function buildAddableFriends(
   });
 }
 
-/**
- * The key of the team's owner, whom the backend never lets anyone remove: the
- * team's `ownerId` (else `owner_id`), else the first member whose role is
- * "owner". Empty when neither tells.
- */
-export function resolveOwnerKey(
-  team: TeamDetailEntry | undefined,
-  members: readonly TeamDetailEntry[],
-): string {
-  const fromTeam = team === undefined ? '' : firstText(team, ['ownerId', 'owner_id']);
-  if (fromTeam !== '') return fromTeam;
-  const owner = members.find(
-    (member) => resolveMemberRole(member).trim().toLowerCase() === 'owner',
-  );
-  return owner === undefined ? '' : resolveEntryKey(owner);
-}
-
 export function buildRemovalMessage(displayName: string): string {
   return `确定移除 ${displayName} 吗？`;
 }

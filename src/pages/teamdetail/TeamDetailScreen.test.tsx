@@ -19,8 +19,9 @@ import {
   type RouteHandler,
 } from '../../models/testing/accountBackend';
 import { holdReply, settleLists } from '../../models/testing/agentBackend';
+import { SessionStore } from '../../session/SessionStore';
+import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { buildAddableFriends, resolveTeamId } from './TeamDetailModel';
 import { TeamDetailScreen } from './TeamDetailScreen';
 
@@ -163,8 +164,7 @@ describe('TeamDetailScreen', () => {
   it('removes a member after the confirmation naming it', async () => {
     serveTeam();
     await renderTeam();
-    // The owner's own row offers none: the only removal button is haoran88's.
-    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    fireEvent.press(at(screen.getAllByRole('button', { name: '移除' }), 1));
     expect(screen.getByText('确定移除 haoran88 吗？')).toBeOnTheScreen();
     const dialog = screen.getByText('移除成员').parent!.parent!;
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
@@ -190,7 +190,7 @@ describe('TeamDetailScreen', () => {
   it('shows a refused removal without reloading', async () => {
     serveTeam({ [REMOVE]: () => refuse('forbidden', 403) });
     await renderTeam();
-    fireEvent.press(screen.getByRole('button', { name: '移除' }));
+    fireEvent.press(at(screen.getAllByRole('button', { name: '移除' }), 1));
     const dialog = screen.getByText('移除成员').parent!.parent!;
     await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
     expect(await screen.findByText('forbidden')).toBeOnTheScreen();
@@ -235,19 +235,28 @@ describe('TeamDetailScreen', () => {
     expect(bodiesTo(server, INFO).map((body) => body.team_id)).toEqual(['t1', 't2']);
   });
 
-  it.each<[string, RouteHandler, string[]]>([
-    ['the team names its owner', () => ok({ name: '周末徒步小分队', ownerId: 'u2' }), ['u1']],
-    ['only the role tells', () => ok({ name: '周末徒步小分队' }), ['u2']],
-  ])("offers no removal on the owner's own row when %s", async (_label, info, removable) => {
-    serveTeam({ [INFO]: info });
-    await renderTeam();
-    expect(screen.getAllByRole('button', { name: '改角色' })).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: '移除' }));
-    const dialog = screen.getByText('移除成员').parent!.parent!;
-    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
-    await waitFor(() => expect(bodiesTo(server, REMOVE)).toHaveLength(1));
-    expect(bodiesTo(server, REMOVE).map((body) => body.target_user_id)).toEqual(removable);
-  });
+  it.each<[string, RouteHandler]>([
+    ['the team names its owner', () => ok({ name: '周末徒步小分队', ownerId: 'u1' })],
+    ['only the role tells', () => ok({ name: '周末徒步小分队' })],
+  ])(
+    "offers every action on the owner's own row when %s, and shows the backend's refusal",
+    async (_label, info) => {
+      serveTeam({ [INFO]: info, [REMOVE]: () => refuse('cannot_remove_owner', 403) });
+      await renderTeam();
+      expect(screen.getAllByRole('button', { name: '改角色' })).toHaveLength(2);
+      const removals = screen.getAllByRole('button', { name: '移除' });
+      expect(removals).toHaveLength(2);
+      fireEvent.press(at(removals, 0));
+      expect(screen.getByText('确定移除 林小夏 吗？')).toBeOnTheScreen();
+      const dialog = screen.getByText('移除成员').parent!.parent!;
+      await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: '移除' })));
+      expect(await screen.findByText('cannot_remove_owner')).toBeOnTheScreen();
+      expect(bodiesTo(server, REMOVE)).toEqual([
+        { team_id: 't1', user_id: 'u1', target_user_id: 'u1' },
+      ]);
+      expect(memberCards()).toEqual(['ID: u1', 'ID: u2']);
+    },
+  );
 
   it("shows none of the old team's members after a member operation answered for it", async () => {
     const invite = holdReply();
@@ -276,22 +285,20 @@ describe('TeamDetailScreen', () => {
     expect(memberCards()).toEqual(['ID: u9']);
   });
 
-  it('tells the other pages once a member operation succeeded, and reloads on their news', async () => {
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families) => heard.push([...families]));
-    serveTeam();
-    await renderTeam();
-    fireEvent.press(screen.getByRole('button', { name: '添加' }));
-    fireEvent.press(screen.getByText('周可'));
-    await waitFor(() => expect(memberCards()).toEqual(['ID: u1', 'ID: u2', 'ID: u4']));
-    stop();
-    expect(heard).toEqual([['teams']]);
-
-    const loads = pathsOf(server).filter((path) => path === MEMBERS).length;
-    act(() => announceChange('teams'));
-    await waitFor(() =>
-      expect(pathsOf(server).filter((path) => path === MEMBERS)).toHaveLength(loads + 1),
-    );
+  it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
+    await SessionStore.clearAll();
+    serveTeam({
+      [INFO]: () => refuse('请先登录', 401),
+      [MEMBERS]: () => refuse('请先登录', 401),
+      [FRIENDS]: () => refuse('请先登录', 401),
+    });
+    await renderAsync(<TeamDetailScreen teamId="t1" />);
+    expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+    expect(pathsOf(server).sort()).toEqual([FRIENDS, INFO, MEMBERS]);
+    server.requests.forEach((request) => {
+      expect(request.headers).not.toHaveProperty('authorization');
+    });
+    expect(bodiesTo(server, INFO)).toEqual([{ user_id: '', team_id: 't1' }]);
   });
 
   it('reads the team ID from the route path when no parameter names it', async () => {

@@ -34,7 +34,6 @@ interface TeamDetailViewProps {
   title: string;
   teamId: string;
   members: readonly TeamDetailEntry[];
-  ownerKey: string;
   addableFriends: readonly TeamDetailEntry[];
   inviteVisible: boolean;
   onOpenInvite: () => void;
@@ -66,17 +65,12 @@ function SummaryItem({ label, value }: { label: string; value: string }) {
 }
 
 function TeamDetailView(props: TeamDetailViewProps) {
-  const { members, ownerKey, onOpenRole, onOpenRemoval } = props;
+  const { members, onOpenRole, onOpenRemoval } = props;
   const renderMember = useCallback(
     ({ item }: { item: TeamDetailEntry }) => (
-      <TeamMemberCard
-        member={item}
-        removable={ownerKey === '' || resolveEntryKey(item) !== ownerKey}
-        onChangeRole={onOpenRole}
-        onRemove={onOpenRemoval}
-      />
+      <TeamMemberCard member={item} onChangeRole={onOpenRole} onRemove={onOpenRemoval} />
     ),
-    [ownerKey, onOpenRole, onOpenRemoval],
+    [onOpenRole, onOpenRemoval],
   );
   const summary = (
     <Card style={styles.summary}>
@@ -186,7 +180,6 @@ function TeamDetailScreenContent(props: RouteParams) {
       title={resolveTeamTitle(viewModel.team)}
       teamId={teamId}
       members={viewModel.members}
-      ownerKey={viewModel.ownerKey}
       addableFriends={viewModel.addableFriends}
       inviteVisible={inviteVisible}
       onOpenInvite={openInvite}

@@ -16,15 +16,12 @@ import {
 
 export interface TeamMemberCardProps {
   member: TeamDetailEntry;
-  /** The owner's own row offers no removal: the backend always refuses it. */
-  removable: boolean;
   onChangeRole: (member: TeamDetailEntry) => void;
   onRemove: (member: TeamDetailEntry) => void;
 }
 
 export const TeamMemberCard = memo(function TeamMemberCard({
   member,
-  removable,
   onChangeRole,
   onRemove,
 }: TeamMemberCardProps) {
@@ -54,14 +51,12 @@ export const TeamMemberCard = memo(function TeamMemberCard({
           onPress={() => onChangeRole(member)}
           style={styles.action}
         />
-        {removable ? (
-          <Button
-            title={TEAM_DETAIL_TEXT.remove}
-            danger
-            onPress={() => onRemove(member)}
-            style={styles.action}
-          />
-        ) : null}
+        <Button
+          title={TEAM_DETAIL_TEXT.remove}
+          danger
+          onPress={() => onRemove(member)}
+          style={styles.action}
+        />
       </View>
     </Card>
   );

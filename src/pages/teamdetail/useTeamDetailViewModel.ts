@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { announceChange, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import {
   buildAddableFriends,
   resolveEntries,
-  resolveOwnerKey,
   resolveTeam,
   type TeamDetailEntry,
 } from './TeamDetailModel';
@@ -21,14 +19,15 @@ export function useTeamDetailViewModel(teamId: string) {
   const { execute } = viewModel;
   // The page is mounted anew for another user or another team: a member
   // operation's reload never lands under another team.
-  const { userId } = usePageScope();
+  const { restored, userId } = usePageScope();
   const [team, setTeam] = useState<TeamDetailEntry | undefined>(undefined);
   const [members, setMembers] = useState<TeamDetailEntry[]>([]);
   const [friends, setFriends] = useState<TeamDetailEntry[]>([]);
 
-  // Nothing is asked for without a team.
+  // Nothing is asked for without a team, nor before the stored session is back.
+  // Signed out, the requests name nobody and the backend's refusal is the message.
   const refresh = useCallback(async () => {
-    if (userId === '' || teamId === '') return;
+    if (!restored || teamId === '') return;
     await execute(
       () => TeamDetailService.getTeamDetail(userId, teamId),
       (answers) => {
@@ -39,25 +38,19 @@ export function useTeamDetailViewModel(teamId: string) {
       null,
       LOAD,
     );
-  }, [execute, userId, teamId]);
+  }, [execute, restored, userId, teamId]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
-  // The team changed on another page, or the friends who may be invited.
-  useDataChanges(['teams', 'friends'], refresh, execute);
-
   /** Each member operation reloads on success; the backend decides what the user may do. */
   const runMemberOperation = useCallback(
     (operation: (actingUserId: string) => Promise<unknown>) => {
-      if (userId === '' || teamId === '') return Promise.resolve();
+      if (teamId === '') return Promise.resolve();
       return execute(
         () => operation(userId),
-        () => {
-          announceChange('teams', execute);
-          return refresh();
-        },
+        () => refresh(),
         null,
         QUIET,
       ).then(() => undefined);
@@ -84,13 +77,11 @@ export function useTeamDetailViewModel(teamId: string) {
   );
 
   const addableFriends = useMemo(() => buildAddableFriends(friends, members), [friends, members]);
-  const ownerKey = useMemo(() => resolveOwnerKey(team, members), [team, members]);
 
   return {
     ...viewModel,
     team,
     members,
-    ownerKey,
     addableFriends,
     addMember,
     removeMember,

@@ -12,9 +12,9 @@ import {
   type RequestBody,
 } from '../../models/testing/accountBackend';
 import { holdFirst, settleLists } from '../../models/testing/agentBackend';
+import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { resolveTeamCardAvatars, resolveTeamName } from './TeamsModel';
 import { TeamsScreen } from './TeamsScreen';
 
@@ -177,33 +177,42 @@ describe('TeamsScreen', () => {
     expect(nameField().props.value).toBe('');
   });
 
-  it('keeps the list it shows when a reload fails', async () => {
+  it('keeps the list it shows when the reload after a creation fails', async () => {
     let loads = 0;
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     server.respondWith(
       apiRoutes({
         [LIST]: () => (++loads === 1 ? ok({ teams: [makeTeam()] }) : refuse('teams_down', 500)),
+        [CREATE]: (body) => ok(makeTeam({ id: 't2', name: body.name })),
       }),
     );
     await renderAsync(<TeamsScreen />);
     await screen.findByText('周末徒步小分队');
-    act(() => announceChange('teams'));
+    fireEvent.press(createButton());
+    fireEvent.changeText(nameField(), '增长实验室');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
     expect(await screen.findByText('teams_down')).toBeOnTheScreen();
     expect(screen.getByText('周末徒步小分队')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: '查看详情' })).toHaveLength(1);
   });
 
-  it('reloads when a team changes on another page, the newest answer last', async () => {
+  it('shows the newest list when the reloads after two creations answer out of order', async () => {
     serveTeams([makeTeam()]);
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderAsync(<TeamsScreen />);
     await screen.findByText('周末徒步小分队');
     const newer = ok({ teams: [makeTeam({ members: [1, 2].map(makeMember) })] });
     const { route, held } = holdFirst(1, () => newer);
-    server.respondWith((request) =>
-      request.url.endsWith(LIST) ? route(request) : refuse('not_found', 404),
-    );
-    act(() => announceChange('teams'));
-    await waitFor(() => expect(pathsOf(server).filter((path) => path === LIST)).toHaveLength(2));
-    act(() => announceChange('teams'));
+    server.respondWith((request) => {
+      if (request.url.endsWith(LIST)) return route(request);
+      return request.url.endsWith(CREATE) ? ok(makeTeam({ id: 't2' })) : refuse('not_found', 404);
+    });
+    for (const name of ['增长实验室', '读书会']) {
+      fireEvent.press(createButton());
+      fireEvent.changeText(nameField(), name);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+      await waitFor(() => expect(bodiesTo(server, CREATE).at(-1)).toMatchObject({ name }));
+    }
     await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(2));
     await act(async () => {
       held[0]!.release(ok({ teams: [makeTeam()] }));
@@ -212,19 +221,13 @@ describe('TeamsScreen', () => {
     expect(screen.getAllByRole('image')).toHaveLength(2);
   });
 
-  it('tells the other pages of a created team', async () => {
-    serveTeams([makeTeam()]);
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families) => heard.push([...families]));
+  it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
+    await SessionStore.clearAll();
+    server.respondWith(apiRoutes({ [LIST]: () => refuse('请先登录', 401) }));
     await renderAsync(<TeamsScreen />);
-    await screen.findByText('周末徒步小分队');
-    fireEvent.press(createButton());
-    fireEvent.changeText(nameField(), '增长实验室');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
-    await screen.findByText('增长实验室');
-    stop();
-    expect(heard).toEqual([['teams']]);
+    expect(await screen.findByText('请先登录')).toBeOnTheScreen();
+    expect(bodiesTo(server, LIST)).toEqual([{ user_id: '' }]);
+    expect(server.requests[0]?.headers).not.toHaveProperty('authorization');
   });
 
   it('shows a failed load and keeps an empty list', async () => {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { resolveTeams, TEAMS_TEXT, type TeamEntry } from './TeamsModel';
@@ -14,32 +13,31 @@ export function useTeamsViewModel() {
   const viewModel = useViewModel();
   const { execute } = viewModel;
   // The page is mounted anew for another user: within it the user never changes.
-  const { userId } = usePageScope();
+  const { restored, userId } = usePageScope();
   const [teams, setTeams] = useState<TeamEntry[]>([]);
 
   const refresh = useCallback(async () => {
-    if (userId === '') return;
+    // Before the stored session is back it is unknown whom to ask for. Signed out,
+    // the requests name nobody and the backend's refusal is the page's message.
+    if (!restored) return;
     await execute(
       () => TeamsService.getTeams(userId),
       (list) => setTeams(resolveTeams(list)),
       null,
       LOAD,
     );
-  }, [execute, userId]);
+  }, [execute, restored, userId]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
-  // A team's members changed on its detail page (or a team elsewhere).
-  useDataChanges(['teams'], refresh, execute);
-
   const createTeam = useCallback(
     async (name: string) => {
       const trimmed = name.trim();
-      if (trimmed === '' || userId === '') return;
+      if (trimmed === '') return;
       await execute(
-        () => announcing('teams', execute, () => TeamsService.createTeam(userId, trimmed)),
+        () => TeamsService.createTeam(userId, trimmed),
         () => {
           void refresh();
           Alert.alert(TEAMS_TEXT.createdTitle, TEAMS_TEXT.createdMessage);

@@ -15,7 +15,6 @@ import { SessionStore } from '../../session/SessionStore';
 import { nativeMocks } from '../../testing/nativeMocks';
 import { at } from '../../testing/at';
 import { settleEventLoop } from '../../testing/settle';
-import { announceChange, subscribeChanges } from '../../viewmodel/dataChanges';
 import { TodoDetailScreen } from './TodoDetailScreen';
 
 const server = setUpAgentServer();
@@ -101,31 +100,6 @@ describe('TodoDetailScreen with a session', () => {
       todo_id: 't1',
       action: 'accept',
     });
-  });
-
-  it('tells the other pages once the backend agreed, and not when it refused', async () => {
-    const heard: unknown[] = [];
-    const stop = subscribeChanges((families) => heard.push([...families]));
-    serveTodos([PENDING], { 'api/v1/todos/handle': fail(500, 'handle_todo_failed') });
-    await renderAsync(<TodoDetailScreen todoId="t1" />);
-    fireEvent.press(await screen.findByRole('button', { name: '标记为完成' }));
-    await screen.findByText('handle_todo_failed');
-    expect(heard).toEqual([]);
-    serveTodos([PENDING]);
-    fireEvent.press(screen.getByRole('button', { name: '标记为完成' }));
-    await waitFor(() => expect(nativeMocks.VornRouterModule.back).toHaveBeenCalledTimes(1));
-    stop();
-    expect(heard).toEqual([['todos']]);
-  });
-
-  it('shows a decision another page made while it was open', async () => {
-    serveTodos([PENDING]);
-    await renderAsync(<TodoDetailScreen todoId="t1" />);
-    await screen.findByRole('button', { name: '标记为完成' });
-    serveTodos([{ ...PENDING, status: 'completed' }]);
-    act(() => announceChange('todos'));
-    expect(await screen.findByText('状态: 已完成')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '标记为完成' })).toBeNull();
   });
 
   it('sends one decision for a double press', async () => {

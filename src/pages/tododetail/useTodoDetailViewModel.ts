@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { TasksService, isConflictFailure } from '../../models/TasksService';
 import type { TodoRecord } from '../../models/workItems';
 import { Navigator } from '../../navigation/Navigator';
-import { announcing, useDataChanges } from '../../viewmodel/dataChanges';
 import { usePageScope } from '../../viewmodel/pageScope';
 import { failureMessage, useViewModel } from '../../viewmodel/useViewModel';
 
@@ -33,14 +32,11 @@ export function useTodoDetailViewModel(todoId: string) {
     if (restored) void load();
   }, [restored, load]);
 
-  // Decided or deleted on another page: show what holds now.
-  useDataChanges(['todos'], load, execute);
-
   const todoKey = todo?.id ?? '';
   const complete = useCallback(async () => {
     if (userId === '' || todoKey === '') return;
     await execute(
-      () => announcing('todos', execute, () => TasksService.handleTodo(userId, todoKey, 'accept')),
+      () => TasksService.handleTodo(userId, todoKey, 'accept'),
       () => Navigator.back(),
       async (failure) => {
         // Decided elsewhere meanwhile: show its real state, and say why.

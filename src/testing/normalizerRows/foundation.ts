@@ -36,6 +36,7 @@ import { formatTime } from '../../utils/formatTime';
 import { isRecord, scalarTextOrEmpty } from '../../utils/guards';
 import { maskEmail } from '../../utils/maskEmail';
 import { maskPhone } from '../../utils/maskPhone';
+import { parseDateText } from '../../utils/parseDateText';
 import { parseJsonObject } from '../../utils/parseJsonObject';
 import {
   type ShapeCheck,
@@ -43,6 +44,7 @@ import {
   isText,
   isBoolean,
   isFiniteNumber,
+  isNumber,
   isList,
   anything,
   either,
@@ -181,6 +183,7 @@ export const FORMAT_ROWS: NormalizerRow[] = [
   ['firstNonEmpty', (value) => firstNonEmpty(value, 'x'), anything],
   ['firstNonBlank', (value) => firstNonBlank(value, 'x'), isText],
   ['formatTime', formatTime, isText],
+  ['parseDateText', (value) => parseDateText(scalarTextOrEmpty(value)), isNumber],
   ['compactNumber', compactNumber, isText],
   ['maskPhone', maskPhone, anything],
   ['maskEmail', maskEmail, isText],

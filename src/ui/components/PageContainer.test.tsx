@@ -154,6 +154,46 @@ describe('PageContainer', () => {
     expect(systemUiCalls().slice(-2)).toEqual(LEAVE);
   });
 
+  it.each([
+    ['the page above goes away', false, LEAVE],
+    [
+      'a sheet inside the page above closes',
+      true,
+      [
+        ['setSystemBarsStyle', DEFAULT_BARS],
+        ['setPageLayoutInsets', insetsJson('none', 'none', 'resize')],
+      ],
+    ],
+  ])(
+    'with another page below, sends what the page above has when %s',
+    async (_label, keepAbove, expected) => {
+      const lightBars = { statusBarStyle: 'light-content' };
+      const stack = (above: boolean, sheet: boolean) => (
+        <>
+          <PageContainer systemBars={lightBars} bottomInset="safe">
+            <Text>下面的页面</Text>
+          </PageContainer>
+          {above ? (
+            <PageContainer topInset="none">
+              <Text>上面的页面</Text>
+              {sheet ? (
+                <PageContainer bottomInset="safe">
+                  <Text>面板</Text>
+                </PageContainer>
+              ) : null}
+            </PageContainer>
+          ) : null}
+        </>
+      );
+      const { rerenderAsync } = await renderAsync(stack(true, true));
+      const before = systemUiCalls().length;
+      await rerenderAsync(stack(keepAbove, false));
+      // Whatever passed on the way, the host ends with these: never the page below's.
+      expect(systemUiCalls().slice(before).slice(-2)).toEqual(expected);
+      expect(JSON.stringify(systemUiCalls().slice(before))).not.toContain('light-content');
+    },
+  );
+
   it('does not call the host again for fresh but equal objects or equivalent inputs', async () => {
     const props = () => ({
       systemBars: { statusBarStyle: 'light-content' },

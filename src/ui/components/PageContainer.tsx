@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type ColorValue } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -67,17 +67,17 @@ interface Frame {
 }
 
 /**
- * The containers on screen, in the order they first showed: a sheet's container
- * over its page's. The host gets the newest one's settings, and when that one
- * goes, those of the one beneath it, so closing a sheet gives the page its own
- * bars and insets back rather than the defaults.
+ * The containers of one page that are on screen, in the order they first showed:
+ * the page's own, then a sheet's or a modal's over it. Closing a sheet gives the
+ * host the settings of what still shows beneath it within the page; the page
+ * itself going away gives the host the defaults, whatever a page below asked for.
  */
-const shownFrames: Frame[] = [];
+const PageFrames = createContext<Frame[] | null>(null);
 
-function sendTopFrame(): void {
+function sendTopFrame(frames: readonly Frame[]): void {
   let top: Frame | undefined;
-  for (let index = shownFrames.length - 1; index >= 0 && top === undefined; index -= 1) {
-    const candidate = shownFrames[index];
+  for (let index = frames.length - 1; index >= 0 && top === undefined; index -= 1) {
+    const candidate = frames[index];
     if (candidate?.active === true) top = candidate;
   }
   NativeBridge.setSystemBarsStyle(top?.systemBars ?? DEFAULT_SYSTEM_BARS_JSON);
@@ -87,9 +87,9 @@ function sendTopFrame(): void {
 /**
  * The frame of every page. The shell draws its bars edge to edge, so while the
  * page shows it tells the shell how to style them and how to treat insets and the
- * keyboard, and when it goes away gives back the settings of the container beneath
- * (a sheet's gives its page's), or the defaults. The page is
- * padded for the safe-area edges it asks for.
+ * keyboard, and when it goes away gives the shell back the defaults. A container
+ * inside a page's (a sheet, a modal) gives the page its own settings back when it
+ * closes. The page is padded for the safe-area edges it asks for.
  */
 export function PageContainer({
   children,
@@ -110,6 +110,12 @@ export function PageContainer({
     resolveLayoutInsets(topSafe, bottomSafe, avoidKeyboard, layoutInsets),
   );
 
+  const enclosing = useContext(PageFrames);
+  const ownFrames = useRef<Frame[] | null>(null);
+  ownFrames.current ??= [];
+  const frames = enclosing ?? ownFrames.current;
+  const isPage = enclosing === null;
+
   const frame = useRef<Frame | null>(null);
   frame.current ??= { systemBars: '', layoutInsets: '', active: false };
   useEffect(() => {
@@ -118,22 +124,23 @@ export function PageContainer({
     own.systemBars = systemBarsJson;
     own.layoutInsets = layoutInsetsJson;
     own.active = true;
-    if (!shownFrames.includes(own)) shownFrames.push(own);
-    sendTopFrame();
+    if (!frames.includes(own)) frames.push(own);
+    sendTopFrame(frames);
     // Runs before the next values are sent as well as when the container goes away,
-    // so a change always passes through what lies beneath (the defaults, for a page).
+    // so a change always passes through the defaults (for a page) or through what
+    // lies beneath within the page (for a sheet).
     return () => {
       own.active = false;
-      sendTopFrame();
+      sendTopFrame(isPage ? [] : frames);
     };
-  }, [systemBarsJson, layoutInsetsJson]);
+  }, [frames, isPage, systemBarsJson, layoutInsetsJson]);
   useEffect(
     () => () => {
       const own = frame.current;
-      const index = own === null ? -1 : shownFrames.indexOf(own);
-      if (index >= 0) shownFrames.splice(index, 1);
+      const index = own === null ? -1 : frames.indexOf(own);
+      if (index >= 0) frames.splice(index, 1);
     },
-    [],
+    [frames],
   );
 
   const edges = useMemo(() => {
@@ -144,19 +151,21 @@ export function PageContainer({
   }, [topSafe, bottomSafe]);
 
   return (
-    <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor }]}>
-      {avoidKeyboard ? (
-        // On Android the host resizes the window; only iOS needs the padding here.
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          {children}
-        </KeyboardAvoidingView>
-      ) : (
-        <View style={styles.fill}>{children}</View>
-      )}
-    </SafeAreaView>
+    <PageFrames.Provider value={frames}>
+      <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor }]}>
+        {avoidKeyboard ? (
+          // On Android the host resizes the window; only iOS needs the padding here.
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            {children}
+          </KeyboardAvoidingView>
+        ) : (
+          <View style={styles.fill}>{children}</View>
+        )}
+      </SafeAreaView>
+    </PageFrames.Provider>
   );
 }
 
