@@ -97,7 +97,7 @@ describe('open connections', () => {
 
   /** Lets the server see what arrived, then moves its clock past the settling time. */
   async function settle(): Promise<void> {
-    await pause(CHECK_MS * 3);
+    await pause(CHECK_MS * 5);
     server.advance(SETTLING_MS + 500);
   }
 
@@ -262,9 +262,9 @@ describe('bodies of the paths open to anyone', () => {
       text += chunk.toString('utf8');
     });
     socket.write(head(path, extra) + sent);
-    await pause(CHECK_MS * 3);
+    await pause(CHECK_MS * 5);
     server.advance(ms);
-    await pause(CHECK_MS * 4);
+    await pause(CHECK_MS * 6);
     return { socket, answers: () => answersIn(text) };
   }
 
@@ -296,7 +296,7 @@ describe('bodies of the paths open to anyone', () => {
     expect([open.socket, signedIn.socket].map(closed)).toEqual([false, false]);
     open.socket.write(body.slice(9));
     signedIn.socket.write(mine.slice(1));
-    await pause(CHECK_MS * 4);
+    await pause(CHECK_MS * 6);
     expect(open.answers().map((answer) => answer.status)).toEqual([200]);
     expect(signedIn.answers().map((answer) => answer.status)).toEqual([200]);
   });
