@@ -31,7 +31,7 @@ import { seedDatabase, type SeedKind } from './seed';
 /**
  * Answers of at least this many bytes are compressed when the client accepts it. A
  * smaller answer arrives in a connection's first few packets either way, while
- * compressing it costs about half of what serving it does.
+ * compressing it costs about as much as serving it does.
  */
 export const COMPRESS_THRESHOLD = 4 * 1024;
 /**
