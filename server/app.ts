@@ -35,8 +35,8 @@ import { seedDatabase, type SeedKind } from './seed';
  */
 export const COMPRESS_THRESHOLD = 4 * 1024;
 /**
- * About half the time of the libraries' usual levels (brotli 4, gzip 6) for answers
- * within a tenth of their size: a list of a thousand friends still shrinks ten times.
+ * Below the libraries' usual levels (brotli 4, gzip 6): brotli takes half the time on
+ * a list of 10,000 friends, gzip three quarters, and neither answer comes out larger.
  */
 const BROTLI_QUALITY = 3;
 const GZIP_LEVEL = 4;
