@@ -1,13 +1,17 @@
 /**
  * The reference backend under load on loopback: a server process on a fresh demo
  * database, and clients, each a signed-in account of its own, that send mixed reads
- * and writes back to back for a fixed time. One phase per client count. The clients
+ * and writes back to back for a fixed time. Each client count runs both sides against
+ * the same server, in turns over a few rounds: clients that accept compressed answers
+ * (as phones do) and clients that do not, so that what compression costs is read side
+ * by side, with the server's CPU time per request. `--seconds` is the time of one
+ * side, split over its rounds. The clients
  * run in a few worker processes, so that making the requests is not what limits the
  * figures. Afterwards every acknowledged write is looked for, through the API and in
  * the database file.
  *
  *   npm run bench:load
- *   npm run bench:load -- --seconds 10 --clients 50,200 --workers 4
+ *   npm run bench:load -- --seconds 10 --clients 50,200 --workers 4 --rounds 3
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +20,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { readJson } from '../server/testing/jsonReader';
 import { startServerProcess } from '../server/testing/serverProcess';
 
@@ -24,26 +29,49 @@ import {
   post,
   runWorker,
   setBackendUrl,
+  setCompressed,
+  setDemoSession,
+  signIn,
   type Client,
+  type Signed,
   type WorkerReport,
 } from './backendLoad/workload';
 import { numberArgument, percentile, textArgument } from './support/figures';
 import { runBench } from './support/run';
 import { printTable } from './support/table';
 
-interface PhaseResult {
+/** One phase: a set of clients running for a while, compressed or not. */
+interface Round {
   clients: number;
-  requests: number;
+  compressed: boolean;
+  times: number[];
+  seconds: number;
   reads: number;
   writes: number;
   errors: number;
-  perSecond: number;
-  p50: number;
-  p99: number;
-  consistent: string;
+  faults: number;
+  /** CPU time the server process spent, in milliseconds; null where the system does not tell. */
+  serverCpuMs: number | null;
 }
 
-function startWorker(offset: number, count: number, phase: number, seconds: number) {
+/** CPU time of a process so far, in milliseconds, from /proc (ticks of 10 ms). */
+function cpuMsOf(pid: number | undefined): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
+interface Phase {
+  readonly index: number;
+  readonly clients: number;
+  readonly compressed: boolean;
+}
+
+function startWorker(offset: number, count: number, phase: Phase, seconds: number, demo: Signed) {
   const child = spawn(
     process.execPath,
     [
@@ -51,14 +79,25 @@ function startWorker(offset: number, count: number, phase: number, seconds: numb
       'tsx',
       __filename,
       '--worker',
-      `${backendUrl()},${offset},${count},${phase},${seconds}`,
+      [
+        backendUrl(),
+        offset,
+        count,
+        phase.index,
+        seconds,
+        phase.compressed ? 1 : 0,
+        demo.userId,
+        demo.token,
+      ].join(','),
     ],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   let output = '';
+  // Decoded as a stream: a report's Chinese nicknames may be split between chunks.
+  child.stdout.setEncoding('utf8');
   const ready = new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+    child.stdout.on('data', (chunk: string) => {
+      output += chunk;
       if (output.startsWith('ready\n')) resolve();
     });
     child.on('exit', (code) => reject(new Error(`a worker ended (${code}) before it was ready`)));
@@ -73,25 +112,28 @@ function startWorker(offset: number, count: number, phase: number, seconds: numb
   return { go: () => child.stdin.end('go\n'), ready, report };
 }
 
-async function runPhase(
-  count: number,
+async function runRound(
+  phase: Phase,
   seconds: number,
-  phase: number,
   workerCount: number,
   dbPath: string,
-): Promise<PhaseResult> {
+  demo: Signed,
+  serverPid: number | undefined,
+): Promise<Round> {
+  const count = phase.clients;
   // Even shares, so that each worker's clients pair up as friends.
   const share = Math.ceil(count / workerCount / 2) * 2;
   const workers: ReturnType<typeof startWorker>[] = [];
   for (let offset = 0; offset < count; offset += share) {
-    workers.push(startWorker(offset, Math.min(share, count - offset), phase, seconds));
+    workers.push(startWorker(offset, Math.min(share, count - offset), phase, seconds, demo));
   }
   await Promise.all(workers.map((worker) => worker.ready));
+  const cpuBefore = cpuMsOf(serverPid);
   const started = performance.now();
   for (const worker of workers) worker.go();
   const reports = await Promise.all(workers.map((worker) => worker.report));
   const elapsed = (performance.now() - started) / 1000;
-  const times = Float64Array.from(reports.flatMap((report) => report.times)).sort();
+  const cpuAfter = cpuMsOf(serverPid);
   const errorKinds = new Map<string, number>();
   for (const report of reports) {
     for (const [kind, n] of Object.entries(report.errors)) {
@@ -103,22 +145,22 @@ async function runPhase(
     reports.reduce((total, report) => total + read(report), 0);
   return {
     clients: count,
-    requests: times.length,
+    compressed: phase.compressed,
+    times: reports.flatMap((report) => report.times),
+    seconds: elapsed,
     reads: sum((report) => report.reads),
     writes: sum((report) => report.writes),
     errors: [...errorKinds.values()].reduce((total, n) => total + n, 0),
-    perSecond: times.length / elapsed,
-    p50: percentile(times, 50),
-    p99: percentile(times, 99),
-    consistent: await checkConsistency(
+    faults: await checkConsistency(
       reports.flatMap((report) => report.clients),
       dbPath,
     ),
+    serverCpuMs: cpuBefore === null || cpuAfter === null ? null : cpuAfter - cpuBefore,
   };
 }
 
 /** Every acknowledged write is there: through the API, and counted in the database file. */
-async function checkConsistency(clients: readonly Client[], dbPath: string): Promise<string> {
+async function checkConsistency(clients: readonly Client[], dbPath: string): Promise<number> {
   const faults: string[] = [];
   for (const client of clients) {
     const profile = await post('/api/v1/users/profile', { user_id: client.userId }, client.token);
@@ -156,19 +198,79 @@ async function checkConsistency(clients: readonly Client[], dbPath: string): Pro
     db.close();
   }
   for (const fault of faults.slice(0, 10)) console.log(`  inconsistent: ${fault}`);
-  return faults.length === 0 ? 'ok' : `${faults.length} faults`;
+  return faults.length;
+}
+
+/** One line per client count and side, the rounds of each side summed, and what compression costs. */
+function printSides(counts: readonly number[], rounds: readonly Round[]): void {
+  const rows: string[][] = [];
+  const perSecond = new Map<string, number>();
+  for (const clients of counts) {
+    for (const compressed of [true, false]) {
+      const mine = rounds.filter((r) => r.clients === clients && r.compressed === compressed);
+      const times = Float64Array.from(mine.flatMap((r) => r.times)).sort();
+      const total = (read: (r: Round) => number) => mine.reduce((sum, r) => sum + read(r), 0);
+      const rate = times.length / total((r) => r.seconds);
+      perSecond.set(`${clients} ${compressed}`, rate);
+      const cpu = mine.every((r) => r.serverCpuMs !== null)
+        ? ((total((r) => r.serverCpuMs ?? 0) * 1000) / times.length).toFixed(0)
+        : '-';
+      const faults = total((r) => r.faults);
+      rows.push([
+        String(clients),
+        compressed ? 'on' : 'off',
+        String(times.length),
+        `${total((r) => r.reads)}/${total((r) => r.writes)}`,
+        rate.toFixed(0),
+        percentile(times, 50).toFixed(2),
+        percentile(times, 99).toFixed(2),
+        cpu,
+        String(total((r) => r.errors)),
+        faults === 0 ? 'ok' : `${faults} faults`,
+      ]);
+    }
+  }
+  printTable(
+    [
+      'clients',
+      'compression',
+      'requests',
+      'reads/writes',
+      'req/s',
+      'p50 ms',
+      'p99 ms',
+      'server µs/req',
+      'errors',
+      'consistency',
+    ],
+    rows,
+  );
+  for (const clients of counts) {
+    const on = perSecond.get(`${clients} true`) ?? 0;
+    const off = perSecond.get(`${clients} false`) ?? 1;
+    const cost = 1 - on / off;
+    const goal = clients === 50 ? ` (goal at most 10 %): ${cost <= 0.1 ? 'met' : 'NOT met'}` : '';
+    console.log(
+      `${clients} clients: compression costs ${(cost * 100).toFixed(1)} % of the requests a second${goal}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
   const worker = textArgument('--worker', '');
   if (worker) {
-    const [url = '', ...numbers] = worker.split(',');
-    const [offset = 0, count = 0, phase = 0, seconds = 0] = numbers.map(Number);
+    const [url = '', ...rest] = worker.split(',');
+    const [offset = 0, count = 0, phase = 0, seconds = 0, compressed = 1] = rest
+      .slice(0, 5)
+      .map(Number);
     setBackendUrl(url);
+    setCompressed(compressed === 1);
+    setDemoSession({ userId: rest[5] ?? '', token: rest[6] ?? '' });
     await runWorker(offset, count, phase, seconds);
     return;
   }
   const seconds = numberArgument('--seconds', 30);
+  const roundCount = Math.max(1, Math.round(numberArgument('--rounds', 3)));
   const workerCount = Math.max(1, numberArgument('--workers', 4));
   const counts = textArgument('--clients', '50,200')
     .split(',')
@@ -199,28 +301,34 @@ async function main(): Promise<void> {
   setBackendUrl(baseUrl);
   try {
     console.log(
-      `server process on ${baseUrl} (demo seed, one log line per request); ${seconds} s per phase, ` +
-        `each client one account sending requests back to back (about 70% reads, 30% writes), ` +
+      `server process on ${baseUrl} (demo seed, one log line per request); ${seconds} s a side in ${roundCount} rounds, ` +
+        `each client one account sending requests back to back (about 70% reads, 30% writes; ` +
+        `about a tenth of them the demo account's lists of 2 to 3 KiB), ` +
         `clients spread over ${workerCount} worker processes`,
     );
-    const rows: string[][] = [];
-    for (const [phase, count] of counts.entries()) {
-      const result = await runPhase(count, seconds, phase, workerCount, dbPath);
-      rows.push([
-        String(result.clients),
-        String(result.requests),
-        `${result.reads}/${result.writes}`,
-        result.perSecond.toFixed(0),
-        result.p50.toFixed(2),
-        result.p99.toFixed(2),
-        String(result.errors),
-        result.consistent,
-      ]);
+    const demo = await signIn(DEMO_ACCOUNTS.xiaoxia.phone);
+    const rounds: Round[] = [];
+    // Both sides in turns, so that a change in the machine's load meets both alike.
+    let index = 0;
+    for (const clients of counts) {
+      for (let turn = 0; turn < roundCount; turn += 1) {
+        for (const compressed of turn % 2 === 0 ? [true, false] : [false, true]) {
+          const phase = { index, clients, compressed };
+          index += 1;
+          rounds.push(
+            await runRound(
+              phase,
+              seconds / roundCount,
+              workerCount,
+              dbPath,
+              demo,
+              server.child.pid,
+            ),
+          );
+        }
+      }
     }
-    printTable(
-      ['clients', 'requests', 'reads/writes', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'consistency'],
-      rows,
-    );
+    printSides(counts, rounds);
   } finally {
     server.child.kill('SIGTERM');
     await server.exited;

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -16,8 +17,8 @@ import {
 } from './http/connections';
 import { registerCors } from './http/cors';
 import { ApiError, envelopeOf, errorEnvelope, refusal } from './http/envelope';
-import { limitJsonDepth } from './http/jsonDepth';
-import { registerApiRoutes } from './http/routing';
+import { limitJsonShape } from './http/jsonScan';
+import { BODY_BYTES, registerApiRoutes } from './http/routing';
 import { accountRoutes } from './routes/account';
 import { agentRoutes } from './routes/agents';
 import { registerDemoRoutes } from './routes/demo';
@@ -27,9 +28,18 @@ import type { RefusalKey } from './routes/refusals';
 import { socialRoutes } from './routes/social';
 import { seedDatabase, type SeedKind } from './seed';
 
-export const BODY_LIMIT = 1024 * 1024;
-/** Answers of at least this many bytes are compressed when the client accepts it. */
-export const COMPRESS_THRESHOLD = 1024;
+/**
+ * Answers of at least this many bytes are compressed when the client accepts it. A
+ * smaller answer arrives in a connection's first few packets either way, while
+ * compressing it costs about as much as serving it does.
+ */
+export const COMPRESS_THRESHOLD = 4 * 1024;
+/**
+ * Below the libraries' usual levels (brotli 4, gzip 6): brotli takes half the time on
+ * a list of 10,000 friends, gzip three quarters, and neither answer comes out larger.
+ */
+const BROTLI_QUALITY = 3;
+const GZIP_LEVEL = 4;
 
 export interface CreateServerOptions {
   dbPath: string;
@@ -86,6 +96,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
   const now = options.now ?? Date.now;
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   if (limits.connections <= 0) limits.connections = totalConnectionCap();
+  const timeouts: ServerTimeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const ctx: ServerContext = {
     db,
     sql: createStatementCache(db),
@@ -104,8 +115,9 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
 
   const app = Fastify({
     logger: false,
-    bodyLimit: BODY_LIMIT,
-    ...connectionOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
+    // Paths outside the route table (the development ones, unknown ones) carry little.
+    bodyLimit: BODY_BYTES.plain,
+    ...connectionOptions(timeouts),
     // A path that is not valid percent-encoding ("/api/v1/%") never reaches a route.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
@@ -113,10 +125,11 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
       return raw.code(status).send(errorEnvelope(status, 'bad_url'));
     },
   });
-  gateConnections(app.server, () => ({
-    perAddress: limits.connectionsPerAddress,
-    total: limits.connections,
-  }));
+  gateConnections(app.server, {
+    caps: () => ({ perAddress: limits.connectionsPerAddress, total: limits.connections }),
+    now,
+    checkIntervalMs: timeouts.checkInterval,
+  });
   app.server.on('timeout', answerSilentConnection);
   const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
   const publicUrl = () => configuredUrl ?? listeningUrl(app);
@@ -126,7 +139,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
 
   app.addHook(
     'preParsing',
-    limitJsonDepth(() => limits.jsonDepth),
+    limitJsonShape(() => ({ depth: limits.jsonDepth, items: limits.jsonItems })),
   );
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
@@ -164,7 +177,7 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     reply.code(404).send(errorEnvelope(404, 'not_found')),
   );
 
-  // Answers past 1 KiB go compressed to clients that accept it (browsers and React
+  // Answers past 4 KiB go compressed to clients that accept it (browsers and React
   // Native's fetch send "gzip" by themselves): a friend list of 10,000 people is
   // about 1.4 MB of JSON and a tenth of that compressed.
   // Request bodies are never unpacked: no client sends them compressed, and the
@@ -175,6 +188,8 @@ export async function createServer(options: CreateServerOptions): Promise<Fastif
     globalDecompression: false,
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    zlibOptions: { level: GZIP_LEVEL },
   });
   registerCors(app);
   registerApiRoutes(app, ctx, [...accountRoutes, ...socialRoutes, ...groupRoutes, ...agentRoutes]);

@@ -1,3 +1,5 @@
+import { DEFAULT_LIMITS } from './domain/limits';
+import { BODY_BYTES } from './http/routing';
 import { DEMO_ACCOUNTS, DEMO_GROUPS } from './seed/demoAccounts';
 import { actAs, testServerForSuite, type Session } from './testing/harness';
 import { refusedEnvelope } from './testing/refusals';
@@ -181,12 +183,6 @@ describe('bad input', () => {
     expect(own.status).toBe(200);
   });
 
-  it('refuses a body over 1 MiB with 413', async () => {
-    const answer = await send('/api/v1/friends/list', mine({ pad: 'x'.repeat(1024 * 1024) }));
-    expect(answer.status).toBe(413);
-    expect(answer.get('error_key')).toBe('payload_too_large');
-  });
-
   it.each([
     ['POST', '/api/v1/nothing/here'],
     ['GET', '/api/v1/friends/list'],
@@ -301,6 +297,64 @@ const SIGNED_IN_PATHS = [
   'lobsters/pipeline/status',
   'lobsters/delete',
 ].map((path) => `/api/v1/${path}`);
+
+describe('what a body may hold', () => {
+  const { jsonItems } = DEFAULT_LIMITS;
+  // Texts built by hand: a key may come twice in JSON text, and short ones pack tightly.
+  const withKeys = (count: number) =>
+    `{"user_id":"${xiaoxia.userId}",${'"k":0,'.repeat(count - 1)}"k":0}`;
+  const group = (ids: readonly string[]) => mine({ name: '群', member_ids: ids });
+
+  it.each([
+    [
+      'an ordinary path one byte past its limit',
+      '/api/v1/friends/list',
+      mine({ pad: 'x'.repeat(BODY_BYTES.plain) }),
+      413,
+      'payload_too_large',
+    ],
+    [
+      'a megabyte of keys',
+      '/api/v1/users/profile/update',
+      withKeys(150_000),
+      413,
+      'payload_too_large',
+    ],
+    [
+      'a list path past its limit',
+      '/api/v1/groups/create',
+      group(Array<string>(BODY_BYTES.idList / 4).fill('u')),
+      413,
+      'payload_too_large',
+    ],
+    [
+      'more keys than a body may hold',
+      '/api/v1/friends/list',
+      withKeys(jsonItems),
+      400,
+      'json_too_many_items',
+    ],
+    [
+      'more list elements than a body may hold',
+      '/api/v1/groups/create',
+      group(Array<string>(jsonItems).fill('u')),
+      400,
+      'json_too_many_items',
+    ],
+  ])('refuses %s', async (_case, path, body, status, key) => {
+    const answer = await send(path, body);
+    expect(answer.body).toEqual(refusedEnvelope(status, key));
+  });
+
+  it('takes a group of 500 user IDs of 20 characters, and as many keys as a body may hold', async () => {
+    const ids = Array.from({ length: 500 }, (_, n) => `u_${String(n).padStart(18, '0')}`);
+    const answer = await send('/api/v1/groups/create', group(ids));
+    expect(String(answer.get('error_key'))).not.toMatch(/^(payload_too_large|json_)/);
+    // With its user_id, exactly as many keys as a body may hold.
+    const full = await send('/api/v1/friends/list', withKeys(jsonItems - 1));
+    expect(full.status).toBe(200);
+  });
+});
 
 describe('access', () => {
   it.each(SIGNED_IN_PATHS)('%s needs a valid bearer token', async (path) => {

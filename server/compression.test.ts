@@ -7,9 +7,26 @@ import { testServerForSuite, type Session } from './testing/harness';
 
 const server = testServerForSuite();
 let me: Session;
+let many: Session;
+const FRIENDS = 1_000;
 
 beforeAll(async () => {
   me = await server.signIn(DEMO_ACCOUNTS.xiaoxia.phone);
+  // A new account with a thousand friends: its friend list is well over 64 KiB.
+  many = await server.signIn('13500001000');
+  server.write((db) => {
+    const user = db.prepare(
+      'INSERT INTO users (id, user_code, nickname, created_at, updated_at) VALUES (?, ?, ?, 0, 0)',
+    );
+    const friend = db.prepare(
+      'INSERT INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)',
+    );
+    for (let n = 0; n < FRIENDS; n += 1) {
+      const id = `u_many${String(n).padStart(4, '0')}`;
+      user.run(id, `many${n}`, `好友 ${n}`);
+      friend.run(many.userId, id, id, many.userId);
+    }
+  });
 });
 
 interface RawAnswer {
@@ -18,7 +35,12 @@ interface RawAnswer {
 }
 
 /** A POST over node:http, which neither asks for nor decodes compression by itself. */
-function post(path: string, body: unknown, acceptEncoding?: string): Promise<RawAnswer> {
+function post(
+  path: string,
+  body: unknown,
+  acceptEncoding?: string,
+  token = me.token,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       new URL(path, server.baseUrl),
@@ -26,7 +48,7 @@ function post(path: string, body: unknown, acceptEncoding?: string): Promise<Raw
         method: 'POST',
         headers: {
           'Content-Type': 'application/json',
-          Authorization: `Bearer ${me.token}`,
+          Authorization: `Bearer ${token}`,
           ...(acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {}),
         },
       },
@@ -52,8 +74,11 @@ const DECODE: Record<string, (bytes: Buffer) => Buffer> = {
 const decoded = ({ encoding, wire }: RawAnswer): unknown =>
   JSON.parse((encoding ? (DECODE[encoding] ?? ((b: Buffer) => b))(wire) : wire).toString('utf8'));
 
-// The to-do list of the demo's main account is well over the threshold.
-const LARGE = ['/api/v1/todos/list', { user_id: DEMO_ACCOUNTS.xiaoxia.userId }] as const;
+const large = () => post('/api/v1/friends/list', { user_id: many.userId }, undefined, many.token);
+const largeIn = (accept: string) =>
+  post('/api/v1/friends/list', { user_id: many.userId }, accept, many.token);
+// The to-do list of the demo's main account: a few KiB, under the threshold.
+const TODOS = ['/api/v1/todos/list', { user_id: DEMO_ACCOUNTS.xiaoxia.userId }] as const;
 
 describe('compressed answers', () => {
   it.each([
@@ -61,32 +86,41 @@ describe('compressed answers', () => {
     ['br', 'br'],
     ['gzip, deflate, br', 'br'],
     ['gzip;q=1, br;q=0', 'gzip'],
-  ])('answers a large answer to Accept-Encoding %j in %s', async (accept, encoding) => {
-    const plain = await post(...LARGE);
-    expect(plain.encoding).toBeUndefined();
-    expect(plain.wire.length).toBeGreaterThan(COMPRESS_THRESHOLD);
-    const compressed = await post(...LARGE, accept);
-    expect(compressed.encoding).toBe(encoding);
-    expect(compressed.wire.length).toBeLessThan(plain.wire.length / 2);
-    expect(decoded(compressed)).toEqual(decoded(plain));
-  });
+  ])(
+    'answers a list over 64 KiB to Accept-Encoding %j in %s, five times smaller',
+    async (accept, encoding) => {
+      const plain = await large();
+      expect(plain.encoding).toBeUndefined();
+      expect(plain.wire.length).toBeGreaterThan(64 * 1024);
+      const compressed = await largeIn(accept);
+      expect(compressed.encoding).toBe(encoding);
+      expect(compressed.wire.length * 5).toBeLessThan(plain.wire.length);
+      expect(decoded(compressed)).toEqual(decoded(plain));
+      expect((decoded(plain) as { data: { friends: unknown[] } }).data.friends).toHaveLength(
+        FRIENDS,
+      );
+    },
+  );
 
-  it('sends a small answer and a refusal as they are', async () => {
-    const small = await post('/api/v1/todos/pending/count', LARGE[1], 'gzip');
-    expect(small.wire.length).toBeLessThan(COMPRESS_THRESHOLD);
+  it('sends an answer of a few KiB, a small one and a refusal as they are', async () => {
+    const few = await post(...TODOS, 'gzip, br');
+    expect(few.wire.length).toBeGreaterThan(1024);
+    expect(few.wire.length).toBeLessThan(COMPRESS_THRESHOLD);
+    expect(few.encoding).toBeUndefined();
+    const small = await post('/api/v1/todos/pending/count', TODOS[1], 'gzip');
     expect(small.encoding).toBeUndefined();
-    const refused = await post('/api/v1/todos/handle', { ...LARGE[1], todo_id: 'nope' }, 'gzip');
+    const refused = await post('/api/v1/todos/handle', { ...TODOS[1], todo_id: 'nope' }, 'gzip');
     expect(refused.encoding).toBeUndefined();
     expect(decoded(refused)).toMatchObject({ success: false, error_key: 'action_required' });
   });
 
   it("reaches Node's fetch compressed and reads as the same JSON", async () => {
-    const answer = await fetch(new URL(LARGE[0], server.baseUrl), {
+    const answer = await fetch(new URL('/api/v1/friends/list', server.baseUrl), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${me.token}` },
-      body: JSON.stringify(LARGE[1]),
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${many.token}` },
+      body: JSON.stringify({ user_id: many.userId }),
     });
     expect(answer.headers.get('content-encoding')).toMatch(/^(gzip|br)$/);
-    expect(await answer.json()).toEqual(decoded(await post(...LARGE)));
+    expect(await answer.json()).toEqual(decoded(await large()));
   });
 });

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 
 import { DEFAULT_LIMITS } from './domain/limits';
+import { BODY_BYTES } from './http/routing';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 import { answersIn, exchange } from './testing/rawSocket';
 import { actAs, testServerForSuite } from './testing/harness';
@@ -269,7 +270,7 @@ describe('reading a body', () => {
   it('refuses deep nesting while the body is still arriving', async () => {
     const head =
       'POST /api/v1/friends/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-      `${await signedIn()}Content-Length: ${1024 * 1024}\r\n\r\n`;
+      `${await signedIn()}Content-Length: ${BODY_BYTES.plain}\r\n\r\n`;
     const result = await exchange(server.baseUrl, [head, `{"x":${'['.repeat(100)}`], {
       waitMs: 1_000,
     });

@@ -1,5 +1,6 @@
 import { createServer } from './app';
 import { parseArgs, stopOnSignals, type CliOptions } from './cli';
+import { LISTEN_BACKLOG } from './http/connectionGate';
 
 export { parseArgs, type CliOptions } from './cli';
 
@@ -18,7 +19,11 @@ async function main(): Promise<void> {
     devCodes: options.devCodes,
     limits: options.limits,
   });
-  const address = await app.listen({ host: options.host, port: options.port });
+  const address = await app.listen({
+    host: options.host,
+    port: options.port,
+    backlog: LISTEN_BACKLOG,
+  });
   console.log(
     `vorn reference backend on ${address} (database ${options.db}, ready in ${Date.now() - started} ms)`,
   );

@@ -12,10 +12,28 @@ export interface Answer extends JsonReader {
 }
 
 let baseUrl = '';
+/** What the clients of this process accept: compressed answers, as phones do, or plain ones. */
+let acceptEncoding = 'gzip, deflate, br';
 
 /** The backend every request of this process goes to. */
 export function setBackendUrl(url: string): void {
   baseUrl = url;
+}
+
+/**
+ * The demo's main account, whose lists (2 to 3 KiB of JSON) all clients of a process
+ * also read: a phone's conversation and to-do lists are that size, while a fresh
+ * account's answers stay under 1 KiB and would leave compression out of the run.
+ */
+let demo: Signed = { userId: '', token: '' };
+
+export function setDemoSession(session: Signed): void {
+  demo = session;
+}
+
+/** Whether the clients of this process ask for compressed answers. */
+export function setCompressed(compressed: boolean): void {
+  acceptEncoding = compressed ? 'gzip, deflate, br' : 'identity';
 }
 
 export function backendUrl(): string {
@@ -27,6 +45,7 @@ export async function post(urlPath: string, body: unknown, token = ''): Promise<
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
+      'Accept-Encoding': acceptEncoding,
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: JSON.stringify(body),
@@ -48,7 +67,12 @@ export interface Client {
   lastRemark: string;
 }
 
-async function signIn(phone: string): Promise<{ userId: string; token: string }> {
+export interface Signed {
+  readonly userId: string;
+  readonly token: string;
+}
+
+export async function signIn(phone: string): Promise<Signed> {
   await post('/api/v1/users/sms/send', { phone });
   const code = (await post('/dev/v1/codes/latest', { target: phone })).get('data.code');
   const login = await post('/api/v1/users/sms/login', { phone, code });
@@ -107,6 +131,8 @@ const ownRead = (weight: number, urlPath: string): WeightedOperation => ({
   run: (c) => post(urlPath, { user_id: c.userId }, c.token),
 });
 
+const DEMO_READS = ['/api/v1/conversations/list', '/api/v1/todos/list', '/api/v1/lobsters/list'];
+
 /** What a client does, in proportion: about 70% reads and 30% writes. */
 const OPERATIONS: WeightedOperation[] = [
   ownRead(15, '/api/v1/conversations/list'),
@@ -115,6 +141,14 @@ const OPERATIONS: WeightedOperation[] = [
   ownRead(10, '/api/v1/todos/pending/count'),
   ownRead(5, '/api/v1/teams/list'),
   ownRead(5, '/api/v1/groups/list'),
+  {
+    weight: 10,
+    kind: 'read',
+    run: (c, n) =>
+      demo.token === ''
+        ? post('/api/v1/users/profile', { user_id: c.userId }, c.token)
+        : post(DEMO_READS[n % DEMO_READS.length] ?? '', { user_id: demo.userId }, demo.token),
+  },
   {
     weight: 10,
     kind: 'read',

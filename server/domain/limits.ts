@@ -64,8 +64,17 @@ export interface ServerLimits {
   connections: number;
   /** Nesting of arrays and objects in a JSON body; the API itself uses two levels. */
   jsonDepth: number;
+  /**
+   * Keys of objects and elements of lists in a JSON body, all levels together; the
+   * longest the API takes is a group's 500 members.
+   */
+  jsonItems: number;
   /** Bodies of the paths that need no sign-in (code sending and the logins). */
   openBodyBytes: number;
+  /** The time such a body may take to arrive, from the end of its headers. */
+  openBodyMs: number;
+  /** The pace it must keep after its first second, in bytes a second. */
+  openBodyBytesPerSecond: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
@@ -92,10 +101,15 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   codeSendWindowMs: 10 * 60_000,
   signUpsPerAddress: 10,
   signUpWindowMs: 60 * 60_000,
-  connectionsPerAddress: 256,
+  // 100 browsers behind one office address, with 6 kept-alive connections each, and
+  // room for the ones they open ahead of their requests.
+  connectionsPerAddress: 1_024,
   connections: 0,
   jsonDepth: 8,
+  jsonItems: 1_024,
   openBodyBytes: 16 * 1024,
+  openBodyMs: 5_000,
+  openBodyBytesPerSecond: 1_024,
 };
 
 export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as (keyof ServerLimits)[];

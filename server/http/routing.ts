@@ -5,7 +5,20 @@ import { limitsOf } from '../domain/limits';
 import { authenticate } from '../domain/sessions';
 
 import { BodyReader } from './body';
+import { paceBody } from './connectionGate';
 import { CommittedRefusal, forbidden, okEnvelope } from './envelope';
+
+/**
+ * The bytes a body may hold, by what its path carries: a few short members (IDs,
+ * names, a remark, a picture address of up to 2,048 characters), or a list of up to
+ * 500 user IDs. Refused past it with 413 before more of it is read.
+ */
+export const BODY_BYTES = {
+  plain: 8 * 1024,
+  idList: 64 * 1024,
+} as const;
+
+export type BodyKind = keyof typeof BODY_BYTES;
 
 export interface ApiCall {
   readonly ctx: ServerContext;
@@ -22,6 +35,8 @@ export interface ApiRoute {
    * "token": a valid token, the body names no acting user; "none": open.
    */
   readonly access?: 'user' | 'token' | 'none';
+  /** What the body carries (see `BODY_BYTES`); "plain" unless told. */
+  readonly body?: BodyKind;
   /** Runs inside one transaction; returns the answer's `data`. */
   readonly handle: (call: ApiCall) => unknown;
 }
@@ -59,11 +74,22 @@ export function registerApiRoutes(
   routes: readonly ApiRoute[],
 ): void {
   const signIn = signInFirst(ctx);
+  const limits = limitsOf(ctx);
+  // The open paths carry a phone or e-mail and a code, a few hundred bytes: anyone may
+  // send one, so it must arrive at once rather than hold a connection for a minute.
+  const paced: onRequestHookHandler = (request, _reply, done) => {
+    paceBody(request.raw, {
+      withinMs: limits.openBodyMs,
+      bytesPerSecond: limits.openBodyBytesPerSecond,
+    });
+    done();
+  };
   for (const route of routes) {
     const access = route.access ?? 'user';
-    // The open paths carry a phone or e-mail and a code: a few hundred bytes.
     const options =
-      access === 'none' ? { bodyLimit: limitsOf(ctx).openBodyBytes } : { onRequest: signIn };
+      access === 'none'
+        ? { bodyLimit: limits.openBodyBytes, onRequest: paced }
+        : { bodyLimit: BODY_BYTES[route.body ?? 'plain'], onRequest: signIn };
     app.post(route.path, options, async (request, reply) => {
       const actorId = actorOf(request);
       const body = BodyReader.from(request.body);

@@ -67,6 +67,7 @@ export const groupRoutes: readonly ApiRoute[] = [
   },
   {
     path: '/api/v1/groups/create',
+    body: 'idList',
     handle: ({ ctx, body, actorId }) => {
       const name = body.optionalName('name', '', 30);
       const memberIds = body.textList('member_ids');
@@ -91,6 +92,7 @@ export const groupRoutes: readonly ApiRoute[] = [
   {
     // Every member may bring in friends and own lobsters.
     path: '/api/v1/groups/members/add',
+    body: 'idList',
     handle: ({ ctx, body, actorId }) => {
       const { group } = requireMembership(ctx, body.text('group_id'), actorId);
       const memberIds = body.textList('member_ids');

@@ -29,6 +29,7 @@ export const REFUSALS = {
   request_timeout: '请求超时，请重试',
   request_header_fields_too_large: '请求头过大',
   json_too_deep: '请求内容嵌套过深',
+  json_too_many_items: '请求内容的字段或列表项过多',
   // Answered by the connection gate with `Retry-After: 1`.
   too_many_connections: '连接过多，请 1 秒后再试',
   internal_error: '服务器出错了，请稍后再试',
