@@ -153,8 +153,9 @@ describe('parseDateText', () => {
       if (f.month < 1 || f.month > 12 || f.day < 1 || f.day > days) return false;
       if (f.form === 'iso date') return true;
       const second = f.second ?? 0;
-      const endOfDay =
-        f.hour === 24 && f.minute === 0 && second === 0 && !/[1-9]/.test(f.fraction ?? '');
+      // A fraction is written only after seconds (see `write`).
+      const fraction = f.second === null ? '' : (f.fraction ?? '');
+      const endOfDay = f.hour === 24 && f.minute === 0 && second === 0 && !/[1-9]/.test(fraction);
       if (!endOfDay && (f.hour > 23 || f.minute > 59 || second > 59)) return false;
       return !/[+-](2[4-9]|\d\d:?60)/.test(f.zone ?? '');
     }
