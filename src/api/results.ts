@@ -1,4 +1,11 @@
-import { finiteNumber, isAbsentOrEmptyText, isRecord, ownRecord, ownValue } from '../utils/guards';
+import {
+  finiteNumber,
+  isAbsentOrEmptyText,
+  isBlankForFirstNonEmpty,
+  isRecord,
+  ownRecord,
+  ownValue,
+} from '../utils/guards';
 import { unwrapData } from './envelope';
 
 /** The one user a search found; ids keep the type the backend sent. */
@@ -51,16 +58,26 @@ export function resolveUserMatch(answer: unknown): UserMatch | undefined {
 }
 
 /**
- * A count from a number or a numeric text; anything else is 0. Records are never
+ * A count as a number: a number, a numeric text, or a flag (true counts 1);
+ * anything else is 0, so that a page never shows "NaN". Records are never
  * converted, so a member named `toString` or `valueOf` cannot make this throw.
  */
 function countOf(value: unknown): number {
+  if (typeof value === 'boolean') return value ? 1 : 0;
   return finiteNumber(value) ?? 0;
 }
 
-/** `count`, else `pending_count` (a zero count gives way to it), as a number; 0 without either. */
+/** A `count` that gives way to `pending_count`: absent, false, blank, or zero. */
+const isNoCount = (value: unknown): boolean =>
+  isBlankForFirstNonEmpty(value) || finiteNumber(value) === 0;
+
+/**
+ * `count` unless it is empty or zero, else `pending_count`, as a number; 0
+ * without either. A `count` that is there but no number is still the count (0).
+ */
 export function resolvePendingCount(answer: unknown): number {
   const payload = unwrapData(answer);
   if (!isRecord(payload)) return 0;
-  return countOf(ownValue(payload, 'count')) || countOf(ownValue(payload, 'pending_count'));
+  const count = ownValue(payload, 'count');
+  return countOf(isNoCount(count) ? ownValue(payload, 'pending_count') : count);
 }

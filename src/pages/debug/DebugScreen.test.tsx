@@ -1,5 +1,6 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 
+import { ApiClient } from '../../api/ApiClient';
 import { setApiBaseUrl } from '../../net/ApiConfig';
 import {
   jsonReply,
@@ -7,6 +8,7 @@ import {
   type LocalServer,
   type RecordedRequest,
 } from '../../net/testing/localServer';
+import { answerGate, signIn } from '../../models/testing/accountBackend';
 import { SessionStore } from '../../session/SessionStore';
 import { at } from '../../testing/at';
 import { nativeMocks } from '../../testing/nativeMocks';
@@ -99,28 +101,54 @@ describe('DebugScreen', () => {
     expect(deletedIds().map((body) => body.lobster_id)).toEqual(['a', 'b', 'c']);
   });
 
-  it('deletes no further lobster once the user signed out', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.respondWith((request: RecordedRequest) => {
-      if (request.url === '/api/v1/lobsters/list')
-        return ok({ lobsters: [{ id: 'a' }, { id: 'b' }] });
-      return held.then(() => ok({ deleted: true }));
-    });
-    await renderAsync(<DebugScreen />);
-    fireEvent.press(screen.getByRole('button', { name: '清空所有龙虾' }));
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(deletedIds()).toHaveLength(1));
-    await act(async () => {
-      await SessionStore.clearAll();
-      release();
-      await settleEventLoop(10);
-    });
-    expect(deletedIds().map((body) => body.lobster_id)).toEqual(['a']);
-    expect(screen.queryByText(/已删除/)).toBeNull();
-  });
+  it.each<[string, string[], 'close' | 'sign out' | 'another user', string | undefined]>([
+    ['the page closes', ['a', 'b', 'c'], 'close', 'Bearer tok'],
+    ['the user signs out', ['a', 'b', 'c'], 'sign out', undefined],
+    ['the page closes and another user signs in', ['a'], 'another user', undefined],
+  ])(
+    'once confirmed, when %s while the first deletion is out, deletes %j',
+    async (_label, expected, meanwhile, laterAuthorization) => {
+      const gate = answerGate();
+      server.respondWith((request: RecordedRequest) => {
+        if (request.url === '/api/v1/lobsters/list') {
+          return ok({ lobsters: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
+        }
+        const reply = ok({ deleted: true });
+        return deletedIds().length === 1 ? gate.later(reply) : reply;
+      });
+      // Watched only, to know when the run has the first answer back.
+      const deleteLobster = jest.spyOn(ApiClient, 'deleteLobster');
+      try {
+        await renderAsync(<DebugScreen />);
+        fireEvent.press(screen.getByRole('button', { name: '清空所有龙虾' }));
+        fireEvent.press(screen.getByRole('button', { name: '确定' }));
+        await waitFor(() => expect(deletedIds()).toHaveLength(1));
+        if (meanwhile === 'sign out') {
+          await act(() => SessionStore.clearAll());
+        } else {
+          await screen.unmountAsync();
+          if (meanwhile === 'another user') await signIn('u2');
+        }
+
+        gate.release();
+        await act(async () => {
+          await deleteLobster.mock.results[0]?.value;
+        });
+        await waitFor(() => expect(deletedIds()).toHaveLength(expected.length));
+        await settleEventLoop();
+        expect(deleteLobster).toHaveBeenCalledTimes(expected.length);
+        expect(deletedIds()).toEqual(expected.map((id) => ({ user_id: 'u1', lobster_id: id })));
+        const deletions = server.requests.filter((r) => r.url === '/api/v1/lobsters/delete');
+        for (const later of deletions.slice(1)) {
+          expect(later.headers.authorization).toBe(laterAuthorization);
+        }
+        // Signed out, the page shows anew from its first state.
+        if (meanwhile === 'sign out') expect(screen.queryByText(/已删除/)).toBeNull();
+      } finally {
+        deleteLobster.mockRestore();
+      }
+    },
+  );
 
   it("signed out, asks with an empty user and no token and shows the backend's refusal", async () => {
     await SessionStore.clearAll();

@@ -5,8 +5,8 @@ import { isDeletionConfirmed, resolveOwnLobsterIds } from './DebugModel';
 export const DebugService = {
   /**
    * Deletes the user's own lobsters, from the lobster list, one after the other;
-   * answers how many deletions the backend confirmed. A run nobody waits for any
-   * more (the user left or changed) deletes no further lobster.
+   * answers how many deletions the backend confirmed. A run that is no longer
+   * wanted (another user signed in meanwhile) deletes no further lobster.
    */
   async deleteAllLobsters(userId: string, run?: RunContext): Promise<number> {
     const lobsterIds = resolveOwnLobsterIds(await ApiClient.getLobsters(userId));

@@ -5,6 +5,8 @@ import { usePageScope } from '../../viewmodel/pageScope';
 import { useViewModel } from '../../viewmodel/useViewModel';
 import { DebugService } from './DebugService';
 
+const DELETE_QUEUE = 'deleteAllLobsters';
+
 export function useDebugViewModel() {
   const viewModel = useViewModel();
   const { execute } = viewModel;
@@ -21,7 +23,9 @@ export function useDebugViewModel() {
           if (typeof onDeleted === 'function') onDeleted(count);
         },
         null,
-        { showLoading: false },
+        // Confirmed, the deletions run to the end even if the page closes meanwhile
+        // (unless another user signs in); a second confirmation waits its turn.
+        { showLoading: false, queue: DELETE_QUEUE },
       ),
     [execute, userId],
   );

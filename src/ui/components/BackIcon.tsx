@@ -1,45 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 export interface BackIconProps {
   size?: number;
   color?: string;
 }
 
+const CHEVRON_LEFT = 'M15.41 16.59L10.83 12L15.41 7.41L14 6L8 12L14 18L15.41 16.59Z';
+
 /**
- * A chevron pointing left, scaled to `size`: two strokes of a square's corner,
- * turned by 45 degrees. Drawn with plain views rather than a vector path, since
- * nearly every page shows it in its first frame and a view costs far less to
- * create than a vector drawing.
+ * A chevron pointing left, drawn on a 24 by 24 grid and scaled to `size`. It
+ * takes no touches: the control around it (the header's back button) does.
  */
 export function BackIcon({ size = 24, color = '#191919' }: BackIconProps) {
-  // In the proportions of the 24-point material chevron: 7.4 long strokes 2 wide.
-  const arm = size * 0.31;
-  const stroke = Math.max(1, size / 12);
   return (
-    <View
+    <Svg
       testID="back-icon"
-      style={[styles.box, { width: size, height: size }]}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
       pointerEvents="none"
     >
-      <View
-        testID="back-icon-chevron"
-        style={[
-          styles.chevron,
-          {
-            width: arm,
-            height: arm,
-            borderLeftWidth: stroke,
-            borderBottomWidth: stroke,
-            borderColor: color,
-            marginLeft: size * 0.12,
-          },
-        ]}
-      />
-    </View>
+      <Path d={CHEVRON_LEFT} fill={color} />
+    </Svg>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
-  chevron: { transform: [{ rotate: '45deg' }] },
-});

@@ -33,6 +33,19 @@ describe('ConfirmDialog', () => {
     expect(screen.getByText('确定')).toHaveStyle({ color: '#F64141' });
   });
 
+  it('holds the question in a frosted card at most 335 wide', async () => {
+    await renderDialog();
+    const card = screen.getByRole('header', { name: '删除好友' }).parent?.parent;
+    expect(card?.props.accessibilityViewIsModal).toBe(true);
+    expect(card).toHaveStyle({
+      maxWidth: 335,
+      borderRadius: 35,
+      backgroundColor: 'rgba(255,255,255,0.6)',
+      borderWidth: 1,
+      borderColor: 'rgba(255,255,255,0.78)',
+    });
+  });
+
   it('paints the confirm label in the primary text colour when not dangerous', async () => {
     await renderDialog({ confirmDanger: false, confirmText: '确认退出', cancelText: '再想想' });
     expect(screen.getByText('确认退出')).toHaveStyle({ color: '#191919' });

@@ -81,9 +81,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 335,
     borderRadius: 35,
-    // Opaque, as every dialog card: without a blur behind it, a translucent card
-    // lets the page's text through.
-    backgroundColor: Colors.card,
+    backgroundColor: Colors.frostedStrong,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.78)',
     alignItems: 'center',

@@ -3,6 +3,8 @@ import { fireEvent, renderAsync, screen, within } from '@testing-library/react-n
 import { BackIcon } from './BackIcon';
 import { HeaderBar } from './HeaderBar';
 
+const CHEVRON = 'M15.41 16.59L10.83 12L15.41 7.41L14 6L8 12L14 18L15.41 16.59Z';
+
 describe('HeaderBar', () => {
   it('shows the title on one line and goes back through onBack', async () => {
     const onBack = jest.fn();
@@ -58,18 +60,11 @@ describe('BackIcon', () => {
     [{}, 24, '#191919'],
     [{ size: 32, color: '#ffffff' }, 32, '#ffffff'],
   ])('with %j draws the left chevron %i wide in %s', async (props, size, color) => {
-    await renderAsync(<BackIcon {...props} />);
-    const chevron = screen.getByTestId('back-icon-chevron');
-    // Two strokes of a corner, turned so that it points left, inside a size-by-size box.
-    expect(screen.getByTestId('back-icon')).toHaveStyle({
-      width: size,
-      height: size,
-    });
-    expect(chevron).toHaveStyle({
-      borderLeftWidth: size / 12,
-      borderBottomWidth: size / 12,
-      borderColor: color,
-      transform: [{ rotate: '45deg' }],
-    });
+    const { UNSAFE_root } = await renderAsync(<BackIcon {...props} />);
+    const drawing = UNSAFE_root.findByProps({ viewBox: '0 0 24 24' });
+    expect(drawing.props).toMatchObject({ width: size, height: size, fill: 'none' });
+    // The touch goes to the control around the icon.
+    expect(screen.getByTestId('back-icon').props.pointerEvents).toBe('none');
+    expect(UNSAFE_root.findByProps({ d: CHEVRON }).props.fill).toBe(color);
   });
 });
