@@ -2,7 +2,7 @@
 // Boots the minified Android release bundle (as `npm run bundle:android` leaves it
 // in dist/android) the way a phone would, in two engines: V8 in a bare context
 // without any Node or browser global, and the Hermes command-line engine. Both run
-// the same recording fake of the native side (scripts/boot/nativeSide.js), whose
+// the same recording fake of the native side (scripts/boot/native/), whose
 // networking is answered by the reference backend, started here on a free loopback
 // port with the demo seed and a demo user signed in.
 //

@@ -1,10 +1,11 @@
-// Work figures of a run, counted inside the engine beside ./nativeSide.js (a plain
-// script like it): the modules the bundle initialises, in order, and how many of
-// them ran before each root view's first frame. Metro's prelude installs its module
-// table's `define` as the global `__d`, which every module definition then calls:
-// this file stands between them and counts each factory as it runs. The release
-// bundle names modules by number only; the development bundle passes each one's
-// path as well, and that is what is recorded then.
+// Work figures of a run, counted inside the engine beside the native side
+// (./native/, plain scripts like this one): the modules the bundle initialises, in
+// order, and how many of them ran before each root view's first frame. Metro's
+// prelude installs its module table's `define` as the global `__d`, which every
+// module definition then calls: this file stands between them and counts each
+// factory as it runs. The release bundle names modules by number only; the
+// development bundle passes each one's path as well, and that is what is recorded
+// then.
 (function (global) {
   'use strict';
 

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { NATIVE_SIDE_FILE, featureFlags } from './nativeHost.mjs';
+import { NATIVE_SIDE_FILES, featureFlags } from './nativeHost.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** Polyfills for builtins the phone's Hermes has and this one lacks; see the file. */
@@ -104,7 +104,7 @@ export async function createHermesHost({ root, storage, apiBaseUrl, checkFiles =
   }
 
   // The glue defines the commands; everything else is evaluated through it.
-  const prelude = [POLYFILL_FILE, NATIVE_SIDE_FILE, ...checkFiles].map(source).join('\n;\n');
+  const prelude = [POLYFILL_FILE, ...NATIVE_SIDE_FILES, ...checkFiles].map(source).join('\n;\n');
   child.stdin.write(`(0, eval)(${JSON.stringify(source(GLUE_FILE))});\n`);
   const ready = await send('__bootLoad', prelude);
   if (ready.error) throw new Error(`the native side did not load in Hermes: ${ready.error}`);

@@ -1,8 +1,8 @@
 // Checks of the host views as the Android side takes them, run inside the engine
-// beside ./nativeSide.js (a plain script like it, for the same reasons: no modules,
-// no classes, nothing newer than the engines have). It reads what the platform
-// registers from `__bootHostRegistry` (written by ./nativeRegistry.mjs, loaded just
-// before this file) and finds:
+// beside the native side (./native/, plain scripts like this one, for the same
+// reasons: no modules, no classes, nothing newer than the engines have). It reads
+// what the platform registers from `__bootHostRegistry` (written by
+// ./nativeRegistry.mjs, loaded just before this file) and finds:
 //
 // - a host component the native side does not register: on the phone it draws as
 //   an "unimplemented" placeholder;

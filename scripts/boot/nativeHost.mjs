@@ -1,5 +1,5 @@
 // The engines the boot check runs the bundle in, each behind the same small,
-// asynchronous interface, with the native side (./nativeSide.js) installed in the
+// asynchronous interface, with the native side (./native/*.js) installed in the
 // engine's own global before the bundle:
 //
 // - V8: a bare `vm` context without any Node or browser global, as on the phone.
@@ -17,8 +17,19 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-/** The native side's source, run in every engine before the bundle. */
-export const NATIVE_SIDE_FILE = path.join(here, 'nativeSide.js');
+/**
+ * The native side's plain scripts, run in this order in every engine before the
+ * bundle: ./native/core.js first, then the parts it runs in `install` in the same
+ * order (each part uses what the ones before it left).
+ */
+export const NATIVE_SIDE_FILES = [
+  'core.js',
+  'clock.js',
+  'fabric.js',
+  'turboModules.js',
+  'networking.js',
+  'globals.js',
+].map((file) => path.join(here, 'native', file));
 
 /**
  * The native feature flags' values. The native module answers each flag with the
@@ -84,7 +95,7 @@ function compiled(code, filename) {
 
 /**
  * A fresh V8 context with the native side installed. `checkFiles` are plain
- * scripts that register view checks (see `addCheck` in nativeSide.js).
+ * scripts that register view checks (see `addCheck` in ./native/core.js).
  */
 export async function createV8Host({ root, storage, apiBaseUrl, checkFiles = [] }) {
   listenForRejections();
@@ -96,7 +107,7 @@ export async function createV8Host({ root, storage, apiBaseUrl, checkFiles = [] 
   // V8 gives every context a console of its own; the device's comes from the bundle.
   vm.runInContext('delete globalThis.console;', context);
   vm.runInContext(ANDROID_INTL, context);
-  for (const file of [NATIVE_SIDE_FILE, ...checkFiles]) {
+  for (const file of [...NATIVE_SIDE_FILES, ...checkFiles]) {
     compiled(fs.readFileSync(file, 'utf8'), file).runInContext(context);
   }
   const side = context.__bootNative.install({
